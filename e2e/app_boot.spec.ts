@@ -1,0 +1,17 @@
+import { expect, test } from "@playwright/test";
+
+test("the built app opens on a phone screen with the theme and no console error", async ({ page }) => {
+  const errors: string[] = [];
+  page.on("console", (message) => {
+    if (message.type() === "error") errors.push(message.text());
+  });
+  page.on("pageerror", (error) => errors.push(error.message));
+
+  await page.goto("/");
+  await expect(page.getByText("Norvalen Operator")).toBeVisible();
+  expect(page.viewportSize()).toEqual({ width: 412, height: 915 });
+  const fontFamily = await page.evaluate(() => getComputedStyle(document.body).fontFamily);
+  expect(fontFamily).toContain("Inter");
+  await page.screenshot({ path: "test-results/app_boot.png" });
+  expect(errors).toEqual([]);
+});
