@@ -1,0 +1,26 @@
+import { describe, expect, it } from "vitest";
+import { isNotificationResponseMessage, notificationResponseMessage, notificationTag } from "./sw_messages";
+
+describe("notification messages", () => {
+  it("keeps the same id with and without a tag apart", () => {
+    expect(notificationTag(999, "order_alert")).not.toBe(notificationTag(999, null));
+    expect(notificationTag(999, null)).toBe(notificationTag(999, undefined));
+  });
+
+  it.each([
+    ["a tap on the body", "", { id: 1, tag: null, payload: "new_order:o1" }, { actionId: null, payload: "new_order:o1" }],
+    ["an action", "ACCEPT_ORDER", { id: 999, tag: "order_alert", payload: "assignment_alert:o1" }, { actionId: "ACCEPT_ORDER", payload: "assignment_alert:o1" }],
+    ["a notification the app did not post", "", { title: "x" }, { actionId: null, payload: null }],
+  ])("relays %s", (_case, action, data, response) => {
+    const message = notificationResponseMessage(action, data);
+    expect(message).toMatchObject(response);
+    expect(isNotificationResponseMessage(structuredClone(message))).toBe(true);
+  });
+
+  it.each([null, "x", { type: "other" }, { type: "norvalen.notification-response", actionId: 1, payload: null }])(
+    "ignores other messages: %j",
+    (message) => {
+      expect(isNotificationResponseMessage(message)).toBe(false);
+    },
+  );
+});

@@ -1,0 +1,52 @@
+/**
+ * The contract between the page and the service worker for local notifications: what each
+ * notification carries, and the message the worker posts to the page when one is tapped.
+ */
+
+/** Kept in a notification's `data`. */
+export interface LocalNotificationData {
+  readonly id: number;
+  readonly tag: string | null;
+  readonly payload: string | null;
+}
+
+export const NOTIFICATION_RESPONSE_MESSAGE = "norvalen.notification-response";
+
+/** Posted by the worker to its pages on a notification click. */
+export interface NotificationResponseMessage {
+  readonly type: typeof NOTIFICATION_RESPONSE_MESSAGE;
+  readonly actionId: string | null;
+  readonly payload: string | null;
+}
+
+/** The system tag of a notification: one per (id, tag) pair, as a device keeps them apart. */
+export function notificationTag(id: number, tag: string | null | undefined): string {
+  return `${tag ?? ""}#${id}`;
+}
+
+function nullableText(value: unknown): string | null {
+  return typeof value === "string" ? value : null;
+}
+
+/** The app's data of a notification, or null for a notification the app did not post. */
+export function readNotificationData(data: unknown): LocalNotificationData | null {
+  if (typeof data !== "object" || data === null) return null;
+  const { id, tag, payload } = data as Record<string, unknown>;
+  if (typeof id !== "number") return null;
+  return { id, tag: nullableText(tag), payload: nullableText(payload) };
+}
+
+/** The message for a click on a notification: `action` is "" for a tap on its body. */
+export function notificationResponseMessage(action: string, data: unknown): NotificationResponseMessage {
+  return { type: NOTIFICATION_RESPONSE_MESSAGE, actionId: action === "" ? null : action, payload: readNotificationData(data)?.payload ?? null };
+}
+
+export function isNotificationResponseMessage(message: unknown): message is NotificationResponseMessage {
+  if (typeof message !== "object" || message === null) return false;
+  const { type, actionId, payload } = message as Record<string, unknown>;
+  return (
+    type === NOTIFICATION_RESPONSE_MESSAGE &&
+    (actionId === null || typeof actionId === "string") &&
+    (payload === null || typeof payload === "string")
+  );
+}
