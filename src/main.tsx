@@ -9,7 +9,7 @@ import { createNavigator } from "./ui/navigation/navigator";
 import { NavigatorHost } from "./ui/navigation/navigator_host";
 import { navigatorKey } from "./ui/navigation/navigator_key";
 
-installPlatform(buildBrowserPlatform());
+installPlatform(await buildBrowserPlatform());
 const theme = AppTheme.lightTheme;
 const navigator = createNavigator({}, { element: <Typography variant="h5" sx={{ p: 3 }}>Norvalen Operator</Typography> });
 

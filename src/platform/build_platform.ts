@@ -1,10 +1,42 @@
+import type { CloudPlatform } from "./cloud";
 import { createMemoryCloud } from "./memory/index";
 import type { Platform } from "./platform";
-import { createWebDevice } from "./web/web_device";
+import { createWebDevice, type WebDeviceOptions } from "./web/web_device";
+
+function requiredSetting(name: keyof ImportMetaEnv): string {
+  const value: unknown = import.meta.env[name];
+  if (typeof value !== "string" || value === "") throw new Error(`The build setting ${name} is not set`);
+  return value;
+}
+
+async function firebaseCloud(): Promise<CloudPlatform> {
+  // The SDK is large: load it only for the cloud project.
+  const { createFirebaseCloud } = await import("./firebase/index");
+  return createFirebaseCloud({
+    app: {
+      apiKey: requiredSetting("VITE_FIREBASE_API_KEY"),
+      appId: requiredSetting("VITE_FIREBASE_APP_ID"),
+      messagingSenderId: requiredSetting("VITE_FIREBASE_MESSAGING_SENDER_ID"),
+      projectId: requiredSetting("VITE_FIREBASE_PROJECT_ID"),
+      databaseURL: requiredSetting("VITE_FIREBASE_DATABASE_URL"),
+      storageBucket: requiredSetting("VITE_FIREBASE_STORAGE_BUCKET"),
+    },
+    vapidKey: requiredSetting("VITE_FIREBASE_VAPID_KEY"),
+  });
+}
+
+async function cloudFor(backend: string): Promise<CloudPlatform> {
+  switch (backend) {
+    case "memory":
+      return createMemoryCloud();
+    case "firebase":
+      return firebaseCloud();
+    default:
+      throw new Error(`Unknown backend "${backend}" (VITE_BACKEND)`);
+  }
+}
 
 /** Builds the browser's adapter set from the build setting `VITE_BACKEND`. */
-export function buildBrowserPlatform(): Platform {
-  const backend = import.meta.env.VITE_BACKEND ?? "memory";
-  if (backend !== "memory") throw new Error(`Unknown backend "${backend}"`);
-  return { ...createWebDevice(), ...createMemoryCloud() };
+export async function buildBrowserPlatform(device: WebDeviceOptions = {}): Promise<Platform> {
+  return { ...createWebDevice(device), ...(await cloudFor(import.meta.env.VITE_BACKEND ?? "memory")) };
 }

@@ -1,0 +1,59 @@
+/** The realtime database, file storage and callable function ports over the cloud SDK. */
+import { ref as databaseRef, set, type Database as SdkDatabase } from "firebase/database";
+import { httpsCallable, type Functions as SdkFunctions } from "firebase/functions";
+import { getDownloadURL, ref as storageRef, uploadBytes, type FirebaseStorage } from "firebase/storage";
+import { DatabaseError, type Database, type DatabaseErrorCode, type DatabaseReference } from "../database";
+import {
+  FunctionsError,
+  type Functions,
+  type FunctionsErrorCode,
+  type HttpsCallable,
+  type HttpsCallableOptions,
+} from "../functions";
+import { StorageError, type Storage, type StorageErrorCode, type StorageReference, type UploadMetadata } from "../storage";
+import { translated } from "./sdk_error";
+
+export class FirebaseDatabase implements Database {
+  constructor(private readonly db: SdkDatabase) {}
+
+  ref(path: string): DatabaseReference {
+    if (/[.#$[\]]/.test(path)) throw new DatabaseError("invalid-argument", `Invalid database path "${path}"`);
+    const target = databaseRef(this.db, path);
+    return {
+      path,
+      // The port's placeholder has the SDK's own shape, so values pass through unchanged.
+      set: (value) => translated(() => set(target, value), (code, message) => new DatabaseError(code as DatabaseErrorCode, message)),
+    };
+  }
+}
+
+export class FirebaseStorageAdapter implements Storage {
+  constructor(private readonly storage: FirebaseStorage) {}
+
+  ref(path: string): StorageReference {
+    const target = storageRef(this.storage, path);
+    const wrap = (code: string, message: string): Error => new StorageError(code as StorageErrorCode, message);
+    return {
+      fullPath: target.fullPath,
+      putData: (data: Uint8Array | Blob, metadata?: UploadMetadata) =>
+        translated(async () => {
+          await uploadBytes(target, data, metadata && { ...metadata, customMetadata: { ...metadata.customMetadata } });
+        }, wrap),
+      getDownloadURL: () => translated(() => getDownloadURL(target), wrap),
+    };
+  }
+}
+
+/** Callable functions; the SDK's functions object is chosen per region. */
+export class FirebaseFunctions implements Functions {
+  constructor(private readonly forRegion: (region: string | undefined) => SdkFunctions) {}
+
+  httpsCallable(name: string, options: HttpsCallableOptions = {}): HttpsCallable {
+    const call = httpsCallable(this.forRegion(options.region), name);
+    return (data) =>
+      translated(
+        async () => ({ data: (await call(data)).data }),
+        (code, message) => new FunctionsError(code as FunctionsErrorCode, message),
+      );
+  }
+}
