@@ -1,0 +1,19 @@
+/** Runs every benchmark in turn and prints its report. */
+import type { Benchmark } from "./benchmark";
+import { memoryStoreWrite } from "./memory_store_write";
+import { loopbackLatency } from "./loopback_latency";
+
+const BENCHMARKS: readonly Benchmark[] = [memoryStoreWrite, loopbackLatency];
+
+async function main(): Promise<void> {
+  for (const benchmark of BENCHMARKS) {
+    const report = await benchmark.run();
+    console.log(`\n${benchmark.name}`);
+    for (const line of report.lines) console.log(`  ${line}`);
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

@@ -1,0 +1,60 @@
+/** The in-process cloud: the reference document store and its sibling services, with their test controls. */
+import type { CloudPlatform } from "../cloud";
+import type { Firestore } from "../firestore";
+import { DocumentEngine } from "./document_engine";
+import { engineStoreClient } from "./document_store_client";
+import { MemoryAuth } from "./memory_auth";
+import { MemoryDatabase } from "./memory_database";
+import { MemoryFunctions } from "./memory_functions";
+import { MemoryMessaging, MessagingHub } from "./memory_messaging";
+import { MemoryStorage } from "./memory_storage";
+import { StoreFirestore } from "./store_firestore";
+
+export interface MemoryCloudOptions {
+  /** The clock server timestamps read, in milliseconds; `Date.now()` by default, so fake timers drive it. */
+  readonly now?: () => number;
+}
+
+export interface MemoryCloud extends CloudPlatform {
+  readonly firestore: Firestore;
+  /** The document store behind `firestore`, for seeding and inspection. */
+  readonly engine: DocumentEngine;
+  readonly auth: MemoryAuth;
+  /** This app's device; the hub can create more. */
+  readonly messaging: MemoryMessaging;
+  readonly messagingHub: MessagingHub;
+  readonly database: MemoryDatabase;
+  readonly storage: MemoryStorage;
+  readonly functions: MemoryFunctions;
+}
+
+export function createMemoryCloud(options: MemoryCloudOptions = {}): MemoryCloud {
+  const now = options.now ?? (() => Date.now());
+  const engine = new DocumentEngine({ now });
+  const auth = new MemoryAuth();
+  const messagingHub = new MessagingHub();
+  return {
+    firestore: new StoreFirestore(engineStoreClient(engine)),
+    engine,
+    auth,
+    messaging: messagingHub.createDevice(),
+    messagingHub,
+    database: new MemoryDatabase(now),
+    storage: new MemoryStorage(),
+    functions: new MemoryFunctions(() => auth.currentUser),
+  };
+}
+
+export { DocumentEngine, type CommitChanges, type CommitHook, type DocumentEngineOptions } from "./document_engine";
+export type { DocumentRead, DocumentRecord, QueryResultView, ReadVersion, RecordChange, StoreObserver } from "./document_record";
+export { engineStoreClient, type DocumentStoreClient } from "./document_store_client";
+export type { FilterSpec, OrderSpec, QuerySpec } from "./query_spec";
+export type { StoredMap, StoredValue } from "./stored_value";
+export type { WriteOp } from "./write_op";
+export { StoreFirestore } from "./store_firestore";
+export { MemoryAuth, type NewUser } from "./memory_auth";
+export { MemoryMessaging, MessagingHub, type DeliveryMode, type MessageTarget, type OutgoingMessage } from "./memory_messaging";
+export { MemoryDatabase } from "./memory_database";
+export { MemoryStorage, type StoredObject } from "./memory_storage";
+export { MemoryFunctions, DEFAULT_REGION, type CallableContext, type CallableHandler, type CallRecord } from "./memory_functions";
+export * from "./wire_codec";
