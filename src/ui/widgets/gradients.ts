@@ -1,0 +1,25 @@
+import { argbToCss, withOpacityPercent, type Argb } from "../../core/color";
+
+export const BRAND_GRADIENT_START: Argb = 0xff0287a9;
+export const BRAND_GRADIENT_END: Argb = 0xff1ebd71;
+
+/** The brand gradient, top left to bottom right. */
+export function brandGradientCss(): string {
+  return `linear-gradient(135deg, ${argbToCss(BRAND_GRADIENT_START)}, ${argbToCss(BRAND_GRADIENT_END)})`;
+}
+
+/** A colour fading to itself at 80 %, left to right: the fill of coloured action buttons. */
+export function fadingGradientCss(color: Argb): string {
+  return `linear-gradient(90deg, ${argbToCss(color)}, ${argbToCss(withOpacityPercent(color, 80))})`;
+}
+
+/** Styles that paint a text with a gradient. */
+export function gradientTextSx(gradient: string): Record<string, string> {
+  return {
+    backgroundImage: gradient,
+    backgroundClip: "text",
+    WebkitBackgroundClip: "text",
+    color: "transparent",
+    WebkitTextFillColor: "transparent",
+  };
+}

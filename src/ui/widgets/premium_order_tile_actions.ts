@@ -1,0 +1,83 @@
+/** The order tile's writes: one status step, and the start of the live slot negotiation. */
+import type { Argb } from "../../core/color";
+import { debugLog } from "../../core/log";
+import type { EnhancedOrderModel } from "../../models/enhanced_order_model";
+import { OrderStatus } from "../../models/order_status";
+import { platform } from "../../platform/platform";
+import { EnhancedOrderService } from "../../services/enhanced_order_service";
+import type { SnackBarOptions } from "../navigation/navigator";
+import { hapticFeedback } from "./haptic_feedback";
+import { isInNegotiation, statusMessageName } from "./premium_order_tile_steps";
+
+export interface TileMessage {
+  readonly text: string;
+  readonly options: SnackBarOptions;
+}
+
+/** What the steps need of the tile on screen. */
+export interface TileActionHost {
+  /** The tile is still shown: messages are skipped otherwise. */
+  isShown(): boolean;
+  showMessage(message: TileMessage): void;
+  /** Opens the live slot negotiation of the order. */
+  openNegotiation(orderId: string): void;
+}
+
+const SUCCESS_GREEN: Argb = 0xff4caf50;
+const FAILURE_RED: Argb = 0xfff44336;
+const NEGOTIATION_INDIGO: Argb = 0xff3f51b5;
+const FAILURE_MESSAGE_MS = 4000;
+const NEGOTIATION_MESSAGE_MS = 2000;
+
+/** Steps that send the operator on the road also make him the order's driver. */
+const driverAssigningTargets: readonly OrderStatus[] = [OrderStatus.outForPickup, OrderStatus.outForDelivery];
+
+function signedInUid(): string | undefined {
+  return platform().auth.currentUser?.uid;
+}
+
+/**
+ * Moves the order to `target` for the signed-in operator, or opens the negotiation of an order
+ * under negotiation. Nobody signed in: nothing happens.
+ */
+export async function runTileStatusStep(order: EnhancedOrderModel, target: OrderStatus, host: TileActionHost): Promise<void> {
+  const uid = signedInUid();
+  if (uid === undefined) return;
+  if (isInNegotiation(order)) {
+    host.openNegotiation(order.id);
+    return;
+  }
+  hapticFeedback("medium");
+  let updated = false;
+  try {
+    if (driverAssigningTargets.includes(target)) {
+      await platform().firestore.collection("orders").doc(order.id).update({ assignedDriverId: uid, operatorId: uid });
+    }
+    updated = await new EnhancedOrderService().updateOrderStatus(order.id, target, uid);
+  } catch (error) {
+    debugLog(`❌ Tile status step to ${target.name} failed:`, error);
+  }
+  if (!host.isShown()) return;
+  host.showMessage(
+    updated
+      ? {
+          text: `Status updated to ${statusMessageName(target)}`,
+          options: { backgroundColor: SUCCESS_GREEN, behavior: "floating" },
+        }
+      : { text: "Failed to update status", options: { backgroundColor: FAILURE_RED, durationMs: FAILURE_MESSAGE_MS } },
+  );
+}
+
+/** Starts the live slot negotiation for the signed-in operator; a failure shows nothing. */
+export async function startTileNegotiation(order: EnhancedOrderModel, host: TileActionHost): Promise<void> {
+  const uid = signedInUid();
+  if (uid === undefined) return;
+  hapticFeedback("heavy");
+  const started = await new EnhancedOrderService().initiateNegotiation(order.id, uid);
+  if (started && host.isShown()) {
+    host.showMessage({
+      text: "Negotiation sync initiated! ✅",
+      options: { backgroundColor: NEGOTIATION_INDIGO, durationMs: NEGOTIATION_MESSAGE_MS, behavior: "floating" },
+    });
+  }
+}

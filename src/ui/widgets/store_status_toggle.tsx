@@ -1,0 +1,50 @@
+import ArrowDropDown from "@mui/icons-material/ArrowDropDown";
+import { Box, ButtonBase, Typography } from "@mui/material";
+import type { ReactNode } from "react";
+import { argbToCss, withOpacityPercent } from "../../core/color";
+import type { StoreStatus } from "../../models/store_status";
+import { useNavigator } from "../navigation/navigator_context";
+import { pillLooks, pillModeOf } from "./store_status_options";
+import { StoreStatusSheet, type StoreStatusChanged } from "./store_status_sheet";
+
+export interface StoreStatusToggleProps {
+  /** The store's current status, as last read. */
+  readonly currentStatus: StoreStatus;
+  /** Receives the saved record; the switch does not wait for it. */
+  readonly onStatusChanged: StoreStatusChanged;
+}
+
+/** The store's mode as a pill; a tap opens the "Store Status" sheet. */
+export function StoreStatusToggle({ currentStatus, onStatusChanged }: StoreStatusToggleProps): ReactNode {
+  const navigator = useNavigator();
+  const { text, color } = pillLooks[pillModeOf(currentStatus)];
+  const css = argbToCss(color);
+  const openSheet = (): void => {
+    void navigator.showModalBottomSheet<never>(
+      (handle) => <StoreStatusSheet currentStatus={currentStatus} onStatusChanged={onStatusChanged} handle={handle} />,
+      { isScrollControlled: true, backgroundColor: 0x00000000 },
+    );
+  };
+  return (
+    <ButtonBase
+      aria-label={`Store status: ${text}`}
+      onClick={openSheet}
+      sx={{
+        gap: 0.75,
+        pl: 1.25,
+        pr: 0.5,
+        py: 0.5,
+        borderRadius: "999px",
+        border: `1.5px solid ${css}`,
+        backgroundColor: argbToCss(withOpacityPercent(color, 10)),
+        color: css,
+      }}
+    >
+      <Box sx={{ width: 8, height: 8, borderRadius: "50%", backgroundColor: css }} />
+      <Typography component="span" sx={{ fontSize: 13, fontWeight: 700, color: css }}>
+        {text}
+      </Typography>
+      <ArrowDropDown sx={{ fontSize: 20 }} />
+    </ButtonBase>
+  );
+}
