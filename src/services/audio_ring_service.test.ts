@@ -1,0 +1,476 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { FakeCall } from "../platform/fake/fake_recorder";
+import type { LocalNotification } from "../platform/notifications";
+import type { PreferenceValue } from "../platform/preferences";
+import { Timestamp } from "../platform/values";
+import { parseRingSettings } from "./ring_settings";
+
+const NOW = Date.UTC(2025, 0, 10, 9, 30);
+
+/** A fresh module graph: its own ring state and platform, as a new page or worker has. */
+async function freshRealm(preferences: Readonly<Record<string, PreferenceValue>> = {}) {
+  vi.resetModules();
+  const { installTestPlatform } = await import("../platform/test_platform");
+  const { AudioRingService } = await import("./audio_ring_service");
+  const test = installTestPlatform();
+  test.device.preferences.preload(preferences);
+  return { ...test, AudioRingService };
+}
+
+type Realm = Awaited<ReturnType<typeof freshRealm>>;
+
+/** The calls that make up a ring, one line each. */
+function timeline(calls: readonly FakeCall[]): string[] {
+  return calls.flatMap((call) => {
+    const name = `${call.port}.${call.method}`;
+    switch (name) {
+      case "audioPlayer.setSource":
+        return [`${name} ${String(call.args[0])}`];
+      case "notifications.show": {
+        const shown = call.args[0] as LocalNotification;
+        return [`${name} ${shown.id} ${shown.tag ?? ""}`.trim()];
+      }
+      case "notifications.cancel":
+      case "preferences.setStringList":
+        return [`${name} ${call.args.map((arg) => (Array.isArray(arg) ? arg.join("|") : String(arg))).join(" ")}`];
+      case "audioPlayer.play":
+      case "audioPlayer.stop":
+      case "audioPlayer.dispose":
+      case "audio.createPlayer":
+      case "hostSettings.setMaxAlarmVolume":
+      case "hostSettings.turnScreenOn":
+      case "hostSettings.restoreVolume":
+      case "wakeLock.enable":
+      case "wakeLock.disable":
+      case "overlay.close":
+        return [name];
+      default:
+        return [];
+    }
+  });
+}
+
+/** Reads the calls logged since the last read. */
+function callReader(realm: Realm): () => string[] {
+  let seen = realm.device.calls.length;
+  return () => {
+    const fresh = realm.device.calls.slice(seen);
+    seen = realm.device.calls.length;
+    return timeline(fresh);
+  };
+}
+
+async function ringingRealm(status: string | null = "pending", preferences: Readonly<Record<string, PreferenceValue>> = {}) {
+  const realm = await freshRealm(preferences);
+  if (status !== null) realm.cloud.engine.load([["orders/o1", { status }]]);
+  await realm.AudioRingService.initialize();
+  return realm;
+}
+
+function setStatus(realm: Realm, status: string): Promise<void> {
+  return realm.cloud.firestore.collection("orders").doc("o1").update({ status });
+}
+
+const START = [
+  "hostSettings.setMaxAlarmVolume",
+  "hostSettings.turnScreenOn",
+  "wakeLock.enable",
+  "notifications.show 999 order_alert",
+  "audioPlayer.stop",
+  "audioPlayer.setSource sounds/norvalen-vocal-2.mp3",
+  "audioPlayer.play",
+  "overlay.close",
+];
+const PULSE = ["notifications.show 999 order_alert", "audioPlayer.stop", "audioPlayer.setSource sounds/Norvalen_alert.mp3", "audioPlayer.play"];
+const STOP = [
+  "audioPlayer.stop",
+  "notifications.cancel 999 order_alert",
+  "notifications.cancel 999",
+  "preferences.setStringList processed_orders_v13 o1",
+  "hostSettings.restoreVolume",
+  "wakeLock.disable",
+];
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(NOW);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe("the ring timeline", () => {
+  it("plays the order sound at 0 s, the main ring at 10 s, and pulses at 40 s and 70 s until stopped", async () => {
+    const realm = await ringingRealm();
+    const { AudioRingService } = realm;
+    const next = callReader(realm);
+
+    await AudioRingService.ringForOrder({ orderId: "o1" }, "o1");
+    expect(next()).toEqual(START);
+    expect(AudioRingService.isRinging).toBe(true);
+
+    await vi.advanceTimersByTimeAsync(9_999);
+    expect(next()).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(next()).toEqual(["audioPlayer.stop", "audioPlayer.setSource sounds/Norvalen.mp3", "audioPlayer.play"]);
+
+    await vi.advanceTimersByTimeAsync(29_999);
+    expect(next()).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(next()).toEqual(PULSE);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(next()).toEqual(PULSE);
+
+    await AudioRingService.stopRinging();
+    expect(next()).toEqual(STOP);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(next()).toEqual([]);
+  });
+
+  it("starts a stuck-negotiation alarm with the alert sound", async () => {
+    const realm = await ringingRealm();
+    await realm.AudioRingService.ringForOrder({ orderId: "o1", isForensic: true }, "o1");
+    expect(realm.device.audio.players[0]?.source).toBe("sounds/Norvalen_alert.mp3");
+  });
+
+  it("posts the ongoing full-screen notification from push data, leaving out values an order cannot hold", async () => {
+    const realm = await ringingRealm();
+    const push = { type: "new_order", orderId: "o1", customerName: "Asha Rao", address: "12 MG Road", displayOrderId: "nv-204-a", amount: "250" };
+
+    await realm.AudioRingService.ringForOrder(push, "o1");
+
+    expect(realm.device.notifications.active).toEqual([
+      {
+        id: 999,
+        tag: "order_alert",
+        channelId: "new_orders",
+        title: "NV-204-A",
+        body: "Laundry Service · 0 items · Anytime · ₹0",
+        bigText: {
+          text: "Order #NV-204-A\nService: Laundry Service\nItems: 0\nSlot: Anytime\nPrice: ₹0\nCustomer: Asha Rao\n📍 No address provided",
+          contentTitle: "NV-204-A",
+          summary: "Laundry Service",
+        },
+        ongoing: true,
+        autoCancel: false,
+        fullScreenIntent: true,
+        alertAgain: true,
+        category: "alarm",
+        vibrationPattern: [0, 1000, 500, 1000],
+        sound: "norvalen_vocal_2",
+        showWhen: true,
+        payload: "assignment_alert:o1",
+      },
+    ]);
+  });
+
+  it("describes a home-tab order with its items, slot and amount", async () => {
+    const realm = await ringingRealm();
+    const order = {
+      orderId: "o1",
+      serviceName: "Dry Cleaning",
+      finalAmount: 480.5,
+      pickupTime: "10:00 AM",
+      items: [{ name: "Saree", quantity: 2 }, { name: "Shirt", quantity: 1 }],
+      address: { houseNo: "12", street: "MG Road", city: "Pune" },
+    };
+
+    await realm.AudioRingService.ringForOrder(order, "o1");
+
+    const shown = realm.device.notifications.active[0];
+    expect(shown?.body).toBe("Dry Cleaning · 2 items · 10:00 AM · ₹480.50");
+    expect(shown?.bigText?.text.split("\n").at(-1)).toBe("📍 H.No: 12, MG Road, Pune");
+  });
+});
+
+describe("the order listener and the pulse", () => {
+  it.each([
+    ["confirmed inside the 3-s blind window", "confirmed", 2_000],
+    ["negotiating", "negotiating", 5_000],
+    ["slot_adjusted", "slot_adjusted", 5_000],
+  ])("%s is held by the listener until the pulse at 40 s", async (_case, status, changeAt) => {
+    const realm = await ringingRealm();
+    const { AudioRingService } = realm;
+    await AudioRingService.ringForOrder({ orderId: "o1" }, "o1");
+
+    await vi.advanceTimersByTimeAsync(changeAt);
+    await setStatus(realm, status);
+    await vi.advanceTimersByTimeAsync(40_000 - changeAt - 1);
+    expect(AudioRingService.isRinging).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(AudioRingService.isRinging).toBe(false);
+    expect(realm.device.preferences.snapshot()).toMatchObject({ processed_orders_v13: ["o1"] });
+  });
+
+  it.each([
+    ["confirmed after the blind window", "confirmed", 3_000],
+    ["cancelled in any case", "Cancelled", 5_000],
+  ])("%s stops the ring at once", async (_case, status, changeAt) => {
+    const realm = await ringingRealm();
+    const { AudioRingService } = realm;
+    await AudioRingService.ringForOrder({ orderId: "o1" }, "o1");
+
+    await vi.advanceTimersByTimeAsync(changeAt);
+    await setStatus(realm, status);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(AudioRingService.isRinging).toBe(false);
+    expect(realm.device.preferences.snapshot()).toMatchObject({ processed_orders_v13: ["o1"] });
+  });
+
+  it("stops at the pulse when the order document is missing", async () => {
+    const realm = await ringingRealm(null);
+    await realm.AudioRingService.ringForOrder({ orderId: "o1" }, "o1");
+    await vi.advanceTimersByTimeAsync(39_999);
+    expect(realm.AudioRingService.isRinging).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(realm.AudioRingService.isRinging).toBe(false);
+  });
+
+  it("keeps ringing when the pulse cannot read the order", async () => {
+    const realm = await ringingRealm();
+    await realm.AudioRingService.ringForOrder({ orderId: "o1" }, "o1");
+    await setStatus(realm, "cancelled");
+    vi.spyOn(realm.cloud.engine, "read").mockImplementation(() => {
+      throw new Error("offline");
+    });
+    await vi.advanceTimersByTimeAsync(40_000);
+    expect(realm.AudioRingService.isRinging).toBe(true);
+    expect(realm.device.callsTo("notifications", "show")).toHaveLength(2);
+  });
+
+  it("rings an id that comes only as the argument with overrides and listener, but without the pulse's check", async () => {
+    const realm = await ringingRealm();
+    const next = callReader(realm);
+    await realm.AudioRingService.ringForOrder({ serviceName: "Ironing" }, "o1");
+    expect(next().slice(0, 3)).toEqual(START.slice(0, 3));
+    expect(realm.device.notifications.active[0]?.payload).toBe("assignment_alert:");
+
+    await setStatus(realm, "completed");
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(realm.AudioRingService.isRinging).toBe(true);
+    await vi.advanceTimersByTimeAsync(38_000);
+    expect(realm.AudioRingService.isRinging).toBe(true);
+  });
+
+  it("ends a ring for no order at its first pulse instead of ringing on forever", async () => {
+    const realm = await ringingRealm(null);
+    const next = callReader(realm);
+    await realm.AudioRingService.ringForOrder({ type: "new_order" }, "unknown", { forceRing: true });
+    expect(next()).toEqual(START.slice(3));
+
+    await vi.advanceTimersByTimeAsync(39_999);
+    expect(realm.AudioRingService.isRinging).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(realm.AudioRingService.isRinging).toBe(false);
+    expect(realm.device.notifications.active).toEqual([]);
+  });
+});
+
+describe("which rings start", () => {
+  it("skips a ring that is not forced while another rings, and lets a forced one replace it", async () => {
+    const realm = await ringingRealm();
+    realm.cloud.engine.load([["orders/o2", { status: "pending" }]]);
+    const { AudioRingService } = realm;
+    await AudioRingService.ringForOrder({ orderId: "o1" }, "o1");
+
+    await AudioRingService.ringForOrder({ orderId: "o2" }, "o2");
+    expect(AudioRingService.currentOrderId).toBe("o1");
+
+    await AudioRingService.ringForOrder({ orderId: "o2" }, "o2", { forceRing: true });
+    expect(AudioRingService.currentOrderId).toBe("o2");
+    await vi.advanceTimersByTimeAsync(5_000);
+    await setStatus(realm, "cancelled");
+    await vi.advanceTimersByTimeAsync(40_000);
+    expect(AudioRingService.isRinging).toBe(true);
+    expect(realm.device.callsTo("audioPlayer", "setSource").map((call) => call.args[0])).toEqual([
+      "sounds/norvalen-vocal-2.mp3",
+      "sounds/norvalen-vocal-2.mp3",
+      "sounds/Norvalen.mp3",
+      "sounds/Norvalen_alert.mp3",
+    ]);
+  });
+
+  it("never rings a stopped order again, forced or not", async () => {
+    const realm = await ringingRealm();
+    const { AudioRingService } = realm;
+    await AudioRingService.ringForOrder({ orderId: "o1" }, "o1");
+    await AudioRingService.stopRinging();
+    await vi.advanceTimersByTimeAsync(600_000);
+
+    const shows = realm.device.callsTo("notifications", "show").length;
+    await AudioRingService.ringForOrder({ orderId: "o1" }, "o1", { forceRing: true });
+    expect(realm.device.callsTo("notifications", "show")).toHaveLength(shows);
+  });
+
+  it("after a silencing initialize skips the same order until 300 s after its ring began", async () => {
+    const realm = await ringingRealm();
+    const { AudioRingService } = realm;
+    await AudioRingService.ringForOrder({ orderId: "o1" }, "o1", { forceRing: true });
+    await AudioRingService.initialize();
+    expect(AudioRingService.isRinging).toBe(false);
+    expect(realm.device.preferences.snapshot()).not.toHaveProperty("processed_orders_v13");
+
+    await vi.advanceTimersByTimeAsync(299_000);
+    await AudioRingService.ringForOrder({ orderId: "o1" }, "o1", { forceRing: true });
+    expect(AudioRingService.isRinging).toBe(false);
+
+    await vi.advanceTimersByTimeAsync(1_000);
+    await AudioRingService.ringForOrder({ orderId: "o1" }, "o1", { forceRing: true });
+    expect(AudioRingService.isRinging).toBe(true);
+  });
+
+  it("with ringing disabled sounds only forced rings, at the stored volume", async () => {
+    const realm = await ringingRealm("pending", { audio_ring_settings: "enabled:off,volume:0.4" });
+    const { AudioRingService } = realm;
+
+    await AudioRingService.ringForOrder({ orderId: "o1" }, "o1");
+    expect(AudioRingService.isRinging).toBe(false);
+
+    await AudioRingService.ringForOrder({ orderId: "o1" }, "o1", { forceRing: true });
+    expect(AudioRingService.isRinging).toBe(true);
+    expect(realm.device.audio.players[0]).toMatchObject({ volume: 0.4, playing: true });
+  });
+
+  it.each([
+    ["enabled:true,volume:0.4", { enabled: true, volume: 0.4 }],
+    ["volume:0.25,enabled:true", { enabled: true, volume: 0.25 }],
+    ["enabled:TRUE", { enabled: false, volume: 1 }],
+    ["enabled:true,volume:loud", { enabled: true, volume: 1 }],
+    ["enabled:true:yes,volume:0.5", { enabled: false, volume: 0.5 }],
+    ["", { enabled: false, volume: 1 }],
+  ])("reads the ring settings %j", (stored, settings) => {
+    expect(parseRingSettings(stored)).toEqual(settings);
+  });
+});
+
+describe("stopping", () => {
+  it("remembers the last 50 stopped orders across a restart", async () => {
+    const earlier = Array.from({ length: 50 }, (_, i) => `p${i}`);
+    const first = await ringingRealm("pending", { processed_orders_v13: earlier });
+    await first.AudioRingService.ringForOrder({ orderId: "o1" }, "o1");
+    await first.AudioRingService.stopRinging();
+    const stored = first.device.preferences.snapshot();
+    expect(stored.processed_orders_v13).toEqual([...earlier.slice(1), "o1"]);
+
+    const restarted = await freshRealm(stored);
+    restarted.cloud.engine.load([["orders/o1", { status: "pending" }], ["orders/p0", { status: "pending" }]]);
+    await restarted.AudioRingService.initialize();
+    await restarted.AudioRingService.ringForOrder({ orderId: "o1" }, "o1");
+    expect(restarted.AudioRingService.isRinging).toBe(false);
+    await restarted.AudioRingService.ringForOrder({ orderId: "p0" }, "p0");
+    expect(restarted.AudioRingService.isRinging).toBe(true);
+  });
+
+  it("runs the whole stop for the reason Force even when nothing rings, and no stop otherwise", async () => {
+    const realm = await ringingRealm();
+    await realm.AudioRingService.ringForOrder({ orderId: "o1" }, "o1");
+    await realm.AudioRingService.stopRinging();
+    const next = callReader(realm);
+
+    await realm.AudioRingService.stopRinging({ reason: "General" });
+    expect(next()).toEqual([]);
+    await realm.AudioRingService.stopRinging({ reason: "Force" });
+    expect(next()).toEqual(STOP);
+  });
+
+  it("lets the screen turn off even when the alarm volume cannot be restored", async () => {
+    const realm = await ringingRealm();
+    realm.device.fail("hostSettings", "restoreVolume");
+    await realm.AudioRingService.ringForOrder({ orderId: "o1" }, "o1");
+    await realm.AudioRingService.stopRinging();
+    expect(realm.device.wakeLock.enabled).toBe(false);
+  });
+
+  it("rings on at the current volume when the overrides fail, as on the web", async () => {
+    const realm = await ringingRealm();
+    realm.device.fail("hostSettings");
+    const next = callReader(realm);
+    await realm.AudioRingService.ringForOrder({ orderId: "o1" }, "o1");
+    expect(next()).toEqual(["hostSettings.setMaxAlarmVolume", ...START.slice(3)]);
+    await realm.AudioRingService.stopRinging();
+    expect(next()).toEqual(STOP);
+  });
+});
+
+describe("playback", () => {
+  it("rebuilds the player and retries, then falls back to the main ring", async () => {
+    const realm = await ringingRealm();
+    realm.device.fail("audioPlayer", "play");
+    const next = callReader(realm);
+    void realm.AudioRingService.ringForOrder({ orderId: "o1" }, "o1");
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(next().slice(3)).toEqual([
+      "notifications.show 999 order_alert",
+      "audioPlayer.stop",
+      "audioPlayer.setSource sounds/norvalen-vocal-2.mp3",
+      "audioPlayer.play",
+      "audioPlayer.dispose",
+      "audio.createPlayer",
+      "audioPlayer.setSource sounds/norvalen-vocal-2.mp3",
+      "audioPlayer.play",
+      "audioPlayer.dispose",
+      "audio.createPlayer",
+      "audioPlayer.setSource sounds/Norvalen.mp3",
+      "audioPlayer.play",
+      "overlay.close",
+    ]);
+    expect(realm.AudioRingService.isRinging).toBe(true);
+  });
+
+  it("plays the force-offline ping once on a player of its own", async () => {
+    const realm = await ringingRealm("pending", { audio_ring_settings: "enabled:true,volume:0.6" });
+    await realm.AudioRingService.playForceOfflinePing();
+    const ping = realm.device.audio.players[1];
+    expect(ping).toMatchObject({ source: "sounds/force-offline-operator-ping.mp3", volume: 0.6, loop: false, playing: true });
+    ping?.finish();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ping?.disposed).toBe(true);
+  });
+});
+
+describe("notification actions", () => {
+  it.each([
+    [
+      "ACCEPT_ORDER",
+      { status: "confirmed", operatorId: "op1", acceptedAt: Timestamp.fromMillis(NOW) },
+      [{ name: "assignDriverV1", region: "asia-south1", data: { orderId: "o1", storeId: "s1" } }],
+    ],
+    [
+      "DENY_ORDER",
+      {
+        status: "declined",
+        declinedBy: ["op1"],
+        lastDeclinedAt: Timestamp.fromMillis(NOW),
+        declineReason: "Quick Decline from Notification",
+      },
+      [],
+    ],
+  ])("%s stops the ring and answers the ringing order", async (action, written, functionCalls) => {
+    const realm = await ringingRealm(null);
+    realm.cloud.engine.load([["orders/o1", { status: "pending", storeId: "s1" }]]);
+    await realm.cloud.auth.createUser({ uid: "op1" });
+    realm.cloud.auth.signInAs("op1");
+    realm.cloud.functions.register("assignDriverV1", () => ({ ok: true }), { region: "asia-south1" });
+    await realm.AudioRingService.ringForOrder({ orderId: "o1" }, "o1");
+
+    await realm.AudioRingService.handleNotificationAction(action);
+
+    expect(realm.AudioRingService.isRinging).toBe(false);
+    expect(realm.cloud.engine.read("orders/o1").record?.data).toEqual({ storeId: "s1", ...written });
+    expect(realm.cloud.functions.calls).toEqual(functionCalls);
+  });
+
+  it("keeps the order confirmed when the driver assignment fails", async () => {
+    const realm = await ringingRealm(null);
+    realm.cloud.engine.load([["orders/o1", { status: "pending", storeId: "s1" }]]);
+    await realm.AudioRingService.handleNotificationAction("ACCEPT_ORDER", { orderId: "o1" });
+    expect(realm.cloud.engine.read("orders/o1").record?.data).toMatchObject({ status: "confirmed", operatorId: "unknown" });
+  });
+
+  it("ignores an order id that cannot name an order", async () => {
+    const realm = await ringingRealm();
+    await realm.AudioRingService.handleNotificationAction("DENY_ORDER", { orderId: "o1/history/h1" });
+    expect(realm.cloud.engine.allDocuments().map((doc) => doc.path)).toEqual(["orders/o1"]);
+  });
+});

@@ -1,0 +1,530 @@
+import { debugLog, log } from "../core/log";
+import { textForm } from "../core/text_form";
+import type { AudioPlayer } from "../platform/audio";
+import type { DocumentReference, Unsubscribe } from "../platform/firestore";
+import type { NotificationResponse } from "../platform/notifications";
+import { platform } from "../platform/platform";
+import { FieldValue } from "../platform/values";
+import { navigatorKey } from "../ui/navigation/navigator_key";
+import { OverlayAlertService } from "./overlay_alert_service";
+import {
+  RING_NOTIFICATION_ID,
+  RING_NOTIFICATION_TAG,
+  URGENT_ORDERS_CHANNEL,
+  ringingNotification,
+  type AlertData,
+} from "./ring_notification";
+import { orderDocumentId } from "./ring_order_id";
+import { openAlertScreen } from "./ring_screen_openers";
+import { parseRingSettings } from "./ring_settings";
+
+export type { AlertData };
+
+export const RingSounds = {
+  /** First phase of a new order. */
+  newOrder: "sounds/norvalen-vocal-2.mp3",
+  /** First phase of a stuck-negotiation alarm, and every pulse. */
+  alert: "sounds/Norvalen_alert.mp3",
+  /** The main ring, and the fallback when a sound cannot play. */
+  main: "sounds/Norvalen.mp3",
+  forceOffline: "sounds/force-offline-operator-ping.mp3",
+} as const;
+
+export const RING_SETTINGS_KEY = "audio_ring_settings";
+export const PROCESSED_ORDERS_KEY = "processed_orders_v13";
+
+const PERSISTED_PROCESSED_ORDERS = 50;
+const RECENT_RING_MS = 300_000;
+const FIRST_PHASE_MS = 10_000;
+const PULSE_MS = 30_000;
+const LISTENER_BLIND_SECONDS = 3;
+
+/** Statuses in which the order listener keeps the ring on. */
+const LISTENER_WAITING_STATUSES: ReadonlySet<string> = new Set([
+  "pending",
+  "new",
+  "placed",
+  "awaiting_confirmation",
+  "searching_store",
+  "slot_adjusted",
+  "negotiating",
+]);
+
+/** Statuses in which the pulse keeps the ring on. */
+const PULSE_WAITING_STATUSES: ReadonlySet<string> = new Set(["pending", "new", "placed"]);
+
+export interface RingTimer {
+  cancel(): void;
+}
+
+function oneShot(ms: number, run: () => void): RingTimer {
+  const handle = setTimeout(run, ms);
+  return {
+    cancel: () => {
+      clearTimeout(handle);
+    },
+  };
+}
+
+function periodic(ms: number, run: (timer: RingTimer) => void): RingTimer {
+  const timer: RingTimer = {
+    cancel: () => {
+      clearInterval(handle);
+    },
+  };
+  const handle = setInterval(() => {
+    run(timer);
+  }, ms);
+  return timer;
+}
+
+function wait(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** An order's status for the ring's tests: its text form in lower case, "" when missing. */
+function ringStatus(value: unknown): string {
+  return value === undefined || value === null ? "" : textForm(value).toLowerCase();
+}
+
+/** A value of the alert data as the overlay call takes it: its text, or "" when missing. */
+function alertText(alertData: AlertData, keys: readonly string[]): string {
+  for (const key of keys) {
+    const value = alertData[key];
+    if (value !== undefined && value !== null) return textForm(value);
+  }
+  return "";
+}
+
+function orderRef(orderId: string): DocumentReference {
+  return platform().firestore.collection("orders").doc(orderId);
+}
+
+type RingEndListener = (orderId: string | null) => void;
+
+/**
+ * Rings for new orders: alarm volume up, screen on and kept on, an ongoing full-screen
+ * notification, and a looping alarm in phases until the order stops waiting or somebody stops
+ * the ring. Orders whose ring was stopped never ring again on this device. All state is static:
+ * each JavaScript realm (the page, the service worker) has its own, sharing only preferences.
+ */
+// eslint-disable-next-line @typescript-eslint/no-extraneous-class -- one ring per realm: the state is the class's own
+export class AudioRingService {
+  private static _audioPlayer: AudioPlayer | null = null;
+  /** Orders that started a ring in the last 300 s, with the time they did. */
+  private static readonly _recentlyAlertedOrders = new Map<string, number>();
+  /** Orders whose ring has been stopped, oldest first. */
+  private static readonly _processedOrders = new Set<string>();
+  private static readonly ringEndListeners = new Set<RingEndListener>();
+  private static ringStartedAt = 0;
+
+  static isRinging = false;
+  static ringingEnabled = true;
+  static ringVolume = 1.0;
+  /** The order of the latest ring; kept after the ring stops. */
+  static currentOrderId: string | null = null;
+  /** The first-phase timer, then the pulse. */
+  static ringTimer: RingTimer | null = null;
+  static ringStatusSubscription: Unsubscribe | null = null;
+
+  private constructor() {}
+
+  /** Prepares the service in this realm and silences any ring, without the rest of a stop. Never throws. */
+  static async initialize(): Promise<void> {
+    try {
+      const player = AudioRingService.player();
+      await player.setLoop(true);
+      await player.setVolume(AudioRingService.ringVolume);
+      const notifications = platform().notifications;
+      await notifications.initialize((response) => {
+        AudioRingService._onNotificationResponse(response);
+      });
+      await notifications.createChannel(URGENT_ORDERS_CHANNEL);
+      await AudioRingService._loadSettings();
+      await AudioRingService._hydrateProcessedOrders();
+      await notifications.cancelAll();
+      await player.stop();
+      const silenced = AudioRingService.isRinging;
+      AudioRingService.isRinging = false;
+      if (silenced) AudioRingService.announceRingEnd();
+    } catch (error) {
+      debugLog("❌ AudioRingService initialize failed:", error);
+    }
+  }
+
+  /** De-duplicates, gates and starts a ring; resolves once its first phase plays or it was skipped. */
+  static async ringForOrder(alertData: AlertData, orderId: string, { forceRing = false }: { forceRing?: boolean } = {}): Promise<void> {
+    const now = Date.now();
+    const recent = AudioRingService._recentlyAlertedOrders;
+    for (const [id, at] of recent) if (Math.floor((now - at) / 60_000) > 5) recent.delete(id);
+    if (recent.has(orderId) || AudioRingService._processedOrders.has(orderId)) {
+      debugLog(`🔕 Order ${orderId} already rung, skipped`);
+      return;
+    }
+    if (!(forceRing || (AudioRingService.ringingEnabled && !AudioRingService.isRinging))) {
+      debugLog(`🔕 Ring for ${orderId} skipped (enabled: ${AudioRingService.ringingEnabled}, ringing: ${AudioRingService.isRinging})`);
+      return;
+    }
+    recent.set(orderId, now);
+    setTimeout(() => recent.delete(orderId), RECENT_RING_MS);
+    AudioRingService.currentOrderId = orderId;
+    const firstSound = alertData.isForensic === true ? RingSounds.alert : RingSounds.newOrder;
+    await AudioRingService._startRinging(alertData, firstSound);
+  }
+
+  static stopRinging({ reason = "Manual" }: { reason?: string } = {}): Promise<void> {
+    return AudioRingService._stopRinging(reason);
+  }
+
+  /** Plays the force-offline ping once on a player of its own. */
+  static async playForceOfflinePing(): Promise<void> {
+    const player = platform().audio.createPlayer();
+    try {
+      player.onComplete(() => {
+        player.dispose().catch((error: unknown) => {
+          debugLog("⚠️ Ping player dispose failed:", error);
+        });
+      });
+      await player.setVolume(AudioRingService.ringVolume);
+      await player.setSource(RingSounds.forceOffline);
+      await player.play();
+    } catch (error) {
+      debugLog("⚠️ Force-offline ping failed:", error);
+      await player.dispose().catch(() => undefined);
+    }
+  }
+
+  /** Accepts or declines from a notification action; without an order id it acts on the latest ring's order. */
+  static async handleNotificationAction(actionId: string, { orderId = null }: { orderId?: string | null } = {}): Promise<void> {
+    const id = orderId ?? AudioRingService.currentOrderId;
+    if (id === null) return;
+    const documentId = orderDocumentId(id);
+    if (documentId === null) {
+      log(`⚠️ Notification action ${actionId} for an invalid order id ignored`);
+      return;
+    }
+    if (actionId === "ACCEPT_ORDER") {
+      await AudioRingService._stopRinging();
+      await AudioRingService._acceptOrder(documentId);
+    } else if (actionId === "DENY_ORDER") {
+      await AudioRingService._stopRinging();
+      await AudioRingService._denyOrder(documentId);
+    }
+  }
+
+  /** Runs the listener with the order id each time a ring ends (stopped, or silenced by `initialize`). */
+  static onRingEnded(listener: RingEndListener): () => void {
+    AudioRingService.ringEndListeners.add(listener);
+    return () => AudioRingService.ringEndListeners.delete(listener);
+  }
+
+  /** The flag as it is now, after awaits that may have let a stop in. */
+  private static stillRinging(): boolean {
+    return AudioRingService.isRinging;
+  }
+
+  private static player(): AudioPlayer {
+    AudioRingService._audioPlayer ??= platform().audio.createPlayer({ context: "alarm" });
+    return AudioRingService._audioPlayer;
+  }
+
+  private static async _loadSettings(): Promise<void> {
+    try {
+      const stored = await platform().preferences.getString(RING_SETTINGS_KEY);
+      if (stored === null) return;
+      const settings = parseRingSettings(stored);
+      AudioRingService.ringingEnabled = settings.enabled;
+      AudioRingService.ringVolume = settings.volume;
+    } catch (error) {
+      debugLog("⚠️ Ring settings unreadable:", error);
+    }
+  }
+
+  private static async _hydrateProcessedOrders(): Promise<void> {
+    const stored = await platform().preferences.getStringList(PROCESSED_ORDERS_KEY);
+    for (const id of stored ?? []) AudioRingService._processedOrders.add(id);
+  }
+
+  private static async _persistProcessedOrders(): Promise<void> {
+    const latest = [...AudioRingService._processedOrders].slice(-PERSISTED_PROCESSED_ORDERS);
+    await platform().preferences.setStringList(PROCESSED_ORDERS_KEY, latest);
+  }
+
+  private static async _startRinging(alertData: AlertData, firstSound: string): Promise<void> {
+    try {
+      AudioRingService.ringStatusSubscription?.();
+      AudioRingService.ringStatusSubscription = null;
+      AudioRingService.ringTimer?.cancel();
+      AudioRingService.ringTimer = null;
+      AudioRingService.isRinging = true;
+      const ringOrderId = orderDocumentId(alertData.orderId) ?? orderDocumentId(AudioRingService.currentOrderId);
+      if (ringOrderId !== null && ringOrderId !== "unknown") {
+        AudioRingService.ringStartedAt = Date.now();
+        await AudioRingService.takeOverrides();
+        AudioRingService.ringStatusSubscription = AudioRingService.listenToOrder(ringOrderId);
+      }
+      await AudioRingService._showRingingNotification(alertData);
+      if (!AudioRingService.stillRinging()) {
+        await AudioRingService.undoStart();
+        return;
+      }
+      await AudioRingService._playRingtone(firstSound);
+      AudioRingService.ringTimer = oneShot(FIRST_PHASE_MS, () => {
+        void AudioRingService.startMainRing(alertData, ringOrderId);
+      });
+    } catch (error) {
+      log("❌ Ring start failed:", error);
+      AudioRingService.isRinging = false;
+      AudioRingService.announceRingEnd();
+      return;
+    }
+    await OverlayAlertService.showOrderAlert({
+      address: alertText(alertData, ["address", "pickupAddress"]),
+      customerName: alertText(alertData, ["customerName", "customerInfo"]),
+      orderId: alertText(alertData, ["orderId"]),
+      amount: alertText(alertData, ["amount", "totalAmount"]),
+      serviceName: alertText(alertData, ["serviceName", "serviceType"]),
+    }).catch(() => undefined);
+  }
+
+  /** A stop that came while the ring was starting ran before parts of the start: take those back. */
+  private static async undoStart(): Promise<void> {
+    AudioRingService.ringStatusSubscription?.();
+    AudioRingService.ringStatusSubscription = null;
+    await AudioRingService.cancelRingingNotification();
+    await AudioRingService.releaseOverrides();
+  }
+
+  private static async cancelRingingNotification(): Promise<void> {
+    const notifications = platform().notifications;
+    await notifications.cancel(RING_NOTIFICATION_ID, RING_NOTIFICATION_TAG);
+    await notifications.cancel(RING_NOTIFICATION_ID);
+  }
+
+  /** Alarm volume up, screen on, screen kept on; a failure skips the rest and the ring goes on. */
+  private static async takeOverrides(): Promise<void> {
+    try {
+      await platform().hostSettings.setMaxAlarmVolume();
+      await platform().hostSettings.turnScreenOn();
+      await platform().wakeLock.enable();
+    } catch (error) {
+      debugLog("⚠️ Ring overrides failed, ringing at the current volume:", error);
+    }
+  }
+
+  private static listenToOrder(orderId: string): Unsubscribe {
+    return orderRef(orderId).onSnapshot(
+      (snapshot) => {
+        const data = snapshot.exists ? snapshot.data() : undefined;
+        if (data === undefined) return;
+        const status = ringStatus(data.status);
+        if (Math.floor((Date.now() - AudioRingService.ringStartedAt) / 1000) < LISTENER_BLIND_SECONDS) return;
+        if (LISTENER_WAITING_STATUSES.has(status)) return;
+        AudioRingService._stopRinging("StatusSync_Resolved").catch((error: unknown) => {
+          debugLog("❌ Ring stop failed:", error);
+        });
+      },
+      (error) => {
+        debugLog("⚠️ Ring order listener failed:", error);
+      },
+    );
+  }
+
+  private static async startMainRing(alertData: AlertData, ringOrderId: string | null): Promise<void> {
+    if (!AudioRingService.isRinging) return;
+    await AudioRingService._playRingtone(RingSounds.main);
+    AudioRingService.ringTimer = periodic(PULSE_MS, (timer) => {
+      void AudioRingService.pulse(alertData, ringOrderId, timer);
+    });
+  }
+
+  /** Every 30 s: ends the ring once its order stopped waiting, else posts the notification and the alert sound anew. */
+  private static async pulse(alertData: AlertData, ringOrderId: string | null, timer: RingTimer): Promise<void> {
+    if (!AudioRingService.isRinging) {
+      timer.cancel();
+      return;
+    }
+    const checkedOrderId = orderDocumentId(alertData.orderId);
+    // A ring with no order to watch would otherwise go on until some stop that may never come.
+    const unwatched = checkedOrderId === null && (ringOrderId === null || ringOrderId === "unknown");
+    if (unwatched || (checkedOrderId !== null && !(await AudioRingService.orderStillWaiting(checkedOrderId)))) {
+      await AudioRingService._stopRinging("Unknown");
+      timer.cancel();
+      return;
+    }
+    await AudioRingService._showRingingNotification(alertData);
+    if (AudioRingService.stillRinging()) await AudioRingService._playRingtone(RingSounds.alert);
+  }
+
+  /** Whether the order still waits for an answer; a failed read counts as waiting. */
+  private static async orderStillWaiting(orderId: string): Promise<boolean> {
+    try {
+      const snapshot = await orderRef(orderId).get();
+      return PULSE_WAITING_STATUSES.has(ringStatus(snapshot.exists ? snapshot.data()?.status : undefined));
+    } catch (error) {
+      debugLog("⚠️ Ring pulse could not read the order:", error);
+      return true;
+    }
+  }
+
+  private static async _showRingingNotification(alertData: AlertData): Promise<void> {
+    try {
+      await platform().notifications.show(ringingNotification(alertData, AudioRingService.currentOrderId));
+    } catch (error) {
+      log("❌ Ring notification failed:", error);
+    }
+  }
+
+  private static async _playRingtone(sound: string): Promise<void> {
+    if (!AudioRingService.isRinging) return;
+    const path = sound.startsWith("sounds/") ? sound : `sounds/${sound}`;
+    try {
+      let player = AudioRingService._audioPlayer;
+      if (player !== null) {
+        try {
+          await player.stop();
+        } catch {
+          player = await AudioRingService._recreatePlayer();
+        }
+      }
+      player ??= AudioRingService.player();
+      await player.setLoop(true);
+      await player.setVolume(AudioRingService.ringVolume);
+      try {
+        await AudioRingService.playWhileRinging(player, path);
+      } catch (error) {
+        debugLog(`⚠️ ${path} failed to play, retrying:`, error);
+        const fresh = await AudioRingService._recreatePlayer();
+        await wait(200);
+        await AudioRingService.playWhileRinging(fresh, path);
+      }
+    } catch (error) {
+      debugLog(`❌ ${path} failed, falling back to ${RingSounds.main}:`, error);
+      try {
+        const fresh = await AudioRingService._recreatePlayer();
+        await wait(500);
+        await AudioRingService.playWhileRinging(fresh, RingSounds.main);
+      } catch (fallbackError) {
+        log("❌ Ring fallback sound failed:", fallbackError);
+      }
+    }
+  }
+
+  private static async playWhileRinging(player: AudioPlayer, path: string): Promise<void> {
+    if (!AudioRingService.isRinging) return;
+    await player.setSource(path);
+    await player.play();
+  }
+
+  private static async _recreatePlayer(): Promise<AudioPlayer> {
+    const old = AudioRingService._audioPlayer;
+    AudioRingService._audioPlayer = null;
+    try {
+      await old?.dispose();
+    } catch (error) {
+      debugLog("⚠️ Ring player dispose failed:", error);
+    }
+    await wait(500);
+    const player = AudioRingService.player();
+    await player.setLoop(true);
+    await player.setVolume(AudioRingService.ringVolume);
+    return player;
+  }
+
+  private static async _stopRinging(reason = "Unknown"): Promise<void> {
+    if (!AudioRingService.isRinging && reason !== "Force") return;
+    debugLog(`🔕 Ring stopped (${reason})`);
+    try {
+      AudioRingService.isRinging = false;
+      AudioRingService.ringStatusSubscription?.();
+      AudioRingService.ringStatusSubscription = null;
+      try {
+        await AudioRingService._audioPlayer?.stop();
+      } catch (error) {
+        debugLog("⚠️ Ring player stop failed:", error);
+      }
+      await AudioRingService.cancelRingingNotification();
+      AudioRingService.ringTimer?.cancel();
+      AudioRingService.ringTimer = null;
+      const orderId = AudioRingService.currentOrderId;
+      if (orderId !== null) {
+        AudioRingService._processedOrders.add(orderId);
+        await AudioRingService._persistProcessedOrders();
+      }
+      await AudioRingService.releaseOverrides();
+    } catch (error) {
+      log("❌ Ring stop failed:", error);
+    }
+    AudioRingService.announceRingEnd();
+  }
+
+  /** Volume back, and the screen may turn off again even when the volume could not be restored. */
+  private static async releaseOverrides(): Promise<void> {
+    try {
+      await platform().hostSettings.restoreVolume();
+    } catch (error) {
+      debugLog("⚠️ Alarm volume not restored:", error);
+    }
+    try {
+      await platform().wakeLock.disable();
+    } catch (error) {
+      debugLog("⚠️ Keep-screen-on not released:", error);
+    }
+  }
+
+  private static announceRingEnd(): void {
+    for (const listener of [...AudioRingService.ringEndListeners]) {
+      try {
+        listener(AudioRingService.currentOrderId);
+      } catch (error) {
+        debugLog("⚠️ Ring end listener failed:", error);
+      }
+    }
+  }
+
+  private static async _acceptOrder(orderId: string): Promise<void> {
+    try {
+      const ref = orderRef(orderId);
+      const storeId: unknown = (await ref.get()).data()?.storeId;
+      await ref.update({
+        status: "confirmed",
+        operatorId: platform().auth.currentUser?.uid ?? "unknown",
+        acceptedAt: FieldValue.serverTimestamp(),
+      });
+      if (storeId === undefined || storeId === null) return;
+      try {
+        await platform().functions.httpsCallable("assignDriverV1", { region: "asia-south1" })({ orderId, storeId });
+      } catch (error) {
+        log("⚠️ Driver assignment failed; the order stays confirmed:", error);
+      }
+    } catch (error) {
+      log("❌ Accept from notification failed:", error);
+    }
+  }
+
+  private static async _denyOrder(orderId: string): Promise<void> {
+    try {
+      await orderRef(orderId).update({
+        status: "declined",
+        declinedBy: FieldValue.arrayUnion(platform().auth.currentUser?.uid ?? "unknown_operator"),
+        lastDeclinedAt: FieldValue.serverTimestamp(),
+        declineReason: "Quick Decline from Notification",
+      });
+      await AudioRingService._stopRinging();
+    } catch (error) {
+      log("❌ Decline from notification failed:", error);
+    }
+  }
+
+  private static _onNotificationResponse(response: NotificationResponse): void {
+    if (response.actionId !== null) {
+      void AudioRingService.handleNotificationAction(response.actionId);
+      return;
+    }
+    const payload = response.payload;
+    if (payload?.includes("order_alert") !== true) return;
+    const orderId = orderDocumentId(payload.slice(payload.lastIndexOf(":") + 1));
+    const navigator = navigatorKey.currentState;
+    if (orderId !== null && navigator !== undefined) openAlertScreen("openOrderDetails", navigator, orderId);
+  }
+}

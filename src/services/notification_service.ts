@@ -1,0 +1,235 @@
+import { debugLog, log } from "../core/log";
+import { isPlainMap, textForm } from "../core/text_form";
+import type { Firestore } from "../platform/firestore";
+import type { Messaging, RemoteMessage } from "../platform/messaging";
+import type { NotificationChannel, NotificationResponse, Notifications } from "../platform/notifications";
+import { platform } from "../platform/platform";
+import { FieldValue } from "../platform/values";
+import { navigatorKey } from "../ui/navigation/navigator_key";
+import { AudioRingService } from "./audio_ring_service";
+import { OrderAlertManager } from "./order_alert_manager";
+import { orderDocumentId } from "./ring_order_id";
+import { setAlertScreenOpeners, openAlertScreen, type AlertScreenOpeners } from "./ring_screen_openers";
+
+const ORDER_MESSAGE_TYPES: ReadonlySet<string> = new Set(["new_order", "autopilot_order"]);
+
+/** Statuses, exactly as stored, for which a foreground message still alerts. */
+const ALERTABLE_STATUSES: ReadonlySet<unknown> = new Set(["pending", "new", "placed", "searching", "negotiating", "confirmed"]);
+
+/** Statuses, in lower case, at which the background handler ends its ring. */
+const CLOSED_STATUSES: ReadonlySet<string> = new Set(["cancelled", "completed", "refunded", "error", "no_coverage"]);
+
+function channel(
+  id: string,
+  name: string,
+  description: string,
+  importance: NotificationChannel["importance"],
+  sound: string | null,
+): NotificationChannel {
+  return { id, name, description, importance, sound, enableVibration: true, enableLights: false, showBadge: true };
+}
+
+/** The channels the app posts to or the back end posts on; "general_notifications" comes with the first plain notification. */
+export const NotificationChannels = {
+  newOrders: channel("new_orders", "New Order Alerts", "Notifications for new customer orders", "max", "norvalen_vocal_2"),
+  orderUpdates: channel("order_updates", "Order Updates", "Status updates for existing orders", "high", null),
+  legacyCritical: channel("order_alerts_critical", "Legacy Critical Alerts", "Legacy channel for older function versions", "max", "norvalen_vocal_2"),
+  general: channel("general_notifications", "General Notifications", "Regular app notifications", "default", "notification"),
+} as const;
+
+/** The message's order id when it can name an `orders` document, else "unknown". */
+function messageOrderId(message: RemoteMessage): string {
+  return orderDocumentId(message.data.orderId) ?? "unknown";
+}
+
+function isOrderType(message: RemoteMessage): boolean {
+  return ORDER_MESSAGE_TYPES.has(message.data.type ?? "");
+}
+
+/**
+ * The app's front door for push messages: permission, token and topics, the local-notification
+ * channels, foreground messages (an order to alert, or a plain notification) and notification taps.
+ * Its handles are the active platform's, read at the point of use.
+ */
+export class NotificationService {
+  get messaging(): Messaging {
+    return platform().messaging;
+  }
+
+  get localNotifications(): Notifications {
+    return platform().notifications;
+  }
+
+  get firestore(): Firestore {
+    return platform().firestore;
+  }
+
+  /** Lets the screens that a tapped notification opens plug in. */
+  setHandlers(openers: Partial<AlertScreenOpeners>): void {
+    setAlertScreenOpeners(openers);
+  }
+
+  async initialize(): Promise<void> {
+    try {
+      await this.messaging.requestPermission();
+    } catch (error) {
+      log("⚠️ Notification permission request failed:", error);
+    }
+    await AudioRingService.initialize();
+    await this.localNotifications.initialize((response) => {
+      this._onNotificationTapped(response);
+    });
+    for (const created of [NotificationChannels.newOrders, NotificationChannels.orderUpdates, NotificationChannels.legacyCritical]) {
+      await this.localNotifications.createChannel(created);
+    }
+    this.messaging.onMessage((message) => {
+      this._handleForegroundMessage(message).catch((error: unknown) => {
+        log("❌ Foreground message failed:", error);
+      });
+    });
+    this.messaging.setBackgroundMessageHandler(operatorFCMBackgroundHandler);
+  }
+
+  async updateOperatorFCMToken(operatorId: string): Promise<void> {
+    try {
+      const token = await this.getToken();
+      if (token === null) return;
+      await this.firestore
+        .collection("operators")
+        .doc(operatorId)
+        .set({ fcmToken: token, updatedAt: FieldValue.serverTimestamp() }, { merge: true });
+    } catch (error) {
+      debugLog("⚠️ Push token not saved:", error);
+    }
+  }
+
+  async subscribeToOperatorTopic(operatorId: string): Promise<void> {
+    try {
+      await this.messaging.subscribeToTopic(`operator_${operatorId}`);
+      await this.messaging.subscribeToTopic("operators");
+    } catch (error) {
+      debugLog("⚠️ Topic subscription failed:", error);
+    }
+  }
+
+  /** The device's push token, or null. */
+  async getToken(): Promise<string | null> {
+    try {
+      return await this.messaging.getToken();
+    } catch (error) {
+      debugLog("⚠️ Push token unavailable:", error);
+      return null;
+    }
+  }
+
+  private async _handleForegroundMessage(message: RemoteMessage): Promise<void> {
+    if (message.data.type !== "negotiation_timeout" && this._isNewOrderMessage(message)) {
+      await this._handleNewOrderNotification(message);
+    } else {
+      await this._showRegularNotification(message);
+    }
+  }
+
+  private _isNewOrderMessage(message: RemoteMessage): boolean {
+    return isOrderType(message) || message.data.urgent === "true";
+  }
+
+  private async _handleNewOrderNotification(message: RemoteMessage): Promise<void> {
+    const orderId = messageOrderId(message);
+    if (orderDocumentId(message.data.orderId) === null && message.data.orderId !== undefined) {
+      log("⚠️ Order message with an invalid order id ignored");
+      return;
+    }
+    try {
+      const snapshot = await this.firestore.collection("orders").doc(orderId).get();
+      if (!snapshot.exists) return;
+      if (!ALERTABLE_STATUSES.has(snapshot.data()?.status ?? null)) return;
+    } catch (error) {
+      log("⚠️ Order check failed, alerting anyway:", error);
+    }
+    await OrderAlertManager.instance.triggerAlert(message.data, orderId);
+  }
+
+  private async _showRegularNotification(message: RemoteMessage): Promise<void> {
+    try {
+      await this.localNotifications.createChannel(NotificationChannels.general);
+      await this.localNotifications.show({
+        id: Math.floor(Date.now() / 1000),
+        channelId: NotificationChannels.general.id,
+        title: message.notification?.title ?? null,
+        body: message.notification?.body ?? null,
+        sound: NotificationChannels.general.sound,
+        autoCancel: true,
+        showWhen: true,
+        payload: textForm(message.data),
+      });
+    } catch (error) {
+      log("❌ Notification not shown:", error);
+    }
+  }
+
+  private _onNotificationTapped(response: NotificationResponse): void {
+    const payload = response.payload;
+    const parts = payload?.includes(":") === true ? payload.split(":") : null;
+    const kind = parts?.[0];
+    const id = parts?.[1] ?? "";
+    const orderId = orderDocumentId(id);
+    const navigator = navigatorKey.currentState;
+    if (orderId !== null && navigator !== undefined) {
+      if (kind === "new_order") openAlertScreen("openAlert", navigator, orderId);
+      else if (kind === "order_update") openAlertScreen("openOrderDetails", navigator, orderId);
+    }
+    if (response.actionId !== null) {
+      void AudioRingService.handleNotificationAction(response.actionId, { orderId: id === "" ? null : id });
+    }
+  }
+}
+
+/** The app's one push-message service. */
+export const notificationService = new NotificationService();
+
+/**
+ * Handles a push message while the app is in the background, in the service worker: rings at
+ * once with that realm's own ring state, and ends the ring again when the order is already
+ * closed. Completes normally whatever fails.
+ */
+export async function operatorFCMBackgroundHandler(message: RemoteMessage): Promise<void> {
+  try {
+    const data: Readonly<Record<string, unknown>> = message.data;
+    const urgent = data.urgent === "true" || data.urgent === true || data.urgent === "1";
+    if (!isOrderType(message) && !urgent) return;
+    const orderId = messageOrderId(message);
+    await AudioRingService.initialize();
+    AudioRingService.ringForOrder(data, orderId, { forceRing: true }).catch((error: unknown) => {
+      debugLog("❌ Background ring failed:", error);
+    });
+    try {
+      const snapshot = await platform().firestore.collection("orders").doc(orderId).get();
+      const status: unknown = snapshot.exists ? snapshot.data()?.status : undefined;
+      if (status !== undefined && status !== null && CLOSED_STATUSES.has(textForm(status).toLowerCase())) {
+        await AudioRingService.stopRinging();
+      }
+    } catch (error) {
+      debugLog("⚠️ Background order check failed:", error);
+    }
+  } catch (error) {
+    debugLog("❌ Background message failed:", error);
+  }
+}
+
+/** A push event's payload as a message: `{ data, notification?, messageId? }`, data values as texts. */
+export function pushMessageFrom(payload: unknown): RemoteMessage | null {
+  if (!isPlainMap(payload) || !isPlainMap(payload.data)) return null;
+  const data = Object.fromEntries(Object.entries(payload.data).map(([key, value]) => [key, textForm(value)]));
+  const notification = isPlainMap(payload.notification)
+    ? {
+        ...(typeof payload.notification.title === "string" ? { title: payload.notification.title } : {}),
+        ...(typeof payload.notification.body === "string" ? { body: payload.notification.body } : {}),
+      }
+    : undefined;
+  return {
+    data,
+    ...(typeof payload.messageId === "string" ? { messageId: payload.messageId } : {}),
+    ...(notification === undefined ? {} : { notification }),
+  };
+}

@@ -1,0 +1,124 @@
+import { debugLog } from "../core/log";
+import { platform } from "../platform/platform";
+import { AudioRingService, type AlertData } from "./audio_ring_service";
+
+const RECENT_ALERT_MINUTES = 5;
+
+export interface TriggerAlertOptions {
+  readonly isForensic?: boolean;
+  /** Whether the caller also opened the full-screen alert; it takes no part in the decision. */
+  readonly isOnline?: boolean | null;
+}
+
+/**
+ * The one gate for new-order alerts in the page: one alert at a time, none for an order alerted
+ * in the last 5 minutes, and no queue. An alert keeps the screen on and rings through
+ * `AudioRingService`; it ends with `cleanup`, or by itself when its ring ends.
+ */
+export class OrderAlertManager {
+  private static _instance: OrderAlertManager | null = null;
+
+  isAlerting = false;
+  currentOrderId: string | null = null;
+  alertStartTime: Date | null = null;
+  /** The store's online flag as last reported by the home tab. */
+  isOnline = true;
+  /** Popup keys already shown; never cleared. */
+  readonly shownAlerts = new Set<string>();
+  /** When each order last started an alert (milliseconds since the epoch). */
+  readonly recentAlerts = new Map<string, number>();
+
+  static get instance(): OrderAlertManager {
+    OrderAlertManager._instance ??= OrderAlertManager._internal();
+    return OrderAlertManager._instance;
+  }
+
+  private static _internal(): OrderAlertManager {
+    const manager = new OrderAlertManager();
+    AudioRingService.onRingEnded((orderId) => {
+      manager.endAlertOf(orderId);
+    });
+    return manager;
+  }
+
+  private constructor() {}
+
+  /** Starts an alert for the order, or turns it away; resolves when either is done. */
+  async triggerAlert(alertData: AlertData, orderId: string, { isForensic = false }: TriggerAlertOptions = {}): Promise<void> {
+    const now = Date.now();
+    for (const [id, at] of this.recentAlerts) {
+      if (Math.floor((now - at) / 60_000) >= RECENT_ALERT_MINUTES) this.recentAlerts.delete(id);
+    }
+    if (this.recentAlerts.has(orderId)) {
+      debugLog(`🔕 Order ${orderId} alerted in the last ${RECENT_ALERT_MINUTES} minutes`);
+      return;
+    }
+    if (this.isAlerting) {
+      debugLog(`🔕 Alert for ${this.currentOrderId ?? ""} on; order ${orderId} dropped`);
+      return;
+    }
+    this.isAlerting = true;
+    this.currentOrderId = orderId;
+    this.alertStartTime = new Date(now);
+    this.recentAlerts.set(orderId, now);
+    try {
+      await platform()
+        .wakeLock.enable()
+        .catch((error: unknown) => {
+          debugLog("⚠️ Keep-screen-on unavailable, ringing anyway:", error);
+        });
+      await AudioRingService.ringForOrder({ ...alertData, isForensic }, orderId);
+    } catch (error) {
+      debugLog("❌ Alert failed to start:", error);
+      await this.cleanup();
+    }
+  }
+
+  /** Ends the alert: stops the ring and lets the screen turn off. */
+  async cleanup({ reason = "General" }: { reason?: string } = {}): Promise<void> {
+    this.clearAlert();
+    try {
+      await AudioRingService.stopRinging({ reason });
+    } catch (error) {
+      debugLog("⚠️ Ring stop failed during cleanup:", error);
+    }
+    await this.releaseScreen();
+  }
+
+  /** True when the key was shown before; otherwise marks it shown. */
+  checkAndMarkAlertShown(key: string): boolean {
+    if (this.shownAlerts.has(key)) return true;
+    this.shownAlerts.add(key);
+    return false;
+  }
+
+  /** Milliseconds since the current alert began, or null when no alert is on. */
+  get alertAge(): number | null {
+    return this.alertStartTime === null ? null : Date.now() - this.alertStartTime.getTime();
+  }
+
+  setOnlineStatus(online: boolean): void {
+    this.isOnline = online;
+  }
+
+  /** A ring that ended by itself (its order answered elsewhere) ends its alert, so the next order can ring. */
+  private endAlertOf(orderId: string | null): void {
+    if (!this.isAlerting || orderId !== this.currentOrderId) return;
+    this.clearAlert();
+    void this.releaseScreen();
+  }
+
+  private clearAlert(): void {
+    this.isAlerting = false;
+    this.currentOrderId = null;
+    this.alertStartTime = null;
+  }
+
+  private async releaseScreen(): Promise<void> {
+    try {
+      await platform().wakeLock.disable();
+    } catch (error) {
+      debugLog("⚠️ Keep-screen-on release failed:", error);
+    }
+  }
+}
