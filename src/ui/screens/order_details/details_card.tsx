@@ -1,0 +1,98 @@
+/** The white card and the section title every part of the order details page is drawn in. */
+import { Box, Typography } from "@mui/material";
+import type { ReactNode } from "react";
+import { argbToCss, withOpacityPercent, type Argb } from "../../../core/color";
+import { AppPalette } from "../../../core/theme/app_colors";
+import { AppShadows } from "../../../core/theme/app_shadows";
+import { AppTypography } from "../../../core/theme/app_typography";
+
+export const SLATE_400: Argb = 0xff94a3b8;
+export const SLATE_100: Argb = 0xfff1f5f9;
+export const SUCCESS_GREEN: Argb = 0xff10b981;
+export const DANGER_RED: Argb = 0xffef4444;
+export const ACCENT_ORANGE: Argb = 0xfff97316;
+
+export function DetailsCard({ children, testId }: { children: ReactNode; testId?: string }): ReactNode {
+  return (
+    <Box
+      data-testid={testId}
+      sx={{
+        backgroundColor: argbToCss(AppPalette.surface),
+        borderRadius: "20px",
+        boxShadow: AppShadows.premiumShadow.css,
+        p: 2.5,
+        mx: 2,
+        mb: 2,
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+/** An upper-case caption, with an optional leading icon and a trailing element. */
+export function SectionTitle({ text, icon, trailing }: { text: string; icon?: ReactNode; trailing?: ReactNode }): ReactNode {
+  return (
+    <Box sx={{ display: "flex", alignItems: "center", gap: 1, mb: 2 }}>
+      {icon}
+      <Typography component="h2" sx={{ ...AppTypography.label, fontSize: 12, letterSpacing: 1.2, flex: 1 }}>
+        {text}
+      </Typography>
+      {trailing}
+    </Box>
+  );
+}
+
+/** A thin rule between the rows of a card. */
+export function CardDivider(): ReactNode {
+  return <Box sx={{ height: "1px", backgroundColor: argbToCss(SLATE_100), my: 1.5 }} />;
+}
+
+/** A rounded square tinted with `color` (fill 10 %, border 20 %) around a 20-px icon, tapped for `onTap`. */
+export function ModernIconButton({
+  icon,
+  color,
+  label,
+  onTap,
+}: {
+  icon: ReactNode;
+  color: Argb;
+  label: string;
+  onTap: () => void;
+}): ReactNode {
+  return (
+    <Box
+      component="button"
+      type="button"
+      aria-label={label}
+      onClick={onTap}
+      sx={{
+        width: 44,
+        height: 44,
+        flexShrink: 0,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        borderRadius: "12px",
+        cursor: "pointer",
+        color: argbToCss(color),
+        backgroundColor: argbToCss(withOpacityPercent(color, 10)),
+        border: `1px solid ${argbToCss(withOpacityPercent(color, 20))}`,
+        "& svg": { fontSize: 20 },
+      }}
+    >
+      {icon}
+    </Box>
+  );
+}
+
+/** The filled label of a dialog's confirm button. */
+export function DialogPressLabel({ text, background = DANGER_RED }: { text: string; background?: Argb }): ReactNode {
+  return (
+    <Box sx={{ px: 2, py: 1.25, borderRadius: "12px", backgroundColor: argbToCss(background), color: "#ffffff" }}>
+      <Typography component="span" sx={{ fontSize: 13, fontWeight: 800, color: "inherit" }}>
+        {text}
+      </Typography>
+    </Box>
+  );
+}

@@ -1,0 +1,43 @@
+import { Button, DialogActions, DialogContent, DialogTitle, TextField } from "@mui/material";
+import { useState, type ReactNode } from "react";
+import { AppTypography } from "../../../core/theme/app_typography";
+import { PremiumActionButton } from "../../widgets/premium_order_widgets";
+import { DialogPressLabel } from "./details_card";
+
+/** Asks for the reason of a rejection; an empty reason is taken as it is. */
+export function RejectPaymentDialog({ close }: { close: (reason?: string) => void }): ReactNode {
+  const [reason, setReason] = useState("");
+  return (
+    <>
+      <DialogTitle sx={{ ...AppTypography.h3, fontSize: 17 }}>{"Reject Payment".toUpperCase()}</DialogTitle>
+      <DialogContent>
+        <TextField
+          fullWidth
+          autoFocus
+          variant="standard"
+          placeholder="Enter rejection reason"
+          slotProps={{ htmlInput: { "aria-label": "Rejection reason" } }}
+          value={reason}
+          onChange={(event) => {
+            setReason(event.target.value);
+          }}
+        />
+      </DialogContent>
+      <DialogActions sx={{ px: 3, pb: 2, gap: 1 }}>
+        <Button
+          onClick={() => {
+            close();
+          }}
+        >
+          CANCEL
+        </Button>
+        <PremiumActionButton
+          onTap={() => {
+            close(reason);
+          }}
+          child={<DialogPressLabel text="SUBMIT" />}
+        />
+      </DialogActions>
+    </>
+  );
+}

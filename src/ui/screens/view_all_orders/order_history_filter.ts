@@ -1,0 +1,78 @@
+/** Which of a store's orders the history lists for the chosen filter chip, IMPORTANT toggle and search text. */
+import type { EnhancedOrderModel } from "../../../models/enhanced_order_model";
+import { OrderStatus } from "../../../models/order_status";
+
+export interface HistoryCriteria {
+  readonly filter: string;
+  readonly importantOnly: boolean;
+  /** Trimmed and lower-cased. */
+  readonly query: string;
+}
+
+const newStatuses: ReadonlySet<OrderStatus> = new Set([
+  OrderStatus.pending,
+  OrderStatus.slot_adjusted,
+  OrderStatus.negotiating,
+  OrderStatus.searching_store,
+  OrderStatus.awaiting_confirmation,
+  OrderStatus.autopilot_pending,
+  OrderStatus.pilot_force_offline,
+]);
+
+const closedStatuses: ReadonlySet<OrderStatus> = new Set([
+  OrderStatus.completed,
+  OrderStatus.cancelled,
+  OrderStatus.pickupFailed,
+  OrderStatus.deliveryFailed,
+]);
+
+const issueStatuses: ReadonlySet<OrderStatus> = new Set([OrderStatus.pickupFailed, OrderStatus.deliveryFailed, OrderStatus.issueReported]);
+
+/** Chips with a rule of their own; any other chip lists the status whose label it is. */
+const filterRules = new Map<string, (status: OrderStatus) => boolean>([
+  ["All", () => true],
+  ["New", (status) => newStatuses.has(status)],
+  ["Active", (status) => !newStatuses.has(status) && !closedStatuses.has(status)],
+  ["Cancelled", (status) => status === OrderStatus.cancelled],
+  ["Issues", (status) => issueStatuses.has(status)],
+  // No status is labelled "Ready": the chip lists the orders ready for delivery.
+  ["Ready", (status) => status === OrderStatus.readyForDelivery],
+]);
+
+export function isNewOrder(order: EnhancedOrderModel): boolean {
+  return newStatuses.has(order.status);
+}
+
+export function passesFilter(order: EnhancedOrderModel, filter: string): boolean {
+  const rule = filterRules.get(filter);
+  return rule === undefined ? order.status.label === filter : rule(order.status);
+}
+
+const NV_PREFIX = "nv-";
+
+function withoutPrefix(text: string): string {
+  return text.replaceAll(NV_PREFIX, "");
+}
+
+/** A plain substring test on the order number (also without its "nv-"), the customer, the items and the service. */
+export function matchesSearch(order: EnhancedOrderModel, query: string): boolean {
+  if (query === "") return true;
+  const orderNumber = order.displayOrderId.toLowerCase();
+  return (
+    orderNumber.includes(query) ||
+    withoutPrefix(orderNumber).includes(withoutPrefix(query)) ||
+    order.customerName.toLowerCase().includes(query) ||
+    order.itemsSummary.toLowerCase().includes(query) ||
+    order.serviceName.toLowerCase().includes(query)
+  );
+}
+
+/** The orders newest first that pass the filter, the IMPORTANT toggle and the search, in that order. */
+export function historyOrders(orders: readonly EnhancedOrderModel[], criteria: HistoryCriteria): EnhancedOrderModel[] {
+  return [...orders]
+    .sort((a, b) => b.createdAt.getTime() - a.createdAt.getTime())
+    .filter(
+      (order) =>
+        passesFilter(order, criteria.filter) && (!criteria.importantOnly || isNewOrder(order)) && matchesSearch(order, criteria.query),
+    );
+}
