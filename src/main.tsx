@@ -1,25 +1,100 @@
+/** The operator app's entry: start-up steps in their order, then the root app with its named routes. */
 import "./core/theme/fonts";
-import { CssBaseline, ThemeProvider, Typography } from "@mui/material";
-import { StrictMode } from "react";
+import { CssBaseline, ThemeProvider } from "@mui/material";
+import { StrictMode, useEffect, useState, type ReactNode } from "react";
 import { createRoot } from "react-dom/client";
+import { debugLog, log } from "./core/log";
 import { AppTheme } from "./core/theme/app_theme";
 import { buildBrowserPlatform } from "./platform/build_platform";
-import { installPlatform } from "./platform/platform";
-import { createNavigator } from "./ui/navigation/navigator";
+import { installPlatform, platform, type Platform } from "./platform/platform";
+import { registerAppHolders } from "./providers/app_holders";
+import { createHolderRegistry, HoldersProvider, type HolderRegistry } from "./providers/holder_registry";
+import { notificationService } from "./services/notification_service";
+import { createNavigator, type RouteTable } from "./ui/navigation/navigator";
 import { NavigatorHost } from "./ui/navigation/navigator_host";
 import { navigatorKey } from "./ui/navigation/navigator_key";
+import { AuthChecker } from "./ui/screens/auth_checker";
+import { alertScreenOpeners } from "./ui/screens/auth_checker/auth_checker_dependencies";
+import { CustomerInsightsScreen } from "./ui/screens/crm/customer_insights_screen";
+import { CustomerMapScreen } from "./ui/screens/crm/customer_map_screen";
+import { OperatorLocationSetupScreen } from "./ui/screens/operator_location_setup_screen";
+import { OperatorMainScreen } from "./ui/screens/operator_main_screen";
+import { SimpleLoginScreen } from "./ui/screens/simple_login_screen";
 
-installPlatform(await buildBrowserPlatform());
-const theme = AppTheme.lightTheme;
-const navigator = createNavigator({}, { element: <Typography variant="h5" sx={{ p: 3 }}>Norvalen Operator</Typography> });
+export const APP_TITLE = "Norvalen Operator";
 
-const root = document.getElementById("root");
-if (root === null) throw new Error("The page has no #root element");
-createRoot(root).render(
-  <StrictMode>
+export const appRoutes: RouteTable = {
+  "/home": () => <OperatorMainScreen />,
+  "/login": () => <SimpleLoginScreen />,
+  "/location-setup": () => <OperatorLocationSetupScreen />,
+  "/crm/customers": () => <CustomerInsightsScreen />,
+  "/crm/customer-map": () => <CustomerMapScreen />,
+};
+
+/** The root app: theme, the root navigator on `navigatorKey`, the start-up router as home, the named routes. */
+export function MyApp(): ReactNode {
+  const [theme] = useState(() => AppTheme.lightTheme);
+  const [navigator] = useState(() => createNavigator(appRoutes, { element: <AuthChecker />, name: "/" }));
+  useEffect(() => {
+    document.title = APP_TITLE;
+  }, []);
+  return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
       <NavigatorHost controller={navigator} navigatorKey={navigatorKey} />
     </ThemeProvider>
-  </StrictMode>,
-);
+  );
+}
+
+export interface RunningApp {
+  /** The app-wide holders, each created by the first screen that reads it. */
+  readonly holders: HolderRegistry;
+  /** Removes the app's view tree and disposes the holders created so far. */
+  unmount(): void;
+}
+
+/**
+ * Starts the app in `rootElement`. Only the configuration asset is guarded: a failure of the cloud
+ * set-up or of the notification service rejects, and the root app is then not run.
+ */
+export async function main(rootElement: HTMLElement, buildPlatform: () => Promise<Platform> = buildBrowserPlatform): Promise<RunningApp> {
+  installPlatform(await buildPlatform());
+  try {
+    await platform().config.load();
+  } catch (error) {
+    debugLog("⚠️ No configuration asset:", error);
+  }
+  notificationService.setHandlers(alertScreenOpeners);
+  await notificationService.initialize();
+
+  const holders = createHolderRegistry();
+  registerAppHolders(holders);
+  const root = createRoot(rootElement);
+  root.render(
+    <StrictMode>
+      <HoldersProvider registry={holders}>
+        <MyApp />
+      </HoldersProvider>
+    </StrictMode>,
+  );
+  return {
+    holders,
+    unmount() {
+      root.unmount();
+      holders.dispose();
+    },
+  };
+}
+
+function showStartFailure(rootElement: HTMLElement, error: unknown): void {
+  log("❌ The app could not start:", error);
+  rootElement.textContent = `${APP_TITLE} could not start: ${error instanceof Error ? error.message : String(error)}`;
+}
+
+// The page's entry; a module loaded elsewhere (tests) starts nothing.
+const pageRoot = typeof document === "undefined" ? null : document.getElementById("root");
+if (pageRoot !== null) {
+  main(pageRoot).catch((error: unknown) => {
+    showStartFailure(pageRoot, error);
+  });
+}

@@ -1,0 +1,100 @@
+// @vitest-environment jsdom
+import { act, cleanup, screen } from "@testing-library/react";
+import { isValidElement, type ReactNode } from "react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { PlatformError } from "./platform/platform_error";
+import { installTestPlatform, type TestPlatform } from "./platform/test_platform";
+import { OperatorHolderKey, PaymentHolderKey, SupportChatHolderKey } from "./providers/app_holders";
+import { createNavigator } from "./ui/navigation/navigator";
+import { navigatorKey } from "./ui/navigation/navigator_key";
+import { APP_TITLE, appRoutes, main, type RunningApp } from "./main";
+import { CustomerInsightsScreen } from "./ui/screens/crm/customer_insights_screen";
+import { CustomerMapScreen } from "./ui/screens/crm/customer_map_screen";
+import { OperatorLocationSetupScreen } from "./ui/screens/operator_location_setup_screen";
+import { OperatorMainScreen } from "./ui/screens/operator_main_screen";
+import { SimpleLoginScreen } from "./ui/screens/simple_login_screen";
+
+vi.mock("./ui/screens/operator_main_screen", () => ({ OperatorMainScreen: () => <p>Signed-in shell</p> }));
+
+let test: TestPlatform;
+let app: RunningApp | undefined;
+let rootElement: HTMLElement;
+
+beforeEach(() => {
+  test = installTestPlatform();
+  rootElement = document.createElement("div");
+  document.body.append(rootElement);
+});
+
+afterEach(() => {
+  act(() => {
+    app?.unmount();
+  });
+  app = undefined;
+  rootElement.remove();
+  cleanup();
+});
+
+async function start(): Promise<RunningApp> {
+  app = await main(rootElement, () => Promise.resolve(test.platform));
+  return app;
+}
+
+describe("main", () => {
+  it("starts without a configuration asset and reaches the sign-in screen, creating no holder", async () => {
+    test.device.fail("config", "load", new PlatformError("network", "no .env"));
+    const running = await start();
+
+    expect(await screen.findByText("Sign in to your account")).toBeDefined();
+    expect(document.title).toBe(APP_TITLE);
+    for (const key of [OperatorHolderKey, SupportChatHolderKey, PaymentHolderKey]) expect(running.holders.isCreated(key)).toBe(false);
+    expect(navigatorKey.currentState?.routes.map((route) => route.name)).toEqual(["/"]);
+  });
+
+  it("loads the configuration, then waits for the notification set-up before showing the app", async () => {
+    test.device.hang("notifications", "initialize");
+    void main(rootElement, () => Promise.resolve(test.platform));
+    await vi.waitFor(() => {
+      expect(test.device.callsTo("notifications", "initialize")).toHaveLength(1);
+    });
+    await act(async () => {
+      await Promise.resolve();
+    });
+
+    const ports = test.device.calls.map((call) => call.port);
+    expect(ports.indexOf("config")).toBeLessThan(ports.indexOf("notifications"));
+    expect(ports.indexOf("config")).toBeGreaterThanOrEqual(0);
+    expect(rootElement.childElementCount).toBe(0);
+  });
+
+  it("runs no app when the notification set-up fails", async () => {
+    test.device.fail("notifications", "initialize", new PlatformError("unsupported", "no notifications"));
+    await expect(main(rootElement, () => Promise.resolve(test.platform))).rejects.toThrow("no notifications");
+    expect(rootElement.childElementCount).toBe(0);
+  });
+});
+
+describe("appRoutes", () => {
+  function screenType(element: ReactNode): unknown {
+    return isValidElement(element) ? element.type : undefined;
+  }
+
+  it.each([
+    ["/home", OperatorMainScreen],
+    ["/login", SimpleLoginScreen],
+    ["/location-setup", OperatorLocationSetupScreen],
+    ["/crm/customers", CustomerInsightsScreen],
+    ["/crm/customer-map", CustomerMapScreen],
+  ])("opens %s on its screen", (name, screenComponent) => {
+    const navigator = createNavigator(appRoutes, { element: null, name: "/" });
+    void navigator.pushNamed(name);
+    expect(screenType(navigator.routes.at(-1)?.element)).toBe(screenComponent);
+  });
+
+  it("leaves the signed-in shell as the only page when /home replaces every route", () => {
+    const navigator = createNavigator(appRoutes, { element: null, name: "/" });
+    void navigator.pushNamed("/login");
+    void navigator.pushNamedAndRemoveUntil("/home", () => false);
+    expect(navigator.routes.map((route) => route.name)).toEqual(["/home"]);
+  });
+});

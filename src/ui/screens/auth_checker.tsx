@@ -1,0 +1,81 @@
+/** The root app's home: the start-up router's current screen, and the handling of messages that open the app. */
+import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
+import { useNotifier } from "../../providers/use_notifier";
+import { useMounted } from "../navigation/use_mounted";
+import { FullScreenSpinner } from "./auth_checker/full_screen_spinner";
+import { defaultAuthCheckerDependencies, type AuthCheckerDependencies } from "./auth_checker/auth_checker_dependencies";
+import { OpenedMessageHandler } from "./auth_checker/opened_message_handler";
+import { StartupRouter, type RouterScreen } from "./auth_checker/startup_router";
+import { BrandingLoaderScreen } from "./onboarding/branding_loader_screen";
+import { OnboardingMasterScreen } from "./onboarding/onboarding_master_screen";
+import { OperatorLocationSetupScreen } from "./operator_location_setup_screen";
+import { OperatorMainScreen } from "./operator_main_screen";
+import { PendingApprovalScreen } from "./pending_approval_screen";
+import { PermissionEnforcerScreen } from "./permission_enforcer_screen";
+import { SignupFlowScreen } from "./signup/signup_flow_screen";
+import { SimpleLoginScreen } from "./simple_login_screen";
+
+interface RouterScreenViewProps {
+  readonly screen: RouterScreen;
+  readonly onPermissionsGranted: () => void;
+  readonly onBrandingDone: () => void;
+}
+
+function RouterScreenView({ screen, onPermissionsGranted, onBrandingDone }: RouterScreenViewProps): ReactNode {
+  switch (screen.kind) {
+    case "spinner":
+      return <FullScreenSpinner />;
+    case "signIn":
+      return <SimpleLoginScreen />;
+    case "signupFlow":
+      return <SignupFlowScreen phoneNumber={screen.phoneNumber} />;
+    case "pendingApproval":
+      return <PendingApprovalScreen />;
+    case "locationSetup":
+      return <OperatorLocationSetupScreen />;
+    case "permissions":
+      return <PermissionEnforcerScreen onAllGranted={onPermissionsGranted} />;
+    case "main":
+      return <OperatorMainScreen />;
+    case "branding":
+      return <BrandingLoaderScreen onComplete={onBrandingDone} />;
+    case "intro":
+      return <OnboardingMasterScreen />;
+  }
+}
+
+export interface AuthCheckerProps {
+  /** The services the router calls; the app's own by default. */
+  readonly dependencies?: AuthCheckerDependencies;
+}
+
+export function AuthChecker({ dependencies }: AuthCheckerProps): ReactNode {
+  const [services] = useState(() => dependencies ?? defaultAuthCheckerDependencies());
+  const [router] = useState(() => new StartupRouter(services));
+  const mounted = useMounted();
+  const handlersAttached = useRef(false);
+  useNotifier(router);
+
+  useEffect(() => {
+    router.start();
+    return () => {
+      router.stop();
+    };
+  }, [router]);
+
+  useEffect(() => {
+    // Attached once for the life of the app: the handlers outlive the router.
+    if (handlersAttached.current) return;
+    handlersAttached.current = true;
+    new OpenedMessageHandler(services, () => mounted.current).attach();
+  }, [services, mounted]);
+
+  const onPermissionsGranted = useCallback(() => {
+    router.grantPermissions();
+  }, [router]);
+  const onBrandingDone = useCallback(() => {
+    if (mounted.current) router.finishBranding();
+  }, [router, mounted]);
+
+  return <RouterScreenView screen={router.screen} onPermissionsGranted={onPermissionsGranted} onBrandingDone={onBrandingDone} />;
+}

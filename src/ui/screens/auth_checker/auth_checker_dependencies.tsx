@@ -1,0 +1,42 @@
+/** The services and screens the start-up router calls, as the app wires them. */
+import { debugLog } from "../../../core/log";
+import { AudioRingService } from "../../../services/audio_ring_service";
+import { notificationService } from "../../../services/notification_service";
+import { OrderAlertManager } from "../../../services/order_alert_manager";
+import type { AlertScreenOpeners } from "../../../services/ring_screen_openers";
+import type { PageSpec } from "../../navigation/navigator";
+import { OrderAlertOverlay } from "../order_alert_overlay";
+import { OrderDetailsScreenV2 } from "../order_details_screen_v2";
+import { PermissionEnforcerScreen } from "../permission_enforcer_screen";
+import type { OpenedMessageActions } from "./opened_message_handler";
+import type { StartupRouterDependencies } from "./startup_router";
+
+export type AuthCheckerDependencies = StartupRouterDependencies & OpenedMessageActions;
+
+export function orderDetailsPage(orderId: string): PageSpec {
+  return { element: <OrderDetailsScreenV2 orderId={orderId} /> };
+}
+
+export function defaultAuthCheckerDependencies(): AuthCheckerDependencies {
+  return {
+    werePermissionsGranted: () => PermissionEnforcerScreen.werePermissionsGranted(),
+    pushRegistration: notificationService,
+    stopRinging: () => AudioRingService.stopRinging(),
+    cleanupAlert: () => OrderAlertManager.instance.cleanup(),
+    isAlertManagerOnline: () => OrderAlertManager.instance.isOnline,
+    showOrderAlert: (navigator, orderId, orderData) => OrderAlertOverlay.show(navigator, orderId, { orderData }),
+    orderDetailsPage,
+  };
+}
+
+/** The screens a tapped notification opens. */
+export const alertScreenOpeners: AlertScreenOpeners = {
+  openAlert: (navigator, orderId) => {
+    OrderAlertOverlay.show(navigator, orderId).catch((error: unknown) => {
+      debugLog("❌ The order alert failed:", error);
+    });
+  },
+  openOrderDetails: (navigator, orderId) => {
+    void navigator.push(orderDetailsPage(orderId));
+  },
+};
