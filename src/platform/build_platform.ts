@@ -1,4 +1,5 @@
 import type { CloudPlatform } from "./cloud";
+import { createLocalCloud } from "./local/index";
 import { createMemoryCloud } from "./memory/index";
 import type { Platform } from "./platform";
 import { createWebDevice, type WebDeviceOptions } from "./web/web_device";
@@ -27,6 +28,8 @@ async function firebaseCloud(): Promise<CloudPlatform> {
 
 async function cloudFor(backend: string): Promise<CloudPlatform> {
   switch (backend) {
+    case "local":
+      return createLocalCloud({ url: window.location.origin });
     case "memory":
       return createMemoryCloud();
     case "firebase":
@@ -38,5 +41,5 @@ async function cloudFor(backend: string): Promise<CloudPlatform> {
 
 /** Builds the browser's adapter set from the build setting `VITE_BACKEND`. */
 export async function buildBrowserPlatform(device: WebDeviceOptions = {}): Promise<Platform> {
-  return { ...createWebDevice(device), ...(await cloudFor(import.meta.env.VITE_BACKEND ?? "memory")) };
+  return { ...createWebDevice(device), ...(await cloudFor(import.meta.env.VITE_BACKEND ?? "local")) };
 }

@@ -1,0 +1,132 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import { expect, test, type Page } from "@playwright/test";
+import { createLocalCloud, type LocalCloud } from "../src/platform/local/index";
+import { memoryStore } from "../src/platform/local/key_value_store";
+import { nodeSocketFactory } from "../src/platform/local/node_socket";
+import { placeOrder, signInCustomer } from "../server/customer_order";
+import { startLocalServer, type RunningServer } from "../server/local_server";
+import { readSettings, type ServerSettings } from "../server/settings";
+
+// The built app on a backend of its own with a fresh data folder; Chromium talks to it over the protocol.
+let server: RunningServer;
+let settings: ServerSettings;
+let dataDir: string;
+let customer: LocalCloud;
+
+test.beforeAll(async () => {
+  dataDir = mkdtempSync(join(tmpdir(), "norvalen-e2e-server-"));
+  settings = readSettings({ ...process.env, PORT: "0", NORVALEN_DATA_DIR: dataDir, NORVALEN_DIST_DIR: resolve("dist") });
+  server = await startLocalServer(settings);
+  customer = createLocalCloud({ url: server.url, createSocket: nodeSocketFactory, store: memoryStore() });
+});
+
+test.afterAll(async () => {
+  customer.close();
+  await server.close();
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+interface Probe {
+  uid: string;
+  orderIds: string[];
+  pushes: Record<string, string>[];
+}
+
+/** Signs the demo operator in from the page over a raw socket, follows the store's orders and its push topic. */
+async function operatorProbe(page: Page): Promise<string> {
+  const { operatorEmail, operatorPassword, storeId } = settings.demo;
+  return page.evaluate(
+    async ({ email, password, store }) => {
+      const socket = new WebSocket(`ws://${location.host}/ws`);
+      await new Promise((opened, failed) => {
+        socket.onopen = opened;
+        socket.onerror = failed;
+      });
+      const replies = new Map<number, (reply: { ok: boolean; result: unknown }) => void>();
+      const probe: Probe = { uid: "", orderIds: [], pushes: [] };
+      (window as unknown as { probe: Probe }).probe = probe;
+      socket.onmessage = (event: MessageEvent<string>) => {
+        const message = JSON.parse(event.data) as { id?: number; event?: string; changes?: { path: string }[]; message?: { data: Record<string, string> } };
+        if (message.event === "query") probe.orderIds.push(...(message.changes ?? []).map((change) => change.path.split("/")[1] ?? ""));
+        else if (message.event === "push" && message.message) probe.pushes.push(message.message.data);
+        else if (message.id !== undefined) replies.get(message.id)?.(message as { ok: boolean; result: unknown });
+      };
+      let nextId = 0;
+      const request = (op: string, params: Record<string, unknown> = {}) =>
+        new Promise<{ ok: boolean; result: unknown }>((answered) => {
+          const id = ++nextId;
+          replies.set(id, answered);
+          socket.send(JSON.stringify({ ...params, id, op }));
+        });
+      await request("hello", { version: 1 });
+      const signedIn = await request("auth.signIn", { email, password });
+      probe.uid = (signedIn.result as { user: { uid: string } }).user.uid;
+      await request("topic.subscribe", { topic: `operator_${probe.uid}` });
+      const query = { collectionPath: "orders", filters: [{ field: "storeId", op: "==", value: store }], orderBy: [], limit: 100 };
+      await request("listen", { sub: 1, target: { query } });
+      return probe.uid;
+    },
+    { email: operatorEmail, password: operatorPassword, store: storeId },
+  );
+}
+
+test("serves the built app, deep links included, with its assets' content types", async ({ page }) => {
+  const errors: string[] = [];
+  page.on("pageerror", (error) => errors.push(error.message));
+  for (const path of ["/", "/crm/customers"]) {
+    await page.goto(`${server.url}${path}`);
+    await expect(page).toHaveTitle("Norvalen Operator");
+  }
+  const script = await page.evaluate(() => document.querySelector<HTMLScriptElement>("script[type=module]")?.src ?? "");
+  const response = await page.request.get(script);
+  expect(response.headers()["content-type"]).toBe("text/javascript; charset=utf-8");
+  expect((await page.request.get(`${server.url}/assets/none.js`)).status()).toBe(404);
+  expect(errors).toEqual([]);
+});
+
+test("a customer's order reaches the operator's browser as a live change and a new-order push", async ({ page }) => {
+  await page.goto(`${server.url}/`);
+  await operatorProbe(page);
+  const userId = await signInCustomer(customer.auth, settings.demo);
+  const request = { storeId: settings.demo.storeId, customerName: "Asha Rao", phone: "9876543210", address: "14 Lake View Road", amount: 299, serviceType: "ironing" };
+  const { id, orderNumber } = await placeOrder(customer.firestore, request, userId);
+
+  await page.waitForFunction((orderId) => (window as unknown as { probe: Probe }).probe.orderIds.includes(orderId), id);
+  await page.waitForFunction(() => (window as unknown as { probe: Probe }).probe.pushes.length > 0);
+  const pushes = await page.evaluate(() => (window as unknown as { probe: Probe }).probe.pushes);
+  expect(pushes).toEqual([
+    { type: "new_order", orderId: id, customerName: "Asha Rao", address: "14 Lake View Road, Nagpur, 440010", displayOrderId: orderNumber, amount: "299" },
+  ]);
+});
+
+test("a photo uploaded from the browser shows through its download address", async ({ page }) => {
+  await page.goto(`${server.url}/`);
+  const { operatorEmail, operatorPassword } = settings.demo;
+  const operator = createLocalCloud({ url: server.url, createSocket: nodeSocketFactory, store: memoryStore() });
+  await operator.auth.signInWithEmailAndPassword(operatorEmail, operatorPassword);
+  const token = operator.auth.token ?? "";
+  const size = await page.evaluate(async (bearer) => {
+    const canvas = document.createElement("canvas");
+    canvas.width = 3;
+    canvas.height = 2;
+    const blob = await new Promise<Blob | null>((done) => {
+      canvas.toBlob(done, "image/png");
+    });
+    if (blob === null) throw new Error("No image");
+    const upload = await fetch("/storage/o/stores%2Fdemo%2Flogo.png", { method: "PUT", headers: { Authorization: `Bearer ${bearer}`, "Content-Type": "image/png" }, body: blob });
+    if (!upload.ok) throw new Error(`Upload failed: ${upload.status}`);
+    return blob.size;
+  }, token);
+  expect(size).toBeGreaterThan(0);
+  const url = await operator.storage.ref("stores/demo/logo.png").getDownloadURL();
+  operator.close();
+  const dimensions = await page.evaluate(async (src) => {
+    const image = new Image();
+    image.src = src;
+    await image.decode();
+    return [image.naturalWidth, image.naturalHeight];
+  }, url);
+  expect(dimensions).toEqual([3, 2]);
+});

@@ -1,0 +1,152 @@
+/** E-mail and password accounts with salted hashes, and sign-in sessions kept as token hashes. */
+import { createHash, randomBytes } from "node:crypto";
+import { autoId } from "../src/platform/memory/auto_id";
+import { hashPassword, verifyPassword } from "./password_hash";
+import { RequestError } from "./request_error";
+import type { SqliteDatabase } from "./sqlite_database";
+
+export interface AccountUser {
+  readonly uid: string;
+  readonly email: string;
+  readonly phoneNumber: null;
+  readonly displayName: null;
+}
+
+export interface SignedIn {
+  readonly user: AccountUser;
+  /** Handed to the client once; only its hash is stored. */
+  readonly token: string;
+}
+
+interface UserRow {
+  uid: string;
+  email: string;
+  password_hash: string;
+  disabled: number;
+}
+
+const EMAIL = /^[^\s@]+@[^\s@]+$/;
+const MAX_EMAIL_LENGTH = 254;
+const MIN_PASSWORD_LENGTH = 6;
+const MAX_PASSWORD_LENGTH = 4096;
+const DAY_MS = 24 * 60 * 60 * 1000;
+/** Failed sign-ins allowed per address within the window before the address is refused for a while. */
+const MAX_FAILURES = 10;
+const FAILURE_WINDOW_MS = 15 * 60 * 1000;
+const MAX_TRACKED_ADDRESSES = 10_000;
+
+function hashToken(token: string): string {
+  return createHash("sha256").update(token).digest("hex");
+}
+
+function normalizedEmail(email: string): string {
+  const lower = email.toLowerCase();
+  if (lower.length > MAX_EMAIL_LENGTH || !EMAIL.test(lower)) throw new RequestError("invalid-email", "The email address is badly formatted.");
+  return lower;
+}
+
+function userOf(row: Pick<UserRow, "uid" | "email">): AccountUser {
+  return { uid: row.uid, email: row.email, phoneNumber: null, displayName: null };
+}
+
+const wrongCredential = (): RequestError => new RequestError("invalid-credential", "The email or password is incorrect.");
+
+export class AccountStore {
+  private readonly failures = new Map<string, { count: number; since: number }>();
+
+  constructor(
+    private readonly db: SqliteDatabase,
+    private readonly sessionDays: number,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  /** Creates the account without signing it in. */
+  async createAccount(email: string, password: string): Promise<AccountUser> {
+    const address = normalizedEmail(email);
+    if (password === "") throw new RequestError("missing-password", "A password is required.");
+    if (password.length < MIN_PASSWORD_LENGTH) throw new RequestError("weak-password", "Password should be at least 6 characters.");
+    if (password.length > MAX_PASSWORD_LENGTH) throw new RequestError("weak-password", "Password must be at most 4096 characters.");
+    if (this.findByEmail(address) !== undefined) throw inUse();
+    const hash = await hashPassword(password);
+    const uid = autoId(28);
+    try {
+      this.db.prepare("INSERT INTO users (uid, email, password_hash, created_at) VALUES (?, ?, ?, ?)").run(uid, address, hash, this.now());
+    } catch (error) {
+      // Another sign-up for the address finished while this one was hashing.
+      if (this.findByEmail(address) !== undefined) throw inUse();
+      throw error;
+    }
+    return userOf({ uid, email: address });
+  }
+
+  async signUp(email: string, password: string): Promise<SignedIn> {
+    const user = await this.createAccount(email, password);
+    return { user, token: this.startSession(user.uid) };
+  }
+
+  async signIn(email: string, password: string): Promise<SignedIn> {
+    const address = normalizedEmail(email);
+    if (password === "") throw new RequestError("missing-password", "A password is required.");
+    this.checkNotLockedOut(address);
+    const row = this.findByEmail(address);
+    const matches = row !== undefined && password.length <= MAX_PASSWORD_LENGTH && (await verifyPassword(password, row.password_hash));
+    if (!matches) {
+      this.recordFailure(address);
+      throw wrongCredential();
+    }
+    if (row.disabled !== 0) throw new RequestError("user-disabled", "The user account has been disabled.");
+    this.failures.delete(address);
+    return { user: userOf(row), token: this.startSession(row.uid) };
+  }
+
+  /** The user a session token belongs to, or null when it is unknown or expired; using it extends it. */
+  resume(token: string): AccountUser | null {
+    const tokenHash = hashToken(token);
+    const row = this.db
+      .prepare<[string, number], Pick<UserRow, "uid" | "email" | "disabled">>(
+        "SELECT users.uid, users.email, users.disabled FROM sessions JOIN users ON users.uid = sessions.uid WHERE token_hash = ? AND expires_at > ?",
+      )
+      .get(tokenHash, this.now());
+    if (row === undefined || row.disabled !== 0) return null;
+    this.db.prepare("UPDATE sessions SET expires_at = ? WHERE token_hash = ?").run(this.expiry(), tokenHash);
+    return userOf(row);
+  }
+
+  endSession(token: string): void {
+    this.db.prepare("DELETE FROM sessions WHERE token_hash = ? OR expires_at <= ?").run(hashToken(token), this.now());
+  }
+
+  findByEmail(email: string): UserRow | undefined {
+    return this.db.prepare<[string], UserRow>("SELECT uid, email, password_hash, disabled FROM users WHERE email = ?").get(email.toLowerCase());
+  }
+
+  private startSession(uid: string): string {
+    const token = randomBytes(32).toString("base64url");
+    this.db.prepare("INSERT INTO sessions (token_hash, uid, expires_at) VALUES (?, ?, ?)").run(hashToken(token), uid, this.expiry());
+    return token;
+  }
+
+  private expiry(): number {
+    return this.now() + this.sessionDays * DAY_MS;
+  }
+
+  private checkNotLockedOut(address: string): void {
+    const entry = this.failures.get(address);
+    if (entry === undefined) return;
+    if (this.now() - entry.since > FAILURE_WINDOW_MS) this.failures.delete(address);
+    else if (entry.count >= MAX_FAILURES) throw new RequestError("too-many-requests", "Too many failed sign-in attempts. Try again later.");
+  }
+
+  private recordFailure(address: string): void {
+    if (this.failures.size >= MAX_TRACKED_ADDRESSES) {
+      for (const [key, { since }] of this.failures) if (this.now() - since > FAILURE_WINDOW_MS) this.failures.delete(key);
+    }
+    const entry = this.failures.get(address);
+    if (entry === undefined || this.now() - entry.since > FAILURE_WINDOW_MS) this.failures.set(address, { count: 1, since: this.now() });
+    else entry.count += 1;
+  }
+}
+
+function inUse(): RequestError {
+  return new RequestError("email-already-in-use", "The email address is already in use by another account.");
+}

@@ -1,0 +1,19 @@
+/** Everything the backend keeps, shared by all connections. */
+import type { AccountStore } from "./account_store";
+import type { CallableFunctions } from "./callable_functions";
+import type { FileStorage } from "./file_storage";
+import type { PersistentDocuments } from "./persistent_documents";
+import type { RealtimeTree } from "./realtime_tree";
+import type { SqliteDatabase } from "./sqlite_database";
+import type { TopicHub } from "./topic_hub";
+
+export interface Backend {
+  readonly db: SqliteDatabase;
+  readonly documents: PersistentDocuments;
+  readonly accounts: AccountStore;
+  readonly topics: TopicHub;
+  readonly realtime: RealtimeTree;
+  readonly storage: FileStorage;
+  readonly functions: CallableFunctions;
+  readonly now: () => number;
+}

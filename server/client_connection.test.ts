@@ -1,0 +1,157 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { RawSocketClient, type RawReply } from "./raw_socket_client";
+import { startTestServer, type TestServer } from "./test_server";
+
+let test: TestServer;
+let accounts = 0;
+const email = (): string => `raw${++accounts}@example.com`;
+
+beforeEach(async () => {
+  test = await startTestServer();
+});
+
+afterEach(async () => {
+  await test.dispose();
+});
+
+/** Sends one frame and waits for the reply that follows it. */
+async function replyTo(client: RawSocketClient, frame: string): Promise<RawReply> {
+  const before = client.replies.length;
+  client.sendText(frame);
+  return client.until(() => client.replies[before]);
+}
+
+const frame = (id: number, op: unknown, params: Record<string, unknown> = {}): string => JSON.stringify({ ...params, id, op });
+const set = (path: string, data: unknown) => ({ writes: [{ kind: "set", path, data, merge: false }] });
+
+describe("bad requests", () => {
+  it.each<[string, string, number | null, string]>([
+    ["malformed JSON", "{bad json", null, "invalid-argument"],
+    ["a list", "[]", null, "invalid-argument"],
+    ["a number", "42", null, "invalid-argument"],
+    ["no id", JSON.stringify({ op: "doc.get", path: "orders/o1" }), null, "invalid-argument"],
+    ["a negative id", frame(-1, "hello"), null, "invalid-argument"],
+    ["a fractional id", frame(1.5, "hello"), null, "invalid-argument"],
+    ["an unknown operation", frame(3, "doc.explode"), 3, "unimplemented"],
+    ["an inherited name as operation", frame(4, "constructor"), 4, "unimplemented"],
+    ["a prototype key as operation", frame(5, "__proto__"), 5, "unimplemented"],
+    ["an operation that is not text", frame(6, 17), 6, "unimplemented"],
+    ["a missing path", frame(7, "doc.get"), 7, "invalid-argument"],
+    ["a path of the wrong type", frame(8, "doc.get", { path: ["orders", "o1"] }), 8, "invalid-argument"],
+    ["a collection path as a document", frame(9, "doc.get", { path: "orders" }), 9, "invalid-argument"],
+    ["a climbing path", frame(10, "doc.get", { path: "../etc/passwd/x" }), 10, "invalid-argument"],
+    ["writes that are not a list", frame(11, "commit", { writes: "all" }), 11, "invalid-argument"],
+    ["an unknown write kind", frame(12, "commit", { writes: [{ kind: "drop", path: "orders/o1" }] }), 12, "invalid-argument"],
+    ["document data that is not a map", frame(13, "commit", set("orders/o1", "text")), 13, "invalid-argument"],
+    ["a malformed tagged value", frame(14, "commit", set("orders/o1", { at: { $ts: "yesterday" } })), 14, "invalid-argument"],
+    ["an update of a missing document", frame(15, "commit", { writes: [{ kind: "update", path: "orders/none", data: { a: 1 } }] }), 15, "not-found"],
+    ["a read version of the wrong type", frame(16, "commit", { ...set("orders/o1", {}), reads: [{ path: "orders/o1", version: "1" }] }), 16, "invalid-argument"],
+    ["a listener id of zero", frame(17, "listen", { sub: 0, target: { doc: "orders/o1" } }), 17, "invalid-argument"],
+    ["an empty listen target", frame(18, "listen", { sub: 1, target: {} }), 18, "invalid-argument"],
+    ["a malformed query", frame(19, "query.get", { query: { collectionPath: "orders" } }), 19, "invalid-argument"],
+    ["a bad topic", frame(20, "topic.subscribe", { topic: "no spaces allowed" }), 20, "invalid-argument"],
+    ["a realtime key with a dot", frame(21, "rtdb.set", { path: "locations/a.b", value: 1 }), 21, "invalid-argument"],
+    ["a realtime write without value", frame(22, "rtdb.set", { path: "locations/a" }), 22, "invalid-argument"],
+    ["an unknown server value", frame(23, "rtdb.set", { path: "locations/a", value: { ".sv": "random" } }), 23, "invalid-argument"],
+    ["the storage root", frame(24, "storage.url", { path: "/" }), 24, "invalid-root-operation"],
+    ["a missing stored object", frame(25, "storage.url", { path: "photos/none.png" }), 25, "object-not-found"],
+    ["an unknown function", frame(26, "functions.call", { name: "dropTables", region: "asia-south1", data: {} }), 26, "not-found"],
+    ["a function in another region", frame(27, "functions.call", { name: "syncDriverStatus", region: "us-central1", data: {} }), 27, "not-found"],
+    ["function data of the wrong shape", frame(28, "functions.call", { name: "assignDriverV1", region: "asia-south1", data: "o1" }), 28, "invalid-argument"],
+    ["another protocol version", frame(29, "hello", { version: 2 }), 29, "failed-precondition"],
+    ["an e-mail of the wrong type", frame(30, "auth.signIn", { email: 5, password: "secret" }), 30, "invalid-argument"],
+    ["a malformed e-mail", frame(31, "auth.signIn", { email: "demo at example", password: "secret" }), 31, "invalid-email"],
+    ["an unknown sign-in token", frame(32, "auth.resume", { token: "forged" }), 32, "invalid-credential"],
+  ])("refuses %s with a coded reply", async (_case, text, id, code) => {
+    const client = await RawSocketClient.greeted(test.server.url, email());
+    const reply = await replyTo(client, text);
+    expect(reply).toMatchObject({ id, ok: false, error: { code } });
+    expect((await client.request("doc.get", { path: "orders/o1" })).ok).toBe(true);
+  });
+
+  it("refuses binary frames and frames over 1 MiB, and closes the socket on huge ones", async () => {
+    const client = await RawSocketClient.greeted(test.server.url, email());
+    const before = client.replies.length;
+    client.sendText(Buffer.from("{}"), true);
+    expect(await client.until(() => client.replies[before])).toMatchObject({ id: null, error: { code: "invalid-argument" } });
+    const oversized = frame(2, "commit", set("orders/big", { text: "x".repeat(1024 * 1024) }));
+    expect(await replyTo(client, oversized)).toMatchObject({ id: 2, error: { code: "resource-exhausted" } });
+    expect((await client.request("doc.get", { path: "orders/big" })).result).toMatchObject({ record: null });
+    client.sendText("x".repeat(5 * 1024 * 1024));
+    await expect(client.until(() => undefined)).rejects.toThrow("1009");
+  });
+
+  it.each(["doc.get", "query.get", "commit", "listen", "topic.subscribe", "rtdb.set", "storage.url", "functions.call"])(
+    "answers %s only for a signed-in caller",
+    async (op) => {
+      const client = await RawSocketClient.greeted(test.server.url);
+      expect(await client.request(op, { path: "orders/o1" })).toMatchObject({ ok: false, error: { code: "unauthenticated" } });
+    },
+  );
+
+  it("answers nothing but the greeting before it", async () => {
+    const client = await RawSocketClient.open(test.server.url);
+    expect(await client.request("auth.signIn", { email: "a@b.c", password: "secret" })).toMatchObject({ error: { code: "failed-precondition" } });
+  });
+
+  it("ends a signed-out connection's listeners", async () => {
+    const client = await RawSocketClient.greeted(test.server.url, email());
+    await client.request("listen", { sub: 1, target: { doc: "orders/o1" } });
+    await client.request("auth.signOut");
+    expect(await client.until(() => client.events.find((e) => e.event === "listenError"))).toMatchObject({ sub: 1, error: { code: "unauthenticated" } });
+    expect(await client.request("doc.get", { path: "orders/o1" })).toMatchObject({ error: { code: "unauthenticated" } });
+  });
+});
+
+/** A small seeded generator, so that a failure can be replayed. */
+function generator(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
+    return state / 2 ** 32;
+  };
+}
+
+const OPS = ["hello", "auth.signIn", "auth.resume", "auth.signOut", "doc.get", "query.get", "commit", "listen", "unlisten",
+  "topic.subscribe", "topic.unsubscribe", "rtdb.set", "storage.url", "functions.call", "nope"];
+const KEYS = ["id", "op", "path", "writes", "reads", "query", "sub", "target", "topic", "value", "name", "region", "data",
+  "kind", "$ts", "$fv", "$map", "__proto__", "constructor", "collectionPath", "filters", "orderBy", "limit", "doc"];
+const TEXTS = ["", "orders/o1", "orders", "a//b", "../..", "__proto__", "$ts", "asia-south1", "assignDriverV1", "set", "update", "==", "💥"];
+
+function randomValue(random: () => number, depth: number): unknown {
+  const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)] as T;
+  switch (Math.floor(random() * (depth > 2 ? 4 : 6))) {
+    case 0:
+      return pick([null, true, false]);
+    case 1:
+      return pick([0, -1, 1, 1.5, 2 ** 53, -1e308, 500]);
+    case 2:
+    case 3:
+      return pick(TEXTS);
+    case 4:
+      return Array.from({ length: Math.floor(random() * 4) }, () => randomValue(random, depth + 1));
+    default:
+      return Object.fromEntries(Array.from({ length: Math.floor(random() * 4) }, () => [pick(KEYS), randomValue(random, depth + 1)]));
+  }
+}
+
+describe("random requests", () => {
+  it("answers every frame of a bounded random stream and keeps serving every client", async () => {
+    const random = generator(20250115);
+    const fuzzed = await RawSocketClient.greeted(test.server.url, email());
+    const bystander = await RawSocketClient.greeted(test.server.url, email());
+    await bystander.request("commit", set("orders/kept", { status: "new" }));
+    const frames = 400;
+    const before = fuzzed.replies.length;
+    for (let i = 0; i < frames; i++) {
+      const message = randomValue(random, 1);
+      const request = { ...(typeof message === "object" && message !== null ? message : {}), id: i + 1, op: OPS[Math.floor(random() * OPS.length)] };
+      fuzzed.sendText(random() < 0.1 ? JSON.stringify(request).slice(0, -2) : JSON.stringify(request));
+    }
+    await fuzzed.until(() => (fuzzed.replies.length - before >= frames ? true : undefined));
+    expect(fuzzed.replies.length - before).toBe(frames);
+    expect(fuzzed.replies.every((reply) => reply.ok || typeof reply.error?.code === "string")).toBe(true);
+    expect((await fuzzed.request("hello", { version: 1 })).ok).toBe(true);
+    expect(await bystander.request("doc.get", { path: "orders/kept" })).toMatchObject({ ok: true, result: { record: { data: { status: "new" } } } });
+  });
+});

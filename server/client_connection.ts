@@ -1,0 +1,176 @@
+/** One client's WebSocket: frame checks, the greeting, the sign-in gate, dispatch, replies and clean-up. */
+import type { RawData, WebSocket } from "ws";
+import type { Unsubscribe } from "../src/platform/values";
+import { MAX_FRAME_BYTES, PROTOCOL_VERSION, type ErrorPayload, type ServerEvent, type WirePushMessage } from "../src/platform/local/wire_protocol";
+import type { AccountUser } from "./account_store";
+import type { Backend } from "./backend";
+import { OPERATIONS } from "./operations";
+import { errorBody, RequestError } from "./request_error";
+import { paramsOf, type Params } from "./request_fields";
+
+/** A client that reads this slowly is cut off rather than buffered without end. */
+const MAX_BUFFERED_BYTES = 32 * 1024 * 1024;
+const MAX_LISTENERS = 2000;
+const MAX_TOPICS = 200;
+
+function requestId(value: unknown): number | null {
+  if (typeof value !== "object" || value === null || Array.isArray(value)) return null;
+  const id: unknown = (value as Record<string, unknown>).id;
+  return typeof id === "number" && Number.isSafeInteger(id) && id >= 1 ? id : null;
+}
+
+function frameText(data: RawData): string {
+  if (Array.isArray(data)) return Buffer.concat(data).toString("utf8");
+  return Buffer.from(data instanceof ArrayBuffer ? new Uint8Array(data) : data).toString("utf8");
+}
+
+function frameSize(data: RawData): number {
+  if (Array.isArray(data)) return data.reduce((sum, part) => sum + part.byteLength, 0);
+  return data.byteLength;
+}
+
+export class ClientConnection {
+  private greeted = false;
+  private signedInUser: AccountUser | null = null;
+  private sessionToken: string | null = null;
+  private readonly listeners = new Map<number, Unsubscribe>();
+  private readonly topicNames = new Set<string>();
+  private closed = false;
+  private readonly pushTarget = { sendPush: (message: WirePushMessage) => { this.send({ event: "push", message }); } };
+
+  constructor(
+    private readonly socket: WebSocket,
+    readonly backend: Backend,
+  ) {}
+
+  receive(data: RawData, isBinary: boolean): void {
+    if (isBinary) {
+      this.replyError(null, new RequestError("invalid-argument", "Binary frames are not supported"));
+      return;
+    }
+    let message: unknown;
+    try {
+      message = JSON.parse(frameText(data));
+    } catch {
+      message = undefined;
+    }
+    const id = requestId(message);
+    if (frameSize(data) > MAX_FRAME_BYTES) {
+      this.replyError(id, new RequestError("resource-exhausted", `Frames are limited to ${MAX_FRAME_BYTES} bytes`));
+      return;
+    }
+    if (message === undefined) {
+      this.replyError(null, new RequestError("invalid-argument", "The frame is not valid JSON"));
+      return;
+    }
+    if (id === null) {
+      this.replyError(null, new RequestError("invalid-argument", "A request needs an object with a positive integer id"));
+      return;
+    }
+    const request = paramsOf(message);
+    new Promise<unknown>((resolvePromise) => {
+      resolvePromise(this.dispatch(request));
+    }).then(
+      (result) => { this.send({ id, ok: true, result: result ?? null }); },
+      (error: unknown) => { this.replyError(id, error); },
+    );
+  }
+
+  /** Ends everything the connection holds. */
+  close(): void {
+    this.closed = true;
+    this.endListeners();
+    for (const topic of this.topicNames) this.backend.topics.unsubscribe(topic, this.pushTarget);
+    this.topicNames.clear();
+  }
+
+  /** The signed-in user's id; `unauthenticated` without one. */
+  get uid(): string {
+    if (this.signedInUser === null) throw new RequestError("unauthenticated", "Sign in first");
+    return this.signedInUser.uid;
+  }
+
+  get token(): string | null {
+    return this.sessionToken;
+  }
+
+  signIn(user: AccountUser, token: string): void {
+    this.signedInUser = user;
+    this.sessionToken = token;
+  }
+
+  /** Forgets the user; live listeners end, as they would when their reads are no longer allowed. */
+  signOut(): void {
+    this.signedInUser = null;
+    this.sessionToken = null;
+    for (const sub of [...this.listeners.keys()]) this.failListener(sub, { code: "unauthenticated", message: "Signed out" });
+  }
+
+  addListener(sub: number, start: () => Unsubscribe): void {
+    if (this.listeners.has(sub)) throw new RequestError("already-exists", `Listener ${sub} is already open`);
+    if (this.listeners.size >= MAX_LISTENERS) throw new RequestError("resource-exhausted", "Too many listeners on one connection");
+    this.listeners.set(sub, start());
+  }
+
+  removeListener(sub: number): void {
+    this.listeners.get(sub)?.();
+    this.listeners.delete(sub);
+  }
+
+  failListener(sub: number, error: ErrorPayload): void {
+    if (!this.listeners.has(sub)) return;
+    this.removeListener(sub);
+    this.send({ event: "listenError", sub, error });
+  }
+
+  subscribeTopic(topic: string): void {
+    if (!this.topicNames.has(topic) && this.topicNames.size >= MAX_TOPICS) {
+      throw new RequestError("resource-exhausted", "Too many topics on one connection");
+    }
+    this.topicNames.add(topic);
+    this.backend.topics.subscribe(topic, this.pushTarget);
+  }
+
+  unsubscribeTopic(topic: string): void {
+    this.topicNames.delete(topic);
+    this.backend.topics.unsubscribe(topic, this.pushTarget);
+  }
+
+  send(message: ServerEvent | { id: number | null; ok: boolean; result?: unknown; error?: ErrorPayload }): void {
+    if (this.closed || this.socket.readyState !== this.socket.OPEN) return;
+    if (this.socket.bufferedAmount > MAX_BUFFERED_BYTES) {
+      this.socket.terminate();
+      return;
+    }
+    this.socket.send(JSON.stringify(message));
+  }
+
+  /** The operation's result, or a promise of it. */
+  private dispatch(request: Params): unknown {
+    const op = request.op;
+    if (op === "hello") return this.hello(request);
+    if (!this.greeted) throw new RequestError("failed-precondition", 'The first request must be "hello"');
+    const operation = typeof op === "string" && Object.hasOwn(OPERATIONS, op) ? OPERATIONS[op] : undefined;
+    if (operation === undefined) throw new RequestError("unimplemented", "Unknown operation");
+    if (operation.signedIn && this.signedInUser === null) throw new RequestError("unauthenticated", "Sign in first");
+    return operation.run(this, request);
+  }
+
+  private hello(request: Params): unknown {
+    if (request.version !== PROTOCOL_VERSION) {
+      throw new RequestError("failed-precondition", `This server speaks protocol version ${PROTOCOL_VERSION}`);
+    }
+    this.greeted = true;
+    return { version: PROTOCOL_VERSION, serverTime: this.backend.now() };
+  }
+
+  private replyError(id: number | null, error: unknown): void {
+    if (!(error instanceof RequestError) && errorBody(error).code === "internal") console.error("Request failed inside the server:", error);
+    this.send({ id, ok: false, error: errorBody(error) });
+  }
+
+  private endListeners(): void {
+    for (const unsubscribe of this.listeners.values()) unsubscribe();
+    this.listeners.clear();
+  }
+}

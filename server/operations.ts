@@ -1,0 +1,175 @@
+/** The protocol's operations: each checks its parameters and runs against the backend. */
+import type { QueryResultView, RecordChange } from "../src/platform/memory/document_record";
+import type { StoredMap } from "../src/platform/memory/stored_value";
+import { decodeQuerySpec, decodeWrite, encodeData, type JsonObject } from "../src/platform/memory/wire_codec";
+import { DEFAULT_FUNCTIONS_REGION, TOPIC_PATTERN, type WireChange } from "../src/platform/local/wire_protocol";
+import type { DocumentRecord, ReadVersion } from "../src/platform/memory/document_record";
+import type { ClientConnection } from "./client_connection";
+import { errorBody, RequestError } from "./request_error";
+import { anyParam, idParam, listParam, objectParam, paramsOf, textParam, type Params } from "./request_fields";
+
+export interface Operation {
+  /** False only for the operations that sign in. */
+  readonly signedIn: boolean;
+  run(connection: ClientConnection, params: Params): unknown;
+}
+
+const MAX_WRITES = 500;
+const MAX_READS = 500;
+
+// Stored data is frozen and shared, so one encoding serves every listener that sends it.
+const encodings = new WeakMap<StoredMap, JsonObject>();
+
+function encodedData(data: StoredMap): JsonObject {
+  let encoded = encodings.get(data);
+  if (encoded === undefined) {
+    encoded = encodeData(data);
+    encodings.set(data, encoded);
+  }
+  return encoded;
+}
+
+function encodedRecord(record: DocumentRecord | null): JsonObject | null {
+  return record === null ? null : { path: record.path, data: encodedData(record.data) };
+}
+
+function wireChange({ type, record, oldIndex, newIndex }: RecordChange): WireChange {
+  return type === "removed"
+    ? { type, path: record.path, oldIndex, newIndex }
+    : { type, path: record.path, data: encodedData(record.data), oldIndex, newIndex };
+}
+
+function readVersions(params: Params): ReadVersion[] {
+  if (params.reads === undefined) return [];
+  return listParam(params, "reads", MAX_READS).map((entry) => {
+    const read = paramsOf(entry);
+    const version = read.version;
+    if (typeof version !== "number" || !Number.isSafeInteger(version) || version < 0) {
+      throw new RequestError("invalid-argument", "A read version must be a non-negative integer");
+    }
+    return { path: textParam(read, "path"), version };
+  });
+}
+
+function credentials(params: Params): [string, string] {
+  return [textParam(params, "email", 320), textParam(params, "password", 8192)];
+}
+
+function topicParam(params: Params): string {
+  const topic = textParam(params, "topic", 900);
+  if (!TOPIC_PATTERN.test(topic)) throw new RequestError("invalid-argument", "Invalid topic name");
+  return topic;
+}
+
+function listenTarget(connection: ClientConnection, sub: number, target: Params): () => () => void {
+  const { engine } = connection.backend.documents;
+  const error = (e: unknown) => {
+    connection.failListener(sub, errorBody(e));
+  };
+  if (typeof target.doc === "string") {
+    const path = target.doc;
+    return () =>
+      engine.listenDocument(path, {
+        next: (record) => {
+          connection.send({ event: "doc", sub, record: encodedRecord(record) });
+        },
+        error,
+      });
+  }
+  if (target.query !== undefined) {
+    const spec = decodeQuerySpec(target.query);
+    return () =>
+      engine.listenQuery(spec, {
+        next: (view: QueryResultView) => {
+          connection.send({ event: "query", sub, changes: view.changes.map(wireChange) });
+        },
+        error,
+      });
+  }
+  throw new RequestError("invalid-argument", 'A listen target is {"doc": path} or {"query": query}');
+}
+
+function signedIn(run: Operation["run"]): Operation {
+  return { signedIn: true, run };
+}
+
+export const OPERATIONS: Readonly<Record<string, Operation>> = {
+  "auth.signUp": {
+    signedIn: false,
+    async run(connection, params) {
+      const { user, token } = await connection.backend.accounts.signUp(...credentials(params));
+      connection.signIn(user, token);
+      return { user, token };
+    },
+  },
+  "auth.signIn": {
+    signedIn: false,
+    async run(connection, params) {
+      const { user, token } = await connection.backend.accounts.signIn(...credentials(params));
+      connection.signIn(user, token);
+      return { user, token };
+    },
+  },
+  "auth.resume": {
+    signedIn: false,
+    run(connection, params) {
+      const token = textParam(params, "token", 256);
+      const user = connection.backend.accounts.resume(token);
+      if (user === null) throw new RequestError("invalid-credential", "The sign-in has expired; sign in again.");
+      connection.signIn(user, token);
+      return { user };
+    },
+  },
+  "auth.signOut": {
+    signedIn: false,
+    run(connection) {
+      if (connection.token !== null) connection.backend.accounts.endSession(connection.token);
+      connection.signOut();
+      return null;
+    },
+  },
+  "doc.get": signedIn((connection, params) => {
+    const { documents } = connection.backend;
+    const { record, version } = documents.engine.read(textParam(params, "path"));
+    return { record: encodedRecord(record), version: documents.publicVersion(version) };
+  }),
+  "query.get": signedIn((connection, params) => {
+    const records = connection.backend.documents.engine.query(decodeQuerySpec(objectParam(params, "query")));
+    return { records: records.map(encodedRecord) };
+  }),
+  commit: signedIn((connection, params) => {
+    const { documents } = connection.backend;
+    const writes = listParam(params, "writes", MAX_WRITES).map(decodeWrite);
+    documents.engine.commit(writes, documents.engineReads(readVersions(params)));
+    return null;
+  }),
+  listen: signedIn((connection, params) => {
+    const sub = idParam(params, "sub");
+    connection.addListener(sub, listenTarget(connection, sub, objectParam(params, "target")));
+    return null;
+  }),
+  unlisten: signedIn((connection, params) => {
+    connection.removeListener(idParam(params, "sub"));
+    return null;
+  }),
+  "topic.subscribe": signedIn((connection, params) => {
+    connection.subscribeTopic(topicParam(params));
+    return null;
+  }),
+  "topic.unsubscribe": signedIn((connection, params) => {
+    connection.unsubscribeTopic(topicParam(params));
+    return null;
+  }),
+  "rtdb.set": signedIn((connection, params) => {
+    if (!Object.hasOwn(params, "value")) throw new RequestError("invalid-argument", '"value" is missing');
+    connection.backend.realtime.set(textParam(params, "path", 4096), anyParam(params, "value"));
+    return null;
+  }),
+  "storage.url": signedIn((connection, params) => ({ url: connection.backend.storage.downloadPath(textParam(params, "path", 4096)) })),
+  "functions.call": signedIn((connection, params) => {
+    const { backend } = connection;
+    const region = params.region === undefined ? DEFAULT_FUNCTIONS_REGION : textParam(params, "region", 100);
+    const context = { uid: connection.uid, engine: backend.documents.engine, db: backend.db, now: backend.now };
+    return backend.functions.call(textParam(params, "name", 200), region, anyParam(params, "data") ?? null, context);
+  }),
+};

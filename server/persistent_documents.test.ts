@@ -1,0 +1,44 @@
+import { rmSync } from "node:fs";
+import { afterEach, expect, it } from "vitest";
+import { PersistentDocuments } from "./persistent_documents";
+import { openDatabase, type SqliteDatabase } from "./sqlite_database";
+import { temporaryFolder } from "./test_server";
+import { GeoPoint, Timestamp } from "../src/platform/values";
+
+const folder = temporaryFolder();
+const open: SqliteDatabase[] = [];
+
+afterEach(() => {
+  for (const db of open.splice(0)) db.close();
+  rmSync(folder, { recursive: true, force: true });
+});
+
+function boot(): PersistentDocuments {
+  const db = openDatabase(folder);
+  open.push(db);
+  return new PersistentDocuments(db, () => Date.UTC(2025, 0, 1));
+}
+
+it("loads what earlier runs committed, values and deletions included", () => {
+  const first = boot();
+  first.engine.commit([
+    { kind: "set", path: "orders/o1", data: { at: new Timestamp(5, 6), where: new GeoPoint(21, 79), items: [{ $type: "x" }] } },
+    { kind: "set", path: "orders/o2", data: { n: 1 } },
+  ]);
+  first.engine.commit([{ kind: "delete", path: "orders/o2" }]);
+  const second = boot();
+  expect(second.engine.read("orders/o1").record?.data).toEqual({ at: new Timestamp(5, 6), where: new GeoPoint(21, 79), items: [{ $type: "x" }] });
+  expect(second.engine.read("orders/o2").record).toBeNull();
+});
+
+it("makes a transaction's read of an earlier run stale, and keeps never-written documents at version 0", () => {
+  const first = boot();
+  first.engine.commit([{ kind: "set", path: "orders/o1", data: { n: 1 } }]);
+  const readBefore = first.publicVersion(first.engine.read("orders/o1").version);
+  const second = boot();
+  const write = [{ kind: "set" as const, path: "orders/o1", data: { n: 2 } }];
+  expect(() => { second.engine.commit(write, second.engineReads([{ path: "orders/o1", version: readBefore }])); }).toThrow(expect.objectContaining({ code: "aborted" }) as Error);
+  const current = second.publicVersion(second.engine.read("orders/o1").version);
+  second.engine.commit(write, second.engineReads([{ path: "orders/o1", version: current }, { path: "orders/none", version: 0 }]));
+  expect(second.engine.read("orders/o1").record?.data).toEqual({ n: 2 });
+});

@@ -1,0 +1,86 @@
+/**
+ * The document engine, loaded from SQLite at start and writing every commit to it before the commit
+ * takes effect, so that an acknowledged write is on disk.
+ */
+import { DocumentEngine, type CommitChanges } from "../src/platform/memory/document_engine";
+import type { DocumentRecord, ReadVersion } from "../src/platform/memory/document_record";
+import { decodeData, encodeData } from "../src/platform/memory/wire_codec";
+import type { DocumentData } from "../src/platform/values";
+import { readMeta, writeMeta, type SqliteDatabase } from "./sqlite_database";
+
+/** A committed change as the back end's triggers see it. */
+export interface DocumentChange {
+  readonly path: string;
+  readonly before: DocumentRecord | null;
+  readonly after: DocumentRecord | null;
+}
+
+export type ChangeObserver = (changes: readonly DocumentChange[]) => void;
+
+/** Engine versions count commits of one run; a boot number above them keeps versions of earlier runs stale. */
+const VERSIONS_PER_BOOT = 2 ** 32;
+
+export class PersistentDocuments {
+  readonly engine: DocumentEngine;
+  private readonly boot: number;
+  private readonly observers = new Set<ChangeObserver>();
+  private readonly upsert;
+  private readonly remove;
+
+  constructor(
+    private readonly db: SqliteDatabase,
+    now: () => number = Date.now,
+  ) {
+    this.boot = Number(readMeta(db, "boot") ?? "0") + 1;
+    writeMeta(db, "boot", String(this.boot));
+    this.upsert = db.prepare("INSERT INTO documents (path, data) VALUES (?, ?) ON CONFLICT(path) DO UPDATE SET data = excluded.data");
+    this.remove = db.prepare("DELETE FROM documents WHERE path = ?");
+    this.engine = new DocumentEngine({ now, onCommit: (changes) => { this.persist(changes); } });
+    const rows = db.prepare<[], { path: string; data: string }>("SELECT path, data FROM documents").all();
+    this.engine.load(rows.map((row): [string, DocumentData] => [row.path, decodeData(JSON.parse(row.data))]));
+  }
+
+  /** Called after every commit, outside it, with the documents it changed. */
+  observe(observer: ChangeObserver): () => void {
+    this.observers.add(observer);
+    return () => this.observers.delete(observer);
+  }
+
+  /** The version a client sees: 0 stays 0 (never written in this run). */
+  publicVersion(version: number): number {
+    return version === 0 ? 0 : this.boot * VERSIONS_PER_BOOT + version;
+  }
+
+  /** The engine versions of a client's reads; a version of an earlier run matches nothing. */
+  engineReads(reads: readonly ReadVersion[]): ReadVersion[] {
+    return reads.map(({ path, version }) => {
+      if (version === 0) return { path, version };
+      const sameBoot = Math.floor(version / VERSIONS_PER_BOOT) === this.boot;
+      return { path, version: sameBoot ? version % VERSIONS_PER_BOOT : -1 };
+    });
+  }
+
+  private persist(changes: CommitChanges): void {
+    const observed: DocumentChange[] = [];
+    this.db.transaction(() => {
+      for (const [path, data] of changes) {
+        if (data === null) this.remove.run(path);
+        else this.upsert.run(path, JSON.stringify(encodeData(data)));
+        const before = this.engine.read(path).record;
+        observed.push({ path, before, after: data === null ? null : { path, id: path.slice(path.lastIndexOf("/") + 1), data } });
+      }
+    })();
+    if (this.observers.size > 0) {
+      // The engine applies the commit as soon as this hook returns; observers run after it.
+      queueMicrotask(() => {
+        for (const observer of this.observers) {
+          try {
+            observer(observed);
+          } catch (error) {
+            console.error("A document change observer failed:", error);
+          }
+        }
+      });
+    }
+  }
+}

@@ -1,0 +1,138 @@
+/** The document store client over the local backend's protocol; failures become `FirestoreError`s. */
+import { FirestoreError, type FirestoreErrorCode } from "../firestore";
+import type { DocumentRead, DocumentRecord, QueryResultView, ReadVersion, StoreObserver } from "../memory/document_record";
+import type { DocumentStoreClient } from "../memory/document_store_client";
+import type { QuerySpec } from "../memory/query_spec";
+import { mapsEqual } from "../memory/value_order";
+import { decodeRecord, encodeQuerySpec, encodeWrite, type JsonObject, type JsonValue } from "../memory/wire_codec";
+import type { WriteOp } from "../memory/write_op";
+import type { Unsubscribe } from "../values";
+import type { LocalConnection } from "./local_connection";
+import { QueryTracker } from "./query_tracker";
+import { codeOf, messageOf } from "./remote_error";
+
+const FIRESTORE_CODES: ReadonlySet<string> = new Set<FirestoreErrorCode>([
+  "cancelled",
+  "unknown",
+  "invalid-argument",
+  "deadline-exceeded",
+  "not-found",
+  "already-exists",
+  "permission-denied",
+  "resource-exhausted",
+  "failed-precondition",
+  "aborted",
+  "out-of-range",
+  "unimplemented",
+  "internal",
+  "unavailable",
+  "data-loss",
+  "unauthenticated",
+]);
+
+export function firestoreError(error: unknown): FirestoreError {
+  if (error instanceof FirestoreError) return error;
+  const code = codeOf(error);
+  return new FirestoreError(FIRESTORE_CODES.has(code) ? (code as FirestoreErrorCode) : "unknown", messageOf(error));
+}
+
+function field(result: JsonValue, key: string): JsonValue | undefined {
+  return typeof result === "object" && result !== null && !Array.isArray(result) ? result[key] : undefined;
+}
+
+function recordOrNull(json: JsonValue | undefined): DocumentRecord | null {
+  return json === null || json === undefined ? null : decodeRecord(json);
+}
+
+/** Runs a request and decodes its result, with every failure as a `FirestoreError`. */
+async function call<T>(step: () => Promise<JsonValue>, decode: (result: JsonValue) => T): Promise<T> {
+  try {
+    return decode(await step());
+  } catch (error) {
+    throw firestoreError(error);
+  }
+}
+
+/** Reports a failure to an observer asynchronously, as a listener's first event would arrive. */
+function failLater(observer: StoreObserver<never>, error: unknown): Unsubscribe {
+  let active = true;
+  queueMicrotask(() => {
+    if (active) observer.error(firestoreError(error));
+  });
+  return () => {
+    active = false;
+  };
+}
+
+export class RemoteDocumentStore implements DocumentStoreClient {
+  constructor(private readonly connection: LocalConnection) {}
+
+  read(path: string): Promise<DocumentRead> {
+    return call(
+      () => this.connection.request("doc.get", { path }),
+      (result) => ({ record: recordOrNull(field(result, "record")), version: Number(field(result, "version") ?? 0) }),
+    );
+  }
+
+  query(spec: QuerySpec): Promise<readonly DocumentRecord[]> {
+    return call(
+      () => this.connection.request("query.get", { query: encodeQuerySpec(spec) }),
+      (result) => {
+        const records = field(result, "records");
+        return Array.isArray(records) ? records.map((record) => decodeRecord(record)) : [];
+      },
+    );
+  }
+
+  commit(writes: readonly WriteOp[], readVersions: readonly ReadVersion[] = []): Promise<void> {
+    return call(
+      () => {
+        const reads = readVersions.map(({ path, version }): JsonObject => ({ path, version }));
+        return this.connection.request("commit", { writes: writes.map(encodeWrite), reads });
+      },
+      () => undefined,
+    );
+  }
+
+  listenDocument(path: string, observer: StoreObserver<DocumentRecord | null>): Unsubscribe {
+    let last: DocumentRecord | null | undefined;
+    return this.connection.listen(
+      { doc: path },
+      {
+        next: (event, resync) => {
+          if (event.event !== "doc") return;
+          const record = recordOrNull(event.record);
+          const unchanged = last !== undefined && (record === null || last === null ? record === last : mapsEqual(record.data, last.data));
+          last = record;
+          if (!(resync && unchanged)) observer.next(record);
+        },
+        error: (error) => {
+          observer.error(firestoreError(error));
+        },
+      },
+    );
+  }
+
+  listenQuery(spec: QuerySpec, observer: StoreObserver<QueryResultView>): Unsubscribe {
+    let query: JsonObject;
+    try {
+      query = encodeQuerySpec(spec);
+    } catch (error) {
+      return failLater(observer, error);
+    }
+    const tracker = new QueryTracker();
+    return this.connection.listen(
+      { query },
+      {
+        next: (event, resync) => {
+          if (event.event !== "query") return;
+          const view = tracker.apply(event.changes, resync);
+          if (view !== null) observer.next(view);
+        },
+        error: (error) => {
+          observer.error(firestoreError(error));
+        },
+      },
+    );
+  }
+}
