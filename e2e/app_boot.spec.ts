@@ -8,7 +8,7 @@ test("the built app opens on a phone screen with the theme and no console error"
   page.on("pageerror", (error) => errors.push(error.message));
 
   await page.goto("/");
-  await expect(page.getByText("Norvalen Operator")).toBeVisible();
+  await expect(page.getByRole("heading", { name: "Norvalen Operator" })).toBeVisible();
   expect(page.viewportSize()).toEqual({ width: 412, height: 915 });
   const fontFamily = await page.evaluate(() => getComputedStyle(document.body).fontFamily);
   expect(fontFamily).toContain("Inter");

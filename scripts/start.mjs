@@ -1,7 +1,5 @@
-// Builds the app and serves it on 127.0.0.1.
+// Builds the app and runs it on the local backend (127.0.0.1, port from PORT).
 import { runStep } from "./run_step.mjs";
 
-const port = process.env.PORT ?? "8080";
 if (!runStep("build", "npx", ["vite", "build", "--logLevel", "warn"])) process.exit(1);
-console.log(`\nNorvalen Operator: http://127.0.0.1:${port}/`);
-runStep("serve", "npx", ["vite", "preview", "--host", "127.0.0.1", "--port", port, "--strictPort"]);
+runStep("local backend", "npx", ["tsx", "server/main.ts"]);
