@@ -1,0 +1,307 @@
+/**
+ * The full-screen alert's state and timers: the 15-s answer countdown, the 30-s force countdown,
+ * the 10-s grace, the live order listener, the timeouts and the one way the alert dismisses itself.
+ */
+import { debugLog } from "../../../core/log";
+import { textForm } from "../../../core/text_form";
+import type { DocumentSnapshot, Unsubscribe } from "../../../platform/firestore";
+import { platform } from "../../../platform/platform";
+import type { DocumentData } from "../../../platform/values";
+import { ChangeNotifier } from "../../../providers/change_notifier";
+import { hapticFeedback } from "../../widgets/haptic_feedback";
+import { AlertColors } from "./alert_colors";
+import { appAlertRelease, type AlertRelease } from "./alert_release";
+import { autopilotFallbackUpdate, requestTimeoutUpdate } from "./alert_writes";
+import { alertAnswerRefusal, guardedOrderUpdate } from "./guarded_order_update";
+import { runLogged } from "./logged";
+import { handleAccept, handleDecline, handleForceSlot, handleSuggestTime, type AlertAnswerScope } from "./order_alert_actions";
+import type { OrderAlertHost } from "./order_alert_host";
+import { withTimeLimit } from "./time_limit";
+
+export const ANSWER_SECONDS = 15;
+export const FORCE_SECONDS = 30;
+export const GRACE_MS = 10_000;
+export const AUTOPILOT_WRITE_LIMIT_MS = 10_000;
+const TICK_MS = 1000;
+
+/** Statuses that close the alert at once, whoever wrote them. */
+const closingStatuses: ReadonlySet<string> = new Set(["confirmed", "confirmed_slot", "autopilot_pending", "cancelled", "completed", "picked_up"]);
+/** Statuses that close the alert once the grace is over. */
+const lateClosingStatuses: ReadonlySet<string> = new Set(["no_coverage", "timeout"]);
+
+export interface OrderAlertOptions {
+  readonly orderId: string;
+  /** What was known of the order when the alert opened. */
+  readonly orderData?: Readonly<Record<string, unknown>> | undefined;
+  readonly isNegotiationRequest?: boolean | undefined;
+}
+
+function signedInUid(): string | undefined {
+  return platform().auth.currentUser?.uid;
+}
+
+export class OrderAlertController extends ChangeNotifier implements AlertAnswerScope {
+  secondsLeft = ANSWER_SECONDS;
+  /** An answer or a timeout is being written; the answer buttons are disabled. */
+  isProcessing = false;
+  /** Set 10 s after opening: only then may deletions, other operators and late statuses close the alert. */
+  graceExpired = false;
+  /** Dismissed once; later dismissals do nothing. */
+  isDismissed = false;
+  canForce = false;
+  forceSecondsLeft = FORCE_SECONDS;
+  /** The live order document; undefined before the first snapshot and while the document is missing. */
+  liveOrder: DocumentData | undefined;
+
+  readonly orderId: string;
+  readonly orderData: Readonly<Record<string, unknown>>;
+  readonly isNegotiationRequest: boolean;
+
+  private countdownTimer: ReturnType<typeof setInterval> | undefined;
+  /** `stopAlert` ran: the answer countdown must not start (again). */
+  private countdownStopped = false;
+  private forceTimer: ReturnType<typeof setInterval> | undefined;
+  private graceTimer: ReturnType<typeof setTimeout> | undefined;
+  private statusSubscription: Unsubscribe | undefined;
+  private started = false;
+  private disposed = false;
+
+  constructor(
+    options: OrderAlertOptions,
+    readonly host: OrderAlertHost,
+    private readonly release: AlertRelease = appAlertRelease,
+  ) {
+    super();
+    this.orderId = options.orderId;
+    this.orderData = { ...(options.orderData ?? {}) };
+    this.isNegotiationRequest = options.isNegotiationRequest ?? false;
+  }
+
+  /** The order as the screen shows it: the live document once it has data, else the opening data. */
+  get shownData(): Readonly<Record<string, unknown>> {
+    return this.liveOrder ?? this.orderData;
+  }
+
+  isShown(): boolean {
+    return !this.disposed && this.host.isShown();
+  }
+
+  /** Starts the listener, the grace, the force countdown and the answer countdown; runs once. */
+  start(): void {
+    if (this.started || this.disposed) return;
+    this.started = true;
+    this.statusSubscription = platform()
+      .firestore.collection("orders")
+      .doc(this.orderId)
+      .onSnapshot(
+        (snapshot) => {
+          this.onOrderSnapshot(snapshot);
+        },
+        (error) => {
+          debugLog("⚠️ Order alert listener failed:", error);
+        },
+      );
+    this.graceTimer = setTimeout(() => {
+      if (!this.isShown()) return;
+      this.graceExpired = true;
+      this.notifyListeners();
+    }, GRACE_MS);
+    this.forceTimer = setInterval(() => {
+      this.forceTick();
+    }, TICK_MS);
+    runLogged(this.startAnswerCountdown(), "Answer countdown");
+  }
+
+  setProcessing(value: boolean): void {
+    this.isProcessing = value;
+    this.notifyListeners();
+  }
+
+  /** Ends the answer countdown and lets the screen turn off. */
+  async stopAlert(): Promise<void> {
+    this.countdownStopped = true;
+    this.cancelCountdown();
+    await this.keepScreenOn(false);
+  }
+
+  /** Stops the ring, then clears the single-alert manager, waiting for each; failures are only logged. */
+  async releaseAll(reason?: string): Promise<void> {
+    await this.release.stopRinging(reason).catch((error: unknown) => {
+      debugLog("⚠️ Ring stop failed:", error);
+    });
+    await this.release.cleanupManager(reason).catch((error: unknown) => {
+      debugLog("⚠️ Alert manager cleanup failed:", error);
+    });
+  }
+
+  /** The one way the alert dismisses itself: once, releasing the ring and the manager, popping its route with `result`. */
+  popSafe(reason: string, result?: boolean): void {
+    if (this.isDismissed) return;
+    this.isDismissed = true;
+    debugLog(`🚪 Order alert dismissed: ${reason}`);
+    this.releaseWithoutWaiting(`OverlayPop_${reason}`);
+    if (this.isShown()) this.host.popRoute(result);
+  }
+
+  /** The refused back action: the alert stays, silent and without a countdown. */
+  async handleBack(): Promise<void> {
+    await this.stopAlert();
+    await this.releaseAll();
+  }
+
+  /** Silences the ring; the countdown goes on. */
+  tapBell(): void {
+    runLogged(this.release.stopRinging("User_Bell_Tap"), "Ring stop");
+    hapticFeedback("heavy");
+  }
+
+  accept(): Promise<void> {
+    return handleAccept(this);
+  }
+
+  decline(): Promise<void> {
+    return handleDecline(this);
+  }
+
+  suggestTime(): Promise<void> {
+    return handleSuggestTime(this);
+  }
+
+  forceSlot(): Promise<void> {
+    return handleForceSlot(this);
+  }
+
+  override dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.statusSubscription?.();
+    clearTimeout(this.graceTimer);
+    clearInterval(this.forceTimer);
+    runLogged(this.stopAlert(), "Alert stop");
+    this.releaseWithoutWaiting("OverlayDispose_Hard");
+    super.dispose();
+  }
+
+  private releaseWithoutWaiting(reason: string): void {
+    runLogged(this.release.stopRinging(reason), "Ring stop");
+    runLogged(this.release.cleanupManager(reason), "Alert manager cleanup");
+  }
+
+  private async keepScreenOn(on: boolean): Promise<void> {
+    const wakeLock = platform().wakeLock;
+    try {
+      await (on ? wakeLock.enable() : wakeLock.disable());
+    } catch (error) {
+      debugLog(`⚠️ Keep-screen-on ${on ? "enable" : "disable"} failed:`, error);
+    }
+  }
+
+  private async startAnswerCountdown(): Promise<void> {
+    await this.keepScreenOn(true);
+    if (this.countdownStopped) {
+      // Stopped while the screen was being kept on: undo that, start nothing.
+      await this.keepScreenOn(false);
+      return;
+    }
+    this.countdownTimer = setInterval(() => {
+      this.answerTick();
+    }, TICK_MS);
+  }
+
+  private cancelCountdown(): void {
+    clearInterval(this.countdownTimer);
+    this.countdownTimer = undefined;
+  }
+
+  private answerTick(): void {
+    if (!this.isShown()) return;
+    this.secondsLeft -= 1;
+    this.notifyListeners();
+    if (this.secondsLeft > 0) return;
+    this.cancelCountdown();
+    runLogged(this.isNegotiationRequest ? this.requestTimeout() : this.autopilotFallback(), "Alert timeout");
+  }
+
+  private forceTick(): void {
+    if (!this.isShown()) {
+      clearInterval(this.forceTimer);
+      return;
+    }
+    if (this.forceSecondsLeft > 0) {
+      this.forceSecondsLeft -= 1;
+    } else {
+      this.canForce = true;
+      clearInterval(this.forceTimer);
+    }
+    this.notifyListeners();
+  }
+
+  /** Nobody answered a new order: it goes to autopilot and the alert closes, whatever the write's outcome. */
+  private async autopilotFallback(): Promise<void> {
+    if (this.isProcessing) return;
+    this.setProcessing(true);
+    try {
+      await this.stopAlert();
+      await this.releaseAll("Autopilot_Fallback_Timeout");
+      const write = guardedOrderUpdate(this.orderId, autopilotFallbackUpdate(), alertAnswerRefusal(signedInUid()));
+      await withTimeLimit(write, AUTOPILOT_WRITE_LIMIT_MS, "The autopilot fallback");
+      if (!this.isShown()) return;
+      this.popSafe("Timeout: Autopilot Fallback", false);
+      this.host.showMessage("⏲️ 15s Timeout: Order moved to Autopilot", {
+        backgroundColor: AlertColors.indigoAccent,
+        behavior: "floating",
+        durationMs: 3000,
+      });
+    } catch (error) {
+      debugLog("❌ Autopilot fallback failed:", error);
+      if (this.isShown()) this.popSafe("Timeout: Autopilot Fallback (Error)", false);
+    }
+  }
+
+  /** Nobody answered a customer's renegotiation request: the order is cancelled; on failure the alert stays silent. */
+  private async requestTimeout(): Promise<void> {
+    this.setProcessing(true);
+    await this.stopAlert();
+    await this.releaseAll("Manual_Decline_Confirmed");
+    const uid = signedInUid();
+    try {
+      await guardedOrderUpdate(this.orderId, requestTimeoutUpdate(uid), alertAnswerRefusal(uid));
+      if (this.isShown()) this.popSafe("Manual: Decline Button", false);
+    } catch (error) {
+      debugLog("❌ Negotiation request timeout failed:", error);
+      this.setProcessing(false);
+    }
+  }
+
+  private onOrderSnapshot(snapshot: DocumentSnapshot): void {
+    if (!this.isShown()) return;
+    const order = snapshot.data();
+    this.liveOrder = order;
+    this.notifyListeners();
+    if (order === undefined) {
+      if (this.graceExpired && !this.isProcessing) this.popSafe("Firestore Snapshot Deleted");
+      return;
+    }
+    const status = order.status;
+    if (typeof status === "string" && closingStatuses.has(status)) {
+      runLogged(this.stopAlert(), "Alert stop");
+      this.popSafe(`Status changed to ${status}`);
+      return;
+    }
+    const handledBy = order.handledBy;
+    const handledElsewhere =
+      order.negotiationStatus === "operator_entered" && handledBy !== undefined && handledBy !== null && handledBy !== signedInUid();
+    if (handledElsewhere && this.graceExpired && !this.isProcessing) {
+      const operator = textForm(handledBy);
+      runLogged(this.stopAlert(), "Alert stop");
+      this.popSafe(`Sync: Handled by ${operator}`);
+      this.host.showMessage(`Order handled by another operator (#${operator.slice(0, 4)})`, {
+        backgroundColor: AlertColors.orange900,
+        behavior: "floating",
+        durationMs: 2000,
+      });
+      return;
+    }
+    if (typeof status === "string" && lateClosingStatuses.has(status) && this.graceExpired) this.popSafe(`Status: ${status}`);
+  }
+}
