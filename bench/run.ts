@@ -2,8 +2,9 @@
 import type { Benchmark } from "./benchmark";
 import { memoryStoreWrite } from "./memory_store_write";
 import { loopbackLatency } from "./loopback_latency";
+import { homeSnapshot } from "./home_snapshot";
 
-const BENCHMARKS: readonly Benchmark[] = [memoryStoreWrite, loopbackLatency];
+const BENCHMARKS: readonly Benchmark[] = [memoryStoreWrite, loopbackLatency, homeSnapshot];
 
 async function main(): Promise<void> {
   for (const benchmark of BENCHMARKS) {

@@ -1,0 +1,78 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { installTestPlatform, type TestPlatform } from "../../../platform/test_platform";
+import type { DocumentData } from "../../../platform/values";
+import { addStoreOrder, seedSignedInOperator } from "../home/home_fixtures";
+import { renderScreen, type RenderedScreen } from "../order_details/order_screen_harness";
+import { UnifiedOrderScreen } from "./unified_order_screen";
+
+let test: TestPlatform;
+let rendered: RenderedScreen | undefined;
+
+async function settle(): Promise<void> {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(0);
+  });
+}
+
+async function showTab(operator: DocumentData | null): Promise<RenderedScreen> {
+  if (operator !== null) await seedSignedInOperator(test.cloud, operator, {});
+  rendered = renderScreen(<UnifiedOrderScreen />);
+  await settle();
+  return rendered;
+}
+
+/** Reveals the only card's Issue action and presses it. */
+function swipeToIssue(segment: HTMLElement): void {
+  const content = within(segment).getByTestId("slide-content");
+  fireEvent.pointerDown(content, { pointerId: 1, clientX: 200, clientY: 50 });
+  fireEvent.pointerMove(content, { pointerId: 1, clientX: 125, clientY: 52 });
+  fireEvent.pointerMove(content, { pointerId: 1, clientX: 50, clientY: 52 });
+  fireEvent.pointerUp(content, { pointerId: 1, clientX: 50, clientY: 52 });
+  fireEvent.click(within(segment).getByText("Issue"));
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: new Date(2025, 5, 10, 9, 0, 0) });
+  test = installTestPlatform();
+  // The slide pane takes half the card's width; jsdom lays nothing out.
+  vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockReturnValue(new DOMRect(0, 0, 380, 200));
+});
+
+afterEach(() => {
+  rendered?.dispose();
+  rendered = undefined;
+  cleanup();
+  vi.useRealTimers();
+});
+
+describe("UnifiedOrderScreen", () => {
+  it("without a store shows 'No store selected' with Retry", async () => {
+    await showTab(null);
+    expect(screen.getByText("No store selected")).toBeTruthy();
+    fireEvent.click(screen.getByRole("button", { name: "Retry" }));
+    await settle();
+    expect(screen.getByText("No store selected")).toBeTruthy();
+  });
+
+  it("cancels an order from its Issue action with the default reason, and not when the answer is No", async () => {
+    const { message } = await showTab({});
+    await addStoreOrder(test.cloud, "o1", { status: "confirmed", customerInfo: { name: "Asha" } });
+    await settle();
+    const all = screen.getByRole("tabpanel", { name: "All" });
+    expect(screen.getByRole("tab", { name: "All", selected: true })).toBeTruthy();
+
+    swipeToIssue(all);
+    fireEvent.click(within(screen.getByRole("dialog")).getByRole("button", { name: "No" }));
+    await settle();
+    expect((await test.cloud.firestore.doc("orders/o1").get()).get("status")).toBe("confirmed");
+
+    swipeToIssue(all);
+    fireEvent.click(within(screen.getByRole("dialog")).getByRole("button", { name: "Yes, Cancel" }));
+    await settle();
+    const order = (await test.cloud.firestore.doc("orders/o1").get()).data();
+    expect(order).toMatchObject({ status: "cancelled", operatorNotes: "Cancelled by Operator" });
+    expect(message()).toBe("Order Cancelled");
+  });
+});

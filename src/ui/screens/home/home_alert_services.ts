@@ -1,0 +1,14 @@
+/** The alert services the home tab calls, behind one boundary so that the tab runs on fakes in tests. */
+import type { HomeAlertManager } from "./home_order_feed";
+
+export interface HomeAlertServices {
+  readonly manager: HomeAlertManager & { setOnlineStatus(online: boolean): void };
+  /** Closes an overlay window left open, then resets the ringing service (notifications cancelled, ring stopped). */
+  initialize(): Promise<void>;
+  playForceOfflinePing(): Promise<void>;
+  /** Opens the full-screen new-order alert; resolves when it closes. */
+  showOrderAlert(orderId: string, orderData: Record<string, unknown>, isNegotiationRequest: boolean): Promise<unknown>;
+  /** Asks for the battery-optimisation exemption unless already granted or recently dismissed. */
+  checkBatteryOptimization(): Promise<unknown>;
+  hasOverlayPermission(): Promise<boolean>;
+}
