@@ -14,7 +14,7 @@ import {
   ringingNotification,
   type AlertData,
 } from "./ring_notification";
-import { orderDocumentId } from "./ring_order_id";
+import { documentIdFrom } from "../core/document_id";
 import { openAlertScreen } from "./ring_screen_openers";
 import { parseRingSettings } from "./ring_settings";
 
@@ -198,7 +198,7 @@ export class AudioRingService {
   static async handleNotificationAction(actionId: string, { orderId = null }: { orderId?: string | null } = {}): Promise<void> {
     const id = orderId ?? AudioRingService.currentOrderId;
     if (id === null) return;
-    const documentId = orderDocumentId(id);
+    const documentId = documentIdFrom(id);
     if (documentId === null) {
       log(`⚠️ Notification action ${actionId} for an invalid order id ignored`);
       return;
@@ -257,7 +257,7 @@ export class AudioRingService {
       AudioRingService.ringTimer?.cancel();
       AudioRingService.ringTimer = null;
       AudioRingService.isRinging = true;
-      const ringOrderId = orderDocumentId(alertData.orderId) ?? orderDocumentId(AudioRingService.currentOrderId);
+      const ringOrderId = documentIdFrom(alertData.orderId) ?? documentIdFrom(AudioRingService.currentOrderId);
       if (ringOrderId !== null && ringOrderId !== "unknown") {
         AudioRingService.ringStartedAt = Date.now();
         await AudioRingService.takeOverrides();
@@ -344,7 +344,7 @@ export class AudioRingService {
       timer.cancel();
       return;
     }
-    const checkedOrderId = orderDocumentId(alertData.orderId);
+    const checkedOrderId = documentIdFrom(alertData.orderId);
     // A ring with no order to watch would otherwise go on until some stop that may never come.
     const unwatched = checkedOrderId === null && (ringOrderId === null || ringOrderId === "unknown");
     if (unwatched || (checkedOrderId !== null && !(await AudioRingService.orderStillWaiting(checkedOrderId)))) {
@@ -523,7 +523,7 @@ export class AudioRingService {
     }
     const payload = response.payload;
     if (payload?.includes("order_alert") !== true) return;
-    const orderId = orderDocumentId(payload.slice(payload.lastIndexOf(":") + 1));
+    const orderId = documentIdFrom(payload.slice(payload.lastIndexOf(":") + 1));
     const navigator = navigatorKey.currentState;
     if (orderId !== null && navigator !== undefined) openAlertScreen("openOrderDetails", navigator, orderId);
   }

@@ -8,7 +8,7 @@ import { FieldValue } from "../platform/values";
 import { navigatorKey } from "../ui/navigation/navigator_key";
 import { AudioRingService } from "./audio_ring_service";
 import { OrderAlertManager } from "./order_alert_manager";
-import { orderDocumentId } from "./ring_order_id";
+import { documentIdFrom } from "../core/document_id";
 import { setAlertScreenOpeners, openAlertScreen, type AlertScreenOpeners } from "./ring_screen_openers";
 
 const ORDER_MESSAGE_TYPES: ReadonlySet<string> = new Set(["new_order", "autopilot_order"]);
@@ -39,7 +39,7 @@ export const NotificationChannels = {
 
 /** The message's order id when it can name an `orders` document, else "unknown". */
 function messageOrderId(message: RemoteMessage): string {
-  return orderDocumentId(message.data.orderId) ?? "unknown";
+  return documentIdFrom(message.data.orderId) ?? "unknown";
 }
 
 function isOrderType(message: RemoteMessage): boolean {
@@ -136,7 +136,7 @@ export class NotificationService {
 
   private async _handleNewOrderNotification(message: RemoteMessage): Promise<void> {
     const orderId = messageOrderId(message);
-    if (orderDocumentId(message.data.orderId) === null && message.data.orderId !== undefined) {
+    if (documentIdFrom(message.data.orderId) === null && message.data.orderId !== undefined) {
       log("⚠️ Order message with an invalid order id ignored");
       return;
     }
@@ -173,7 +173,7 @@ export class NotificationService {
     const parts = payload?.includes(":") === true ? payload.split(":") : null;
     const kind = parts?.[0];
     const id = parts?.[1] ?? "";
-    const orderId = orderDocumentId(id);
+    const orderId = documentIdFrom(id);
     const navigator = navigatorKey.currentState;
     if (orderId !== null && navigator !== undefined) {
       if (kind === "new_order") openAlertScreen("openAlert", navigator, orderId);

@@ -4,7 +4,7 @@ import { useEffect, useMemo, type ReactNode } from "react";
 import { withOpacityPercent } from "../../core/color";
 import { debugLog } from "../../core/log";
 import { useNotifier } from "../../providers/use_notifier";
-import { orderDocumentId } from "../../services/ring_order_id";
+import { documentIdFrom } from "../../core/document_id";
 import type { NavigatorController, PageSpec } from "../navigation/navigator";
 import { useNavigator } from "../navigation/navigator_context";
 import { useRoute } from "../navigation/route_context";
@@ -151,7 +151,7 @@ function OrderAlertScreen({ orderId, orderData, isNegotiationRequest }: OrderAle
  */
 function show(navigator: NavigatorController | undefined, orderId: string, options: OrderAlertShowOptions = {}): Promise<boolean | undefined> {
   if (navigator === undefined) return Promise.resolve(undefined);
-  if (orderDocumentId(orderId) === null) {
+  if (documentIdFrom(orderId) === null) {
     debugLog(`⚠️ Order alert not opened for an unusable order id: ${orderId}`);
     return Promise.resolve(undefined);
   }

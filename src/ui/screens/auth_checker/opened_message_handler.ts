@@ -6,7 +6,7 @@ import { platform } from "../../../platform/platform";
 import type { DocumentData } from "../../../platform/values";
 import type { NavigatorController, PageSpec } from "../../navigation/navigator";
 import { navigatorKey } from "../../navigation/navigator_key";
-import { isUsableDocumentId } from "./document_id";
+import { isUsableDocumentId } from "../../../core/document_id";
 
 /** What the handler asks of the alert services and screens. */
 export interface OpenedMessageActions {

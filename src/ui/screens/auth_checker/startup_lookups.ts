@@ -4,7 +4,7 @@ import type { AuthUser } from "../../../platform/auth";
 import type { QueryDocumentSnapshot } from "../../../platform/firestore";
 import { platform } from "../../../platform/platform";
 import type { DocumentData } from "../../../platform/values";
-import { isUsableDocumentId } from "./document_id";
+import { isUsableDocumentId } from "../../../core/document_id";
 
 export type ApplicationField = "phoneNumber" | "userId" | "uid";
 
