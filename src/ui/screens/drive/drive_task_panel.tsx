@@ -1,0 +1,103 @@
+/** The draggable sheet over the drive map that lists the founder's open orders. */
+import AssignmentTurnedIn from "@mui/icons-material/AssignmentTurnedIn";
+import { Box, CircularProgress, Typography } from "@mui/material";
+import { useRef, useState, type PointerEvent, type ReactNode } from "react";
+import { argbToCss } from "../../../core/color";
+import { AppShadows } from "../../../core/theme/app_shadows";
+import { AppTypography } from "../../../core/theme/app_typography";
+import type { EnhancedOrderModel } from "../../../models/enhanced_order_model";
+
+/** Shares of the screen's height the sheet may take. */
+export const PANEL_MIN_SHARE = 0.15;
+export const PANEL_START_SHARE = 0.3;
+export const PANEL_MAX_SHARE = 0.8;
+
+function clampShare(share: number): number {
+  return Math.min(PANEL_MAX_SHARE, Math.max(PANEL_MIN_SHARE, share));
+}
+
+export interface DriveTaskPanelProps {
+  /** Undefined until the first list arrives. */
+  readonly orders: readonly EnhancedOrderModel[] | undefined;
+  readonly renderCard: (order: EnhancedOrderModel) => ReactNode;
+}
+
+interface Drag {
+  readonly pointerId: number;
+  readonly startY: number;
+  readonly startShare: number;
+  readonly screenHeight: number;
+}
+
+export function DriveTaskPanel({ orders, renderCard }: DriveTaskPanelProps): ReactNode {
+  const [share, setShare] = useState(PANEL_START_SHARE);
+  const sheet = useRef<HTMLDivElement>(null);
+  const drag = useRef<Drag | undefined>(undefined);
+
+  const startDrag = (event: PointerEvent<HTMLDivElement>): void => {
+    const screenHeight = sheet.current?.parentElement?.clientHeight ?? window.innerHeight;
+    drag.current = { pointerId: event.pointerId, startY: event.clientY, startShare: share, screenHeight };
+    event.currentTarget.setPointerCapture(event.pointerId);
+  };
+  const moveDrag = (event: PointerEvent<HTMLDivElement>): void => {
+    const current = drag.current;
+    if (current?.pointerId !== event.pointerId || current.screenHeight <= 0) return;
+    setShare(clampShare(current.startShare + (current.startY - event.clientY) / current.screenHeight));
+  };
+  const endDrag = (): void => {
+    drag.current = undefined;
+  };
+
+  return (
+    <Box
+      ref={sheet}
+      data-testid="drive-task-panel"
+      sx={{
+        position: "absolute",
+        left: 0,
+        right: 0,
+        bottom: 0,
+        height: `${share * 100}%`,
+        zIndex: 1000,
+        backgroundColor: "#ffffff",
+        borderRadius: "28px 28px 0 0",
+        boxShadow: AppShadows.elevatedShadow.css,
+        display: "flex",
+        flexDirection: "column",
+      }}
+    >
+      <Box
+        aria-label="Drag to resize the task panel"
+        onPointerDown={startDrag}
+        onPointerMove={moveDrag}
+        onPointerUp={endDrag}
+        onPointerCancel={endDrag}
+        sx={{ flexShrink: 0, py: 1.5, display: "flex", justifyContent: "center", cursor: "grab", touchAction: "none" }}
+      >
+        <Box sx={{ width: 40, height: 5, borderRadius: "3px", backgroundColor: "#cbd5e1" }} />
+      </Box>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", px: 2, pb: 2 }}>
+        <PanelContent orders={orders} renderCard={renderCard} />
+      </Box>
+    </Box>
+  );
+}
+
+function PanelContent({ orders, renderCard }: DriveTaskPanelProps): ReactNode {
+  if (orders === undefined) {
+    return (
+      <Box sx={{ display: "flex", justifyContent: "center", py: 4 }}>
+        <CircularProgress aria-label="Loading tasks" />
+      </Box>
+    );
+  }
+  if (orders.length === 0) {
+    return (
+      <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 1, py: 4 }}>
+        <AssignmentTurnedIn sx={{ fontSize: 40, color: "#cbd5e1" }} />
+        <Typography sx={{ ...AppTypography.h3, fontSize: 16, color: argbToCss(0xff94a3b8) }}>No Active Tasks</Typography>
+      </Box>
+    );
+  }
+  return <>{orders.map(renderCard)}</>;
+}

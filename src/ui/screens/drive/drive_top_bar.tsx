@@ -1,0 +1,66 @@
+/** The translucent band over the top of the drive map: title, tracking label and the locate button. */
+import MyLocation from "@mui/icons-material/MyLocation";
+import { Box, Typography } from "@mui/material";
+import type { ReactNode } from "react";
+import { argbToCss, withOpacityPercent } from "../../../core/color";
+import { AppShadows } from "../../../core/theme/app_shadows";
+import { AppTypography } from "../../../core/theme/app_typography";
+import { PremiumActionButton } from "../../widgets/premium_order_widgets";
+
+const LIVE_GREEN = 0xff10b981;
+
+export function DriveTopBar({ onLocate }: { onLocate: () => void }): ReactNode {
+  return (
+    <Box
+      sx={{
+        position: "absolute",
+        top: 0,
+        left: 0,
+        right: 0,
+        zIndex: 1000,
+        pt: "calc(env(safe-area-inset-top, 0px) + 12px)",
+        pb: 4,
+        px: 2.5,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "space-between",
+        background: `linear-gradient(180deg, ${argbToCss(withOpacityPercent(0xffffffff, 90))}, rgba(255, 255, 255, 0))`,
+        pointerEvents: "none",
+        "& > *": { pointerEvents: "auto" },
+      }}
+    >
+      <Box>
+        <Typography component="h1" sx={{ ...AppTypography.h2, fontSize: 20, letterSpacing: 1 }}>
+          DRIVE TERMINAL
+        </Typography>
+        <Box sx={{ display: "flex", alignItems: "center", gap: 0.75, mt: 0.25 }}>
+          <Box sx={{ width: 8, height: 8, borderRadius: "50%", backgroundColor: argbToCss(LIVE_GREEN) }} />
+          <Typography component="span" sx={{ ...AppTypography.label, fontSize: 10, color: argbToCss(LIVE_GREEN) }}>
+            LIVE TRACKING ACTIVE
+          </Typography>
+        </Box>
+      </Box>
+      <PremiumActionButton
+        aria-label="Locate me"
+        onTap={onLocate}
+        child={
+          <Box
+            sx={{
+              width: 48,
+              height: 48,
+              borderRadius: "50%",
+              backgroundColor: "#ffffff",
+              boxShadow: AppShadows.softShadow.css,
+              display: "flex",
+              alignItems: "center",
+              justifyContent: "center",
+              color: argbToCss(0xff0f172a),
+            }}
+          >
+            <MyLocation />
+          </Box>
+        }
+      />
+    </Box>
+  );
+}

@@ -1,0 +1,94 @@
+/** Development page: the founder's drive terminal on the in-process cloud and device fakes, with sample orders. */
+import "../../../../core/theme/fonts";
+import { Box, CssBaseline, ThemeProvider } from "@mui/material";
+import { StrictMode } from "react";
+import { createRoot } from "react-dom/client";
+import { AppTheme } from "../../../../core/theme/app_theme";
+import { createFakeDevice, type FakeDevice } from "../../../../platform/fake/fake_device";
+import { fakePosition } from "../../../../platform/fake/fake_location";
+import { createMemoryCloud } from "../../../../platform/memory/index";
+import { installPlatform } from "../../../../platform/platform";
+import { GeoPoint, Timestamp } from "../../../../platform/values";
+import { registerAppHolders } from "../../../../providers/app_holders";
+import { createHolderRegistry, HoldersProvider } from "../../../../providers/holder_registry";
+import { createNavigator } from "../../../navigation/navigator";
+import { NavigatorHost } from "../../../navigation/navigator_host";
+import { FounderDriveScreen, SHELL_BOTTOM_BAR_HEIGHT } from "../founder_drive_screen";
+
+const FOUNDER = "gallery-founder";
+const STORE = "gallery-store";
+/** "?orders=none" shows the empty panel. */
+const withOrders = new URLSearchParams(window.location.search).get("orders") !== "none";
+
+const cloud = createMemoryCloud();
+const device: FakeDevice = createFakeDevice();
+device.location.currentPosition = fakePosition(21.1458, 79.0882);
+device.directions.route = [
+  { latitude: 21.1458, longitude: 79.0882 },
+  { latitude: 21.1431, longitude: 79.0761 },
+  { latitude: 21.1395, longitude: 79.0702 },
+  { latitude: 21.1352, longitude: 79.0668 },
+];
+installPlatform({ ...device, ...cloud });
+await cloud.auth.createUser({ uid: FOUNDER });
+cloud.auth.signInAs(FOUNDER);
+
+const orders: [string, Record<string, unknown>][] = [
+  ["NvDrive000000000001", {
+    status: "confirmed",
+    orderId: "NV-2401",
+    customerName: "Asha Rao",
+    totalAmount: 450,
+    address: { houseNo: "12", street: "West High Court Road", area: "Dharampeth", city: "Nagpur", pincode: "440010" },
+    location: { latitude: 21.1352, longitude: 79.0668 },
+  }],
+  ["NvDrive000000000002", {
+    status: "delivered",
+    orderId: "NV-2398",
+    customerName: "Vikram Iyer",
+    paymentMethod: "COD",
+    totalAmount: 449.75,
+    address: { street: "Ramdaspeth Main Road", city: "Nagpur", pincode: "440012" },
+    location: { lat: "21.1380", lng: "79.0920" },
+  }],
+  ["NvDrive000000000003", {
+    status: "washing",
+    orderId: "NV-2390",
+    customerName: "Meera Shah",
+    totalAmount: 920,
+    address: { street: "Civil Lines", city: "Nagpur" },
+  }],
+];
+
+cloud.engine.load([
+  [`operators/${FOUNDER}`, { name: "Ravi Kumar", role: "founder", storeId: STORE, personStatus: "away" }],
+  [`stores/${STORE}`, { storeName: "Fresh Fold Dharampeth", location: new GeoPoint(21.1500, 79.0800) }],
+  ...(withOrders ? orders : []).map(([id, data], index): [string, Record<string, unknown>] => [
+    `orders/${id}`,
+    { operatorId: FOUNDER, createdAt: Timestamp.fromMillis(Date.now() - index * 60_000), ...data },
+  ]),
+]);
+
+const registry = createHolderRegistry();
+registerAppHolders(registry);
+// A band in place of the shell's bottom bar, which the terminal stays above.
+const page = (
+  <Box>
+    <FounderDriveScreen />
+    <Box sx={{ height: SHELL_BOTTOM_BAR_HEIGHT, backgroundColor: "#e2e8f0" }} />
+  </Box>
+);
+const navigator = createNavigator({}, { element: page, name: "/" });
+
+const root = document.getElementById("root");
+if (root === null) throw new Error("The gallery page has no root element");
+createRoot(root).render(
+  <StrictMode>
+    <ThemeProvider theme={AppTheme.lightTheme}>
+      <CssBaseline />
+      <HoldersProvider registry={registry}>
+        <NavigatorHost controller={navigator} />
+      </HoldersProvider>
+    </ThemeProvider>
+  </StrictMode>,
+);

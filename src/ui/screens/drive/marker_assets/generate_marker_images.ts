@@ -1,0 +1,65 @@
+// Writes the drive map's marker images to public/assets/markers/ from the drawings below,
+// rasterised by the machine's chromium: `npx tsx src/ui/screens/drive/marker_assets/generate_marker_images.ts`.
+import { execFileSync } from "node:child_process";
+import { mkdirSync } from "node:fs";
+import { fileURLToPath } from "node:url";
+import { chromium } from "@playwright/test";
+
+const SIZE = 256;
+const OUT_DIR = fileURLToPath(new URL("../../../../../public/assets/markers/", import.meta.url));
+
+const HOME = `
+  <path d="M128 28 L236 118 L210 118 L210 224 L46 224 L46 118 L20 118 Z" fill="#6366f1"/>
+  <path d="M128 28 L236 118 L210 118 L128 50 L46 118 L20 118 Z" fill="#4338ca"/>
+  <rect x="104" y="150" width="48" height="74" rx="6" fill="#ffffff"/>
+  <circle cx="142" cy="190" r="4" fill="#6366f1"/>
+  <rect x="62" y="132" width="30" height="30" rx="4" fill="#e0e7ff"/>
+  <rect x="164" y="132" width="30" height="30" rx="4" fill="#e0e7ff"/>`;
+
+const STORE = `
+  <rect x="34" y="96" width="188" height="132" rx="8" fill="#1e3a8a"/>
+  <path d="M22 58 H234 L222 104 H34 Z" fill="#10b981"/>
+  <path d="M64 58 L58 104 H88 L94 58 Z M124 58 L122 104 H146 L144 58 Z M184 58 L190 104 H220 L212 58 Z" fill="#ffffff" opacity="0.85"/>
+  <rect x="22" y="40" width="212" height="20" rx="6" fill="#0f766e"/>
+  <rect x="106" y="142" width="44" height="86" rx="5" fill="#ffffff"/>
+  <rect x="52" y="124" width="40" height="40" rx="5" fill="#bfdbfe"/>
+  <rect x="164" y="124" width="40" height="40" rx="5" fill="#bfdbfe"/>`;
+
+const SCOOTER = `
+  <circle cx="62" cy="192" r="34" fill="#0f172a"/>
+  <circle cx="62" cy="192" r="14" fill="#cbd5e1"/>
+  <circle cx="196" cy="192" r="34" fill="#0f172a"/>
+  <circle cx="196" cy="192" r="14" fill="#cbd5e1"/>
+  <rect x="30" y="74" width="78" height="66" rx="10" fill="#1ebd71"/>
+  <rect x="40" y="96" width="58" height="8" rx="4" fill="#ffffff" opacity="0.8"/>
+  <path d="M30 146 H150 L176 96 H196 L170 168 H36 Q24 168 24 156 Z" fill="#0287a9"/>
+  <path d="M176 96 L166 54 H196" fill="none" stroke="#0f172a" stroke-width="12" stroke-linecap="round" stroke-linejoin="round"/>
+  <path d="M170 168 L206 168 Q226 168 228 186" fill="none" stroke="#0287a9" stroke-width="14" stroke-linecap="round"/>
+  <circle cx="204" cy="60" r="8" fill="#fbbf24"/>`;
+
+const drawings: Readonly<Record<string, string>> = {
+  "home.png": HOME,
+  "Norvalen-centre-store.png": STORE,
+  "scooter.png": SCOOTER,
+};
+
+function chromiumPath(): string {
+  return execFileSync("sh", ["-c", "command -v chromium || command -v chromium-browser"], { encoding: "utf8" }).trim();
+}
+
+mkdirSync(OUT_DIR, { recursive: true });
+const browser = await chromium.launch({ executablePath: chromiumPath() });
+try {
+  const page = await browser.newPage({ viewport: { width: SIZE, height: SIZE }, deviceScaleFactor: 1 });
+  for (const [file, drawing] of Object.entries(drawings)) {
+    await page.setContent(
+      `<html><body style="margin:0;background:transparent">` +
+        `<svg id="m" xmlns="http://www.w3.org/2000/svg" width="${SIZE}" height="${SIZE}" viewBox="0 0 ${SIZE} ${SIZE}">${drawing}</svg>` +
+        `</body></html>`,
+    );
+    await page.locator("#m").screenshot({ path: `${OUT_DIR}${file}`, omitBackground: true });
+    console.log(`wrote ${file}`);
+  }
+} finally {
+  await browser.close();
+}
