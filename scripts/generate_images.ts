@@ -1,12 +1,13 @@
-// Writes the drive map's marker images to public/assets/markers/ from the drawings below,
-// rasterised by the machine's chromium: `npx tsx src/ui/screens/drive/marker_assets/generate_marker_images.ts`.
+// Writes the app's image assets under public/ (the drive map's markers, the logo) from the drawings
+// below, rasterised by the machine's chromium: `npx tsx scripts/generate_images.ts`.
 import { execFileSync } from "node:child_process";
 import { mkdirSync } from "node:fs";
+import { dirname } from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium } from "@playwright/test";
 
 const SIZE = 256;
-const OUT_DIR = fileURLToPath(new URL("../../../../../public/assets/markers/", import.meta.url));
+const PUBLIC_DIR = fileURLToPath(new URL("../public/", import.meta.url));
 
 const HOME = `
   <path d="M128 28 L236 118 L210 118 L210 224 L46 224 L46 118 L20 118 Z" fill="#6366f1"/>
@@ -37,17 +38,21 @@ const SCOOTER = `
   <path d="M170 168 L206 168 Q226 168 228 186" fill="none" stroke="#0287a9" stroke-width="14" stroke-linecap="round"/>
   <circle cx="204" cy="60" r="8" fill="#fbbf24"/>`;
 
+const LOGO = `
+  <rect width="256" height="256" rx="56" fill="#1e40af"/>
+  <path d="M72 184 V72 H96 L160 148 V72 H184 V184 H160 L96 108 V184 Z" fill="#ffffff"/>`;
+
 const drawings: Readonly<Record<string, string>> = {
-  "home.png": HOME,
-  "Norvalen-centre-store.png": STORE,
-  "scooter.png": SCOOTER,
+  "assets/markers/home.png": HOME,
+  "assets/markers/Norvalen-centre-store.png": STORE,
+  "assets/markers/scooter.png": SCOOTER,
+  "assets/images/n_logo.png": LOGO,
 };
 
 function chromiumPath(): string {
   return execFileSync("sh", ["-c", "command -v chromium || command -v chromium-browser"], { encoding: "utf8" }).trim();
 }
 
-mkdirSync(OUT_DIR, { recursive: true });
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 try {
   const page = await browser.newPage({ viewport: { width: SIZE, height: SIZE }, deviceScaleFactor: 1 });
@@ -57,7 +62,9 @@ try {
         `<svg id="m" xmlns="http://www.w3.org/2000/svg" width="${SIZE}" height="${SIZE}" viewBox="0 0 ${SIZE} ${SIZE}">${drawing}</svg>` +
         `</body></html>`,
     );
-    await page.locator("#m").screenshot({ path: `${OUT_DIR}${file}`, omitBackground: true });
+    const path = `${PUBLIC_DIR}${file}`;
+    mkdirSync(dirname(path), { recursive: true });
+    await page.locator("#m").screenshot({ path, omitBackground: true });
     console.log(`wrote ${file}`);
   }
 } finally {
