@@ -1,14 +1,62 @@
+import { createElement } from "react";
+import { debugLog } from "../core/log";
+import { platform } from "../platform/platform";
 import type { NavigatorController } from "../ui/navigation/navigator";
+import { BatteryOptimizationDialog } from "../ui/screens/negotiate/battery_optimization_dialog";
+
+/** Milliseconds since the epoch until which the prompt stays snoozed. */
+export const BATTERY_PROMPT_SNOOZE_KEY = "battery_opt_dismissed_until";
+export const BATTERY_PROMPT_SNOOZE_MS = 3_600_000;
 
 /**
- * Stand-in of the battery-optimisation prompt until its own update lands: it shows no prompt and
- * reports the exemption as not known to be granted.
+ * Asks the operator to exempt the app from battery optimisation, so that new-order alerts reach
+ * a closed app. "Later" snoozes the prompt for an hour.
  */
 // eslint-disable-next-line @typescript-eslint/no-extraneous-class -- static members only, as its callers use it
 export class BatteryOptimizationService {
   private constructor() {}
 
-  static checkAndPrompt(_navigator: NavigatorController): Promise<boolean> {
-    return Promise.resolve(false);
+  /**
+   * True when battery optimisation is already off for the app. Otherwise shows the prompt, unless
+   * it was snoozed or the caller's screen is gone (`isShown`), and resolves false once it has closed.
+   */
+  static async checkAndPrompt(navigator: NavigatorController, isShown: () => boolean = () => true): Promise<boolean> {
+    if ((await platform().permissions.isBatteryOptimizationDisabled()) === true) return true;
+    if (!(await BatteryOptimizationService._wasDismissedRecently()) && isShown()) {
+      await navigator.showDialog<never>(
+        (handle) =>
+          createElement(BatteryOptimizationDialog, {
+            onLater: () => {
+              // The dialog cannot be dismissed otherwise: it closes even when the snooze is not stored.
+              BatteryOptimizationService._setDismissed()
+                .catch((error: unknown) => {
+                  debugLog("⚠️ Battery prompt snooze not stored:", error);
+                })
+                .finally(() => {
+                  handle.close();
+                });
+            },
+            onOpenSettings: () => {
+              handle.close();
+              platform()
+                .permissions.requestDisableBatteryOptimization()
+                .catch((error: unknown) => {
+                  debugLog("⚠️ Battery optimisation prompt failed:", error);
+                });
+            },
+          }),
+        { barrierDismissible: false },
+      );
+    }
+    return false;
+  }
+
+  private static async _wasDismissedRecently(): Promise<boolean> {
+    const until = (await platform().preferences.getInt(BATTERY_PROMPT_SNOOZE_KEY)) ?? 0;
+    return Date.now() < until;
+  }
+
+  private static async _setDismissed(): Promise<void> {
+    await platform().preferences.setInt(BATTERY_PROMPT_SNOOZE_KEY, Date.now() + BATTERY_PROMPT_SNOOZE_MS);
   }
 }

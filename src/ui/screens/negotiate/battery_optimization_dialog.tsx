@@ -1,0 +1,54 @@
+/** The request to exempt the app from battery optimisation, so that alerts reach a closed app. */
+import BatteryAlert from "@mui/icons-material/BatteryAlert";
+import InfoOutlined from "@mui/icons-material/InfoOutlined";
+import { Box, Button, DialogActions, DialogContent, DialogTitle, Typography } from "@mui/material";
+import type { ReactNode } from "react";
+import { argbToCss, withOpacityPercent, type Argb } from "../../../core/color";
+import { AppTypography } from "../../../core/theme/app_typography";
+
+const WARNING_ORANGE: Argb = 0xffff9800;
+const NOTE_GREEN: Argb = 0xff10b981;
+
+export interface BatteryOptimizationDialogProps {
+  readonly onLater: () => void;
+  readonly onOpenSettings: () => void;
+}
+
+export function BatteryOptimizationDialog({ onLater, onOpenSettings }: BatteryOptimizationDialogProps): ReactNode {
+  return (
+    <>
+      <DialogTitle component="div" sx={{ display: "flex", alignItems: "center", gap: 1.5 }}>
+        <BatteryAlert sx={{ color: argbToCss(WARNING_ORANGE), fontSize: 28 }} />
+        <Typography component="h2" sx={{ ...AppTypography.h3 }}>
+          Enable Notifications
+        </Typography>
+      </DialogTitle>
+      <DialogContent sx={{ display: "flex", flexDirection: "column", gap: 2 }}>
+        <Typography sx={{ ...AppTypography.bodyText }}>
+          To receive new order alerts even when the app is closed, you need to disable battery optimization for Norvalen.
+        </Typography>
+        <Box
+          sx={{
+            display: "flex",
+            alignItems: "center",
+            gap: 1,
+            p: 1.5,
+            borderRadius: "10px",
+            backgroundColor: argbToCss(withOpacityPercent(NOTE_GREEN, 10)),
+          }}
+        >
+          <InfoOutlined sx={{ fontSize: 20, color: argbToCss(NOTE_GREEN) }} />
+          <Typography sx={{ ...AppTypography.bodyText, fontSize: 13, fontWeight: 600, color: argbToCss(NOTE_GREEN) }}>
+            This ensures you never miss an order!
+          </Typography>
+        </Box>
+      </DialogContent>
+      <DialogActions sx={{ px: 3, pb: 2 }}>
+        <Button onClick={onLater}>Later</Button>
+        <Button variant="contained" onClick={onOpenSettings}>
+          Open Settings
+        </Button>
+      </DialogActions>
+    </>
+  );
+}

@@ -1,0 +1,40 @@
+/** The negotiate tab's live list: the store's orders that still wait for a decision or a slot agreement. */
+import { debugLog } from "../../../core/log";
+import type { EnhancedOrderModel } from "../../../models/enhanced_order_model";
+import type { Query, Unsubscribe } from "../../../platform/firestore";
+import { platform } from "../../../platform/platform";
+import { LiveOrderDocuments } from "../home/order_documents";
+
+export const NEGOTIATION_STATUSES: readonly string[] = [
+  "pending",
+  "slot_adjusted",
+  "async_pending",
+  "searching_store",
+  "awaiting_confirmation",
+  "negotiating",
+];
+
+/** Before the first result, and while the query fails. */
+export type NegotiationList = { readonly kind: "waiting" } | { readonly kind: "orders"; readonly orders: readonly EnhancedOrderModel[] };
+
+export function negotiationQuery(storeId: string): Query {
+  return platform()
+    .firestore.collection("orders")
+    .where("storeId", "==", storeId)
+    .where("status", "in", NEGOTIATION_STATUSES)
+    .orderBy("createdAt", "desc");
+}
+
+/** Follows the store's negotiations, newest first; an unreadable order document is left out. */
+export function followNegotiations(storeId: string, onList: (list: NegotiationList) => void): Unsubscribe {
+  const documents = new LiveOrderDocuments();
+  return negotiationQuery(storeId).onSnapshot(
+    (snapshot) => {
+      onList({ kind: "orders", orders: documents.read(snapshot).orders });
+    },
+    (error) => {
+      debugLog("⚠️ Negotiations query failed:", error);
+      onList({ kind: "waiting" });
+    },
+  );
+}
