@@ -3,8 +3,9 @@ import type { Benchmark } from "./benchmark";
 import { memoryStoreWrite } from "./memory_store_write";
 import { loopbackLatency } from "./loopback_latency";
 import { homeSnapshot } from "./home_snapshot";
+import { ringLatency } from "./ring_latency";
 
-const BENCHMARKS: readonly Benchmark[] = [memoryStoreWrite, loopbackLatency, homeSnapshot];
+const BENCHMARKS: readonly Benchmark[] = [memoryStoreWrite, loopbackLatency, homeSnapshot, ringLatency];
 
 async function main(): Promise<void> {
   for (const benchmark of BENCHMARKS) {

@@ -7,6 +7,7 @@ import { debugLog, log } from "./core/log";
 import { AppTheme } from "./core/theme/app_theme";
 import { buildBrowserPlatform } from "./platform/build_platform";
 import { installPlatform, platform, type Platform } from "./platform/platform";
+import { registerServiceWorker } from "./platform/web/service_worker_registration";
 import { registerAppHolders } from "./providers/app_holders";
 import { createHolderRegistry, HoldersProvider, type HolderRegistry } from "./providers/holder_registry";
 import { notificationService } from "./services/notification_service";
@@ -20,6 +21,8 @@ import { CustomerMapScreen } from "./ui/screens/crm/customer_map_screen";
 import { OperatorLocationSetupScreen } from "./ui/screens/operator_location_setup_screen";
 import { OperatorMainScreen } from "./ui/screens/operator_main_screen";
 import { SimpleLoginScreen } from "./ui/screens/simple_login_screen";
+import { slotNegotiationPage } from "./ui/screens/slot_negotiation_screen";
+import { SlotNegotiationPageContext } from "./ui/widgets/slot_negotiation_page";
 
 export const APP_TITLE = "Norvalen Operator";
 
@@ -31,7 +34,10 @@ export const appRoutes: RouteTable = {
   "/crm/customer-map": () => <CustomerMapScreen />,
 };
 
-/** The root app: theme, the root navigator on `navigatorKey`, the start-up router as home, the named routes. */
+/**
+ * The root app: theme, the root navigator on `navigatorKey`, the start-up router as home, the named
+ * routes. The slot negotiation page is provided above the navigator, so every pushed page sees it.
+ */
 export function MyApp(): ReactNode {
   const [theme] = useState(() => AppTheme.lightTheme);
   const [navigator] = useState(() => createNavigator(appRoutes, { element: <AuthChecker />, name: "/" }));
@@ -41,7 +47,9 @@ export function MyApp(): ReactNode {
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
-      <NavigatorHost controller={navigator} navigatorKey={navigatorKey} />
+      <SlotNegotiationPageContext value={slotNegotiationPage}>
+        <NavigatorHost controller={navigator} navigatorKey={navigatorKey} />
+      </SlotNegotiationPageContext>
     </ThemeProvider>
   );
 }
@@ -94,6 +102,7 @@ function showStartFailure(rootElement: HTMLElement, error: unknown): void {
 // The page's entry; a module loaded elsewhere (tests) starts nothing.
 const pageRoot = typeof document === "undefined" ? null : document.getElementById("root");
 if (pageRoot !== null) {
+  void registerServiceWorker();
   main(pageRoot).catch((error: unknown) => {
     showStartFailure(pageRoot, error);
   });

@@ -1,11 +1,11 @@
 /// <reference lib="webworker" />
 import type { Audio, AudioPlayer } from "./platform/audio";
-import type { CloudPlatform } from "./platform/cloud";
 import type { DevicePlatform } from "./platform/device";
+import { LocalWorkerCloud } from "./platform/local/local_worker_cloud";
 import { createMemoryCloud } from "./platform/memory/index";
 import { installPlatform } from "./platform/platform";
 import { PlatformError } from "./platform/platform_error";
-import { notificationResponseMessage } from "./platform/web/sw_messages";
+import { isBackgroundPushMessage, notificationResponseMessage } from "./platform/web/sw_messages";
 import { WebHostSettings } from "./platform/web/web_host_settings";
 import { WebNotifications } from "./platform/web/web_notifications";
 import { WebOverlay } from "./platform/web/web_overlay";
@@ -31,14 +31,6 @@ function silentPlayer(): AudioPlayer {
 
 const silentAudio: Audio = { createPlayer: silentPlayer };
 
-/** The worker's own cloud clients; null for a backend the worker cannot reach yet. */
-function workerCloud(): CloudPlatform | null {
-  const backend = import.meta.env.VITE_BACKEND ?? "memory";
-  if (backend === "memory") return createMemoryCloud();
-  console.error(`The service worker has no cloud for the backend "${backend}": background messages are not rung`);
-  return null;
-}
-
 function workerDevice(): DevicePlatform {
   return {
     notifications: new WebNotifications(() => Promise.resolve(self.registration), null),
@@ -61,13 +53,26 @@ function workerDevice(): DevicePlatform {
   };
 }
 
-const cloud = workerCloud();
-if (cloud !== null) installPlatform({ ...workerDevice(), ...cloud });
+const backend = import.meta.env.VITE_BACKEND ?? "local";
+const device = workerDevice();
+/** The memory cloud lives as long as the worker; the local backend's follows the relaying page's sign-in. */
+const memoryCloud = backend === "memory" ? createMemoryCloud() : null;
+const localCloud = backend === "local" ? new LocalWorkerCloud({ url: self.location.origin }) : null;
+if (memoryCloud !== null) installPlatform({ ...device, ...memoryCloud });
+else if (localCloud === null) console.error(`The service worker has no cloud for the backend "${backend}": background messages are not rung`);
+
+/** Installs the cloud that can read the message's order; false when the worker has none. */
+function installCloudFor(sessionToken: string | null): boolean {
+  if (memoryCloud !== null) return true;
+  if (localCloud === null || sessionToken === null) return false;
+  installPlatform({ ...device, ...localCloud.forSession(sessionToken) });
+  return true;
+}
 
 /** Runs the handler and keeps the worker alive while its ring goes on. */
-async function handleBackgroundMessage(payload: unknown): Promise<void> {
+async function handleBackgroundMessage(payload: unknown, sessionToken: string | null): Promise<void> {
   const message = pushMessageFrom(payload);
-  if (message === null || cloud === null) return;
+  if (message === null || !installCloudFor(sessionToken)) return;
   await operatorFCMBackgroundHandler(message);
   if (!AudioRingService.isRinging) return;
   await new Promise<void>((resolve) => {
@@ -105,7 +110,13 @@ self.addEventListener("activate", (event) => {
 });
 
 self.addEventListener("push", (event) => {
-  event.waitUntil(handleBackgroundMessage(pushPayload(event)));
+  event.waitUntil(handleBackgroundMessage(pushPayload(event), null));
+});
+
+/** A push that a hidden page received over its connection to the local backend. */
+self.addEventListener("message", (event) => {
+  const message: unknown = event.data;
+  if (isBackgroundPushMessage(message)) event.waitUntil(handleBackgroundMessage(message.payload, message.sessionToken));
 });
 
 self.addEventListener("notificationclick", (event) => {

@@ -46,7 +46,7 @@ export function createLocalCloud(options: LocalCloudOptions): LocalCloud {
   return {
     firestore: new StoreFirestore(new RemoteDocumentStore(connection)),
     auth,
-    messaging: new LocalMessaging(connection, store),
+    messaging: new LocalMessaging(connection, store, () => auth.token),
     database: new LocalDatabase(connection),
     storage: new LocalStorage(connection, options.url, () => auth.token),
     functions: new LocalFunctions(connection),

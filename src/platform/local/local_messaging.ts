@@ -1,12 +1,13 @@
 /**
- * Push messages from the local backend. Messages arrive over the page's socket and go to `onMessage`,
- * whether the page is shown or hidden. The background handler belongs to a realm of its own (the
- * service worker), which the backend cannot reach, and the backend has no notification tray, so no
- * message ever opens the app (`onMessageOpenedApp`, `getInitialMessage`).
+ * Push messages from the local backend. Messages arrive over the page's socket. While the page is
+ * shown they go to `onMessage`; while it is hidden they are relayed to the service worker, whose
+ * background handler rings with its own ring state (see `background_push_relay.ts`). The backend has
+ * no notification tray, so no message ever opens the app (`onMessageOpenedApp`, `getInitialMessage`).
  */
 import { autoId } from "../memory/auto_id";
 import { MessagingError, type AuthorizationStatus, type Messaging, type RemoteMessage } from "../messaging";
 import type { Unsubscribe } from "../values";
+import { browserPageState, workerRelay, type PageStateReader } from "./background_push_relay";
 import type { KeyValueStore } from "./key_value_store";
 import type { LocalConnection } from "./local_connection";
 import { codeOf, messageOf } from "./remote_error";
@@ -39,12 +40,20 @@ export class LocalMessaging implements Messaging {
   private readonly topics = new Set<string>();
   private readonly foreground = new Set<(message: RemoteMessage) => void>();
 
+  /**
+   * `sessionToken` reads the sign-in's token, which a relayed push hands to the worker; `pageState`
+   * reads whether the page is hidden and which worker controls it (none outside a browser page).
+   */
   constructor(
     private readonly connection: LocalConnection,
     private readonly store: KeyValueStore,
+    private readonly sessionToken: () => string | null,
+    private readonly pageState: PageStateReader | null = browserPageState(),
   ) {
-    connection.onPush((message) => {
-      for (const next of this.foreground) next(remoteMessage(message));
+    connection.onPush((wire) => {
+      const message = remoteMessage(wire);
+      if (this.relayedToWorker(message)) return;
+      for (const next of this.foreground) next(message);
     });
     connection.onReady(() => {
       for (const topic of this.topics) {
@@ -109,8 +118,21 @@ export class LocalMessaging implements Messaging {
     return Promise.resolve(null);
   }
 
-  /** Background messages would reach the service worker, which has no connection to the backend. */
+  /** The background handler runs in the service worker, with its own ring state, never in the page. */
   setBackgroundMessageHandler(_handler: (message: RemoteMessage) => Promise<void>): void {
-    // Nothing to register in the page.
+    // Nothing to register in the page: hidden pages relay their pushes to the worker.
+  }
+
+  /** Hands the push to the service worker when the page is hidden; false when the page takes it. */
+  private relayedToWorker(message: RemoteMessage): boolean {
+    const relay = workerRelay(message, this.pageState?.() ?? null, this.sessionToken());
+    if (relay === null) return false;
+    try {
+      relay.worker.postMessage(relay.message);
+      return true;
+    } catch (error) {
+      console.warn("Relaying a push to the service worker failed, the page takes it:", messageOf(error));
+      return false;
+    }
   }
 }

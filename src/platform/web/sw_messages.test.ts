@@ -1,5 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { isNotificationResponseMessage, notificationResponseMessage, notificationTag } from "./sw_messages";
+import {
+  backgroundPushMessage,
+  isBackgroundPushMessage,
+  isNotificationResponseMessage,
+  notificationResponseMessage,
+  notificationTag,
+} from "./sw_messages";
 
 describe("notification messages", () => {
   it("keeps the same id with and without a tag apart", () => {
@@ -23,4 +29,24 @@ describe("notification messages", () => {
       expect(isNotificationResponseMessage(message)).toBe(false);
     },
   );
+});
+
+describe("background push messages", () => {
+  it("reach the worker as posted, the push and the sign-in's token intact", () => {
+    const push = { messageId: "m1", data: { type: "new_order", orderId: "o1" }, notification: { title: "New order" } };
+    const received: unknown = structuredClone(backgroundPushMessage(push, "token-1"));
+
+    expect(isBackgroundPushMessage(received)).toBe(true);
+    expect(received).toEqual({ type: "norvalen.background-push", payload: push, sessionToken: "token-1" });
+  });
+
+  it.each([
+    null,
+    { type: "norvalen.background-push", payload: { data: {} } },
+    { type: "norvalen.background-push", payload: { data: {} }, sessionToken: "" },
+    { type: "norvalen.background-push", payload: { data: {} }, sessionToken: 7 },
+    { type: "norvalen.notification-response", actionId: null, payload: null },
+  ])("are told from other messages: %j", (message) => {
+    expect(isBackgroundPushMessage(message)).toBe(false);
+  });
 });

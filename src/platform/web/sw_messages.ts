@@ -1,6 +1,7 @@
 /**
- * The contract between the page and the service worker for local notifications: what each
- * notification carries, and the message the worker posts to the page when one is tapped.
+ * The contract between the page and the service worker: what each local notification carries, the
+ * message the worker posts to the page when one is tapped, and the push a hidden page hands to the
+ * worker to ring for.
  */
 
 /** Kept in a notification's `data`. */
@@ -49,4 +50,28 @@ export function isNotificationResponseMessage(message: unknown): message is Noti
     (actionId === null || typeof actionId === "string") &&
     (payload === null || typeof payload === "string")
   );
+}
+
+export const BACKGROUND_PUSH_MESSAGE = "norvalen.background-push";
+
+/**
+ * Posted by a hidden page to its service worker for a push that arrived over the page's connection:
+ * the worker rings for it. The page's sign-in token comes along, so that the worker's own connection
+ * can read the order; the worker keeps it in memory only and never logs it.
+ */
+export interface BackgroundPushMessage {
+  readonly type: typeof BACKGROUND_PUSH_MESSAGE;
+  /** The push as a push event carries it: `{ data, notification?, messageId? }`. */
+  readonly payload: unknown;
+  readonly sessionToken: string;
+}
+
+export function backgroundPushMessage(payload: unknown, sessionToken: string): BackgroundPushMessage {
+  return { type: BACKGROUND_PUSH_MESSAGE, payload, sessionToken };
+}
+
+export function isBackgroundPushMessage(message: unknown): message is BackgroundPushMessage {
+  if (typeof message !== "object" || message === null) return false;
+  const { type, sessionToken } = message as Record<string, unknown>;
+  return type === BACKGROUND_PUSH_MESSAGE && typeof sessionToken === "string" && sessionToken !== "";
 }
