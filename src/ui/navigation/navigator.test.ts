@@ -82,6 +82,37 @@ describe("NavigatorController pages", () => {
   });
 });
 
+describe("NavigatorController system back", () => {
+  it("pops the top route, dialogs that refuse barrier taps included, but never the last route", async () => {
+    const navigator = createNavigator({}, page("/"));
+    const details = navigator.push(page("/details"));
+    const cash = navigator.showDialog(() => "cash", { barrierDismissible: false });
+    expect(navigator.handleSystemBack()).toBe(true);
+    await expect(cash).resolves.toBeUndefined();
+    expect(navigator.handleSystemBack()).toBe(true);
+    await expect(details).resolves.toBeUndefined();
+    expect(navigator.handleSystemBack()).toBe(false);
+    expect(names(navigator.routes)).toEqual(["/"]);
+  });
+
+  it("runs the top route's interceptor instead of popping it, until it is removed", () => {
+    const navigator = createNavigator({}, page("/"));
+    void navigator.push(page("/alert"));
+    const alertKey = navigator.routes[1]?.key ?? "";
+    const refused = vi.fn();
+    const release = navigator.interceptSystemBack(alertKey, refused);
+    void navigator.push(page("/above"));
+    expect(navigator.handleSystemBack()).toBe(true);
+    expect(names(navigator.routes)).toEqual(["/", "/alert"]);
+    expect(navigator.handleSystemBack()).toBe(true);
+    expect(refused).toHaveBeenCalledTimes(1);
+    expect(names(navigator.routes)).toEqual(["/", "/alert"]);
+    release();
+    expect(navigator.handleSystemBack()).toBe(true);
+    expect(names(navigator.routes)).toEqual(["/"]);
+  });
+});
+
 describe("NavigatorController dialogs and sheets", () => {
   it("resolves a dialog with the result given to its handle", async () => {
     const navigator = createNavigator({}, page("/"));

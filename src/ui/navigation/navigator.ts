@@ -101,6 +101,7 @@ export class NavigatorController extends ChangeNotifier {
   private snackBar: SnackBarEntry | undefined;
   private nextSnackBarId = 1;
   private snackBarTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly backInterceptors = new Map<string, () => void>();
 
   constructor(private readonly routeTable: RouteTable = {}) {
     super();
@@ -190,6 +191,31 @@ export class NavigatorController extends ChangeNotifier {
     this.stack.splice(index, 1);
     route.complete(result);
     this.notifyListeners();
+  }
+
+  /** While registered, the system back action on route `key` runs `handler` instead of popping the route. */
+  interceptSystemBack(key: string, handler: () => void): () => void {
+    this.backInterceptors.set(key, handler);
+    return () => {
+      if (this.backInterceptors.get(key) === handler) this.backInterceptors.delete(key);
+    };
+  }
+
+  /**
+   * The system back action (the phone's back button): the top route's interceptor runs, else the top
+   * route is popped. False when there is nothing to go back to, since the last route stays.
+   */
+  handleSystemBack(): boolean {
+    const top = this.stack.at(-1);
+    if (!top) return false;
+    const interceptor = this.backInterceptors.get(top.key);
+    if (interceptor) {
+      interceptor();
+      return true;
+    }
+    if (this.stack.length === 1) return false;
+    this.removeRoute(top.key);
+    return true;
   }
 
   showDialog<T>(builder: OverlayBuilder<T>, options: DialogOptions = {}): Promise<T | undefined> {

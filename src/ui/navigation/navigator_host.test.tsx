@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from "@testing-library/react";
+import { act, cleanup, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { StrictMode, useState, type ReactNode } from "react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { createNavigator, type NavigatorController } from "./navigator";
 import { NavigatorHost } from "./navigator_host";
 import { NavigatorKey } from "./navigator_key";
@@ -117,6 +117,34 @@ describe("NavigatorHost", () => {
     await user.click(screen.getByRole("button", { name: "UNDO" }));
     expect(undone).toBe(true);
     expect(screen.queryByText("Deleted")).toBeNull();
+  });
+
+  it("takes the browser's back button for the root navigator: it pops pages, and leaves the app from the last one", async () => {
+    const user = userEvent.setup();
+    const navigator = createNavigator({}, { element: <CounterPage />, name: "/" });
+    renderHost(navigator, new NavigatorKey());
+    const entries = window.history.length;
+    await user.click(screen.getByRole("button", { name: "open" }));
+    expect(window.history.length).toBe(entries + 1);
+    act(() => {
+      window.history.back();
+    });
+    await waitFor(() => {
+      expect(navigator.routes).toHaveLength(1);
+    });
+
+    await user.click(screen.getByRole("button", { name: "open" }));
+    await user.click(screen.getByRole("button", { name: "close /details" }));
+    const back = vi.spyOn(window.history, "back");
+    act(() => {
+      window.history.back();
+    });
+    // Nothing is left to pop: the handler goes on back, out of the app.
+    await waitFor(() => {
+      expect(back).toHaveBeenCalledTimes(2);
+    });
+    expect(navigator.routes).toHaveLength(1);
+    back.mockRestore();
   });
 
   it("binds the navigator key while mounted", () => {

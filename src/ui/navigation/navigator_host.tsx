@@ -14,10 +14,11 @@ import {
 import { NavigatorContext } from "./navigator_context";
 import type { NavigatorKey } from "./navigator_key";
 import { RouteContext, type RouteHandle } from "./route_context";
+import { useSystemBackHistory } from "./system_back_history";
 
 export interface NavigatorHostProps {
   readonly controller: NavigatorController;
-  /** Bound to `controller` while the host is mounted. */
+  /** Bound to `controller` while the host is mounted; the root navigator also takes the browser's back button. */
   readonly navigatorKey?: NavigatorKey;
 }
 
@@ -26,6 +27,7 @@ export function NavigatorHost({ controller, navigatorKey }: NavigatorHostProps):
   useNotifier(controller);
   // A layout effect binds the key before any screen's passive effects run.
   useLayoutEffect(() => navigatorKey?.attach(controller), [navigatorKey, controller]);
+  useSystemBackHistory(controller, navigatorKey !== undefined);
   const routes = controller.routes;
   const topPageIndex = routes.findLastIndex((route) => route.kind === "page");
   return (
@@ -70,6 +72,7 @@ const RouteView = memo(function RouteView({ route, controller, isCurrent, covere
       pop: (result?: unknown) => {
         controller.removeRoute(route.key, result);
       },
+      interceptSystemBack: (handler: () => void) => controller.interceptSystemBack(route.key, handler),
     }),
     [route, controller, isCurrent],
   );

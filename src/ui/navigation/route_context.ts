@@ -9,6 +9,8 @@ export interface RouteHandle {
   readonly isCurrent: boolean;
   /** Removes this route, completing its push with `result`. */
   pop(result?: unknown): void;
+  /** Until the returned function is called, the system back action runs `handler` instead of popping this route. */
+  interceptSystemBack(handler: () => void): () => void;
 }
 
 export const RouteContext = createContext<RouteHandle | undefined>(undefined);

@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installTestPlatform, type TestPlatform } from "../../platform/test_platform";
 import type { DocumentData } from "../../platform/values";
+import type { NavigatorController } from "../navigation/navigator";
 import { renderWidget, type RenderedWidget } from "../widgets/widget_test_harness";
 import { OrderAlertOverlay } from "./order_alert_overlay";
 
@@ -71,9 +72,14 @@ describe("OrderAlertOverlay", () => {
     expect(text("SHIRT, SAREE, ITEM")).toBeTruthy();
   });
 
-  it("stays on a back gesture, silent and without a countdown", async () => {
+  it.each([
+    ["the back button", (navigator: NavigatorController) => navigator.handleSystemBack()],
+    ["Escape", () => fireEvent.keyDown(window, { key: "Escape" })],
+  ])("stays on a back gesture (%s), silent and without a countdown", async (_gesture, goBack) => {
     const { navigator } = await showAlert({ status: "pending" });
-    fireEvent.keyDown(window, { key: "Escape" });
+    act(() => {
+      goBack(navigator);
+    });
     await act(() => vi.advanceTimersByTimeAsync(20_000));
     expect(navigator.routes).toHaveLength(2);
     expect(screen.getByTestId("alert-seconds-left").textContent).toBe("15S");

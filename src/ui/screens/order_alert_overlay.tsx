@@ -66,7 +66,14 @@ function OrderAlertScreen({ orderId, orderData, isNegotiationRequest }: OrderAle
     }),
   );
 
-  // The system back action cannot close the alert; it only silences it.
+  // The system back action (the back button, or Escape on a keyboard) cannot close the alert; it only silences it.
+  useEffect(
+    () =>
+      route.interceptSystemBack(() => {
+        runLogged(controller.handleBack(), "Refused back action");
+      }),
+    [route, controller],
+  );
   const isCurrent = route.isCurrent;
   useEffect(() => {
     if (!isCurrent) return;

@@ -65,6 +65,11 @@ describe("StoreStatusToggle", () => {
     expect(markedMode()).toMatch(marked);
   });
 
+  it.each([[{ isOnline: true }], [{}], [{ isTemporarilyClosed: true }]])("keeps the pill opaque for %j, so its label reads on the header's gradient", (flags) => {
+    renderToggle(status(flags));
+    expect(getComputedStyle(screen.getByRole("button", { name: /^Store status:/ })).backgroundColor).toBe("rgb(255, 255, 255)");
+  });
+
   it("switches an online store to autopilot: syncs the drivers and hands on both flags off", async () => {
     const { onStatusChanged, navigator } = renderToggle(status({ isOnline: true }));
     openSheet();

@@ -19,6 +19,7 @@ export function StoreStatusToggle({ currentStatus, onStatusChanged }: StoreStatu
   const navigator = useNavigator();
   const { text, color } = pillLooks[pillModeOf(currentStatus)];
   const css = argbToCss(color);
+  const tint = argbToCss(withOpacityPercent(color, 10));
   const openSheet = (): void => {
     void navigator.showModalBottomSheet<never>(
       (handle) => <StoreStatusSheet currentStatus={currentStatus} onStatusChanged={onStatusChanged} handle={handle} />,
@@ -36,7 +37,9 @@ export function StoreStatusToggle({ currentStatus, onStatusChanged }: StoreStatu
         py: 0.5,
         borderRadius: "999px",
         border: `1.5px solid ${css}`,
-        backgroundColor: argbToCss(withOpacityPercent(color, 10)),
+        // The tint lies on white: on the header's gradient a see-through tint left the label unreadable.
+        backgroundColor: "#ffffff",
+        backgroundImage: `linear-gradient(${tint}, ${tint})`,
         color: css,
       }}
     >

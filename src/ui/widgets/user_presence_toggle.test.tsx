@@ -48,6 +48,11 @@ function deferred(): { promise: Promise<boolean>; resolve: (value: boolean) => v
 }
 
 describe("UserPresenceToggle", () => {
+  it.each([true, false])("lays the white label (available %s) on a dark backing, so it reads on light bars too", (isActive) => {
+    renderWidget(<UserPresenceToggle isActive={isActive} onToggle={vi.fn(() => Promise.resolve(true))} />);
+    expect(getComputedStyle(screen.getByTestId("presence-pill-backing")).backgroundColor).toBe("rgb(15, 23, 42)");
+  });
+
   it.each([
     [true, "ACTIVE", "Active"],
     [false, "AWAY", "Away"],

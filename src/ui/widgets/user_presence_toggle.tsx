@@ -22,6 +22,8 @@ type PresenceStatus = "active" | "away";
 const CYAN_ACCENT: Argb = 0xff18ffff;
 const ORANGE_ACCENT: Argb = 0xffffab40;
 const SHEET_DARK: Argb = 0xff1e1e1e;
+/** Under the translucent accent, so the white label stays legible on light bars and maps too. */
+const PILL_BACKING: Argb = 0xff0f172a;
 const PULSE_MIN_OPACITY = 0.1;
 const PULSE_MAX_OPACITY = 0.4;
 
@@ -83,7 +85,11 @@ export function UserPresenceToggle({ isActive, onToggle }: UserPresenceTogglePro
   return (
     <Tooltip title={look.tooltip}>
       {/* A busy (disabled) button still shows the tooltip through its wrapper. */}
-      <Box component="span" sx={{ display: "inline-flex" }}>
+      <Box
+        component="span"
+        data-testid="presence-pill-backing"
+        sx={{ display: "inline-flex", borderRadius: "999px", backgroundColor: argbToCss(PILL_BACKING) }}
+      >
       <ButtonBase
         aria-label={look.text}
         aria-busy={isBusy}
