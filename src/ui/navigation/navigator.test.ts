@@ -171,6 +171,25 @@ describe("NavigatorController message bar", () => {
     vi.useRealTimers();
   });
 
+  it("sits above the bottom bar its top page reserved, and only while that page is on top", () => {
+    const navigator = createNavigator({}, page("shell"));
+    const shell = navigator.routes[0];
+    if (!shell) throw new Error("no shell route");
+    const release = navigator.reserveBottomInset(shell.key, 72);
+    expect(navigator.snackBarBottomInset).toBe(72);
+
+    void navigator.showDialog(() => "dialog");
+    expect(navigator.snackBarBottomInset).toBe(72);
+    void navigator.push(page("details"));
+    expect(navigator.snackBarBottomInset).toBe(0);
+    navigator.pop();
+    navigator.pop();
+    expect(navigator.snackBarBottomInset).toBe(72);
+
+    release();
+    expect(navigator.snackBarBottomInset).toBe(0);
+  });
+
   it("shows one message at a time and hides it after its duration", () => {
     const navigator = new NavigatorController();
     navigator.showSnackBar("first");

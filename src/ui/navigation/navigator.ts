@@ -102,6 +102,7 @@ export class NavigatorController extends ChangeNotifier {
   private nextSnackBarId = 1;
   private snackBarTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly backInterceptors = new Map<string, () => void>();
+  private readonly bottomInsets = new Map<string, number>();
 
   constructor(private readonly routeTable: RouteTable = {}) {
     super();
@@ -216,6 +217,23 @@ export class NavigatorController extends ChangeNotifier {
     if (this.stack.length === 1) return false;
     this.removeRoute(top.key);
     return true;
+  }
+
+  /** While registered, the message bar of page `key` sits `height` pixels up (above the page's own bottom bar). */
+  reserveBottomInset(key: string, height: number): () => void {
+    this.bottomInsets.set(key, height);
+    this.notifyListeners();
+    return () => {
+      if (this.bottomInsets.get(key) !== height) return;
+      this.bottomInsets.delete(key);
+      this.notifyListeners();
+    };
+  }
+
+  /** The bottom inset the top page reserved, or 0. */
+  get snackBarBottomInset(): number {
+    const topPage = this.stack.findLast((route) => route.kind === "page");
+    return topPage ? (this.bottomInsets.get(topPage.key) ?? 0) : 0;
   }
 
   showDialog<T>(builder: OverlayBuilder<T>, options: DialogOptions = {}): Promise<T | undefined> {

@@ -45,6 +45,7 @@ export function NavigatorHost({ controller, navigatorKey }: NavigatorHostProps):
         <SnackBarView
           key={controller.currentSnackBar.id}
           entry={controller.currentSnackBar}
+          bottomInset={controller.snackBarBottomInset}
           onAction={() => {
             controller.pressSnackBarAction();
           }}
@@ -73,6 +74,7 @@ const RouteView = memo(function RouteView({ route, controller, isCurrent, covere
         controller.removeRoute(route.key, result);
       },
       interceptSystemBack: (handler: () => void) => controller.interceptSystemBack(route.key, handler),
+      reserveBottomInset: (height: number) => controller.reserveBottomInset(route.key, height),
     }),
     [route, controller, isCurrent],
   );
@@ -177,12 +179,14 @@ function SheetView({ options, covered, onDismiss, children }: OverlayViewProps<S
   );
 }
 
-const FIXED_SNACK_BAR: SxProps<Theme> = (theme) => {
-  const fullWidth = { left: 0, right: 0, bottom: 0, transform: "none" };
-  return { ...fullWidth, [theme.breakpoints.up("sm")]: fullWidth };
-};
+function snackBarPlacement(fixed: boolean, bottomInset: number): SxProps<Theme> {
+  return (theme) => {
+    const placement = fixed ? { left: 0, right: 0, bottom: bottomInset, transform: "none" } : { bottom: bottomInset + 8 };
+    return { ...placement, [theme.breakpoints.up("sm")]: placement };
+  };
+}
 
-function SnackBarView({ entry, onAction }: { entry: SnackBarEntry; onAction: () => void }): ReactNode {
+function SnackBarView({ entry, bottomInset, onAction }: { entry: SnackBarEntry; bottomInset: number; onAction: () => void }): ReactNode {
   const fixed = entry.behavior !== "floating";
   const contentSx: SxProps<Theme> = {
     ...(entry.backgroundColor === undefined ? {} : { backgroundColor: argbToCss(entry.backgroundColor) }),
@@ -203,7 +207,7 @@ function SnackBarView({ entry, onAction }: { entry: SnackBarEntry; onAction: () 
       message={entry.message}
       action={action}
       anchorOrigin={{ vertical: "bottom", horizontal: "center" }}
-      sx={fixed ? FIXED_SNACK_BAR : undefined}
+      sx={snackBarPlacement(fixed, bottomInset)}
       slotProps={{ content: { sx: contentSx } }}
     />
   );

@@ -11,6 +11,8 @@ export interface RouteHandle {
   pop(result?: unknown): void;
   /** Until the returned function is called, the system back action runs `handler` instead of popping this route. */
   interceptSystemBack(handler: () => void): () => void;
+  /** Until the returned function is called, the message bar sits `height` pixels up while this page is on top. */
+  reserveBottomInset(height: number): () => void;
 }
 
 export const RouteContext = createContext<RouteHandle | undefined>(undefined);

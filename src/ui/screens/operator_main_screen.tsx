@@ -21,6 +21,7 @@ import { OperatorHolderKey, PaymentHolderKey } from "../../providers/app_holders
 import { useHolder } from "../../providers/holder_registry";
 import type { OperatorProvider } from "../../providers/operator_provider";
 import { ForensicAlertService } from "../../services/forensic_alert_service";
+import { useRoute } from "../navigation/route_context";
 import { useMounted } from "../navigation/use_mounted";
 import { CustomerInsightsScreen } from "./crm/customer_insights_screen";
 import { UnifiedOrderScreen } from "./crm/unified_order_screen";
@@ -71,6 +72,9 @@ function getScreens(isFounder: boolean): ShellTab[] {
   ];
 }
 
+/** The height of the shell's bottom navigation bar; the message bar sits above it. */
+export const SHELL_BOTTOM_BAR_HEIGHT = 72;
+
 export function OperatorMainScreen(): ReactNode {
   const operatorProvider = useHolder(OperatorHolderKey);
   const { pendingCount } = useHolder(PaymentHolderKey);
@@ -79,6 +83,9 @@ export function OperatorMainScreen(): ReactNode {
   const [isLoading, setIsLoading] = useState(true);
   const initStarted = useRef(false);
   const scrollOffsets = useRef<number[]>([]);
+  const route = useRoute();
+
+  useEffect(() => route.reserveBottomInset(SHELL_BOTTOM_BAR_HEIGHT), [route]);
 
   useEffect(() => {
     if (initStarted.current) return;
@@ -133,7 +140,7 @@ export function OperatorMainScreen(): ReactNode {
           onChange={(_event, index: number) => {
             select(index);
           }}
-          sx={{ height: 72 }}
+          sx={{ height: SHELL_BOTTOM_BAR_HEIGHT }}
         >
           {tabs.map((tab, index) => {
             const shown = index === selectedIndex;
