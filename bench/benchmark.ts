@@ -15,6 +15,7 @@ export interface Summary {
   readonly count: number;
   readonly mean: number;
   readonly p50: number;
+  readonly p95: number;
   readonly p99: number;
 }
 
@@ -25,17 +26,5 @@ function percentile(sorted: readonly number[], fraction: number): number {
 export function summarize(samples: readonly number[]): Summary {
   const sorted = [...samples].sort((a, b) => a - b);
   const mean = sorted.reduce((sum, x) => sum + x, 0) / sorted.length;
-  return { count: sorted.length, mean, p50: percentile(sorted, 0.5), p99: percentile(sorted, 0.99) };
-}
-
-/** A small seeded generator, so that every run does the same work. */
-export function seededRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
+  return { count: sorted.length, mean, p50: percentile(sorted, 0.5), p95: percentile(sorted, 0.95), p99: percentile(sorted, 0.99) };
 }

@@ -9,7 +9,8 @@ import { createMemoryCloud } from "../src/platform/memory/index";
 import { Timestamp, type DocumentData } from "../src/platform/values";
 import { dashboardFigures, filterOrders } from "../src/ui/screens/home/home_order_filter";
 import { BOOT_GRACE_MS, HomeOrderFeed, type HomeAlertManager } from "../src/ui/screens/home/home_order_feed";
-import { seededRandom, summarize, type Benchmark, type BenchmarkReport } from "./benchmark";
+import { seededRandom } from "../src/core/seeded_random";
+import { summarize, type Benchmark, type BenchmarkReport } from "./benchmark";
 
 const ORDERS = 100;
 const WARM_UP_SNAPSHOTS = 300;

@@ -5,7 +5,8 @@
 import type { Firestore, Query } from "../src/platform/firestore";
 import { createMemoryCloud, type DocumentEngine } from "../src/platform/memory/index";
 import { FieldValue, Timestamp, type DocumentData } from "../src/platform/values";
-import { seededRandom, summarize, type Benchmark, type BenchmarkReport } from "./benchmark";
+import { seededRandom } from "../src/core/seeded_random";
+import { summarize, type Benchmark, type BenchmarkReport } from "./benchmark";
 
 const DOCUMENTS = 1000;
 const STORES = 10;

@@ -10,13 +10,12 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { chromium, type Page } from "@playwright/test";
-import { FIRST_PHASE_SOUND, RING_TAG, signInOperator, type PlayedSound, type RingProbe } from "../e2e/ring_probe";
-import { createLocalCloud } from "../src/platform/local/index";
-import { memoryStore } from "../src/platform/local/key_value_store";
-import { nodeSocketFactory } from "../src/platform/local/node_socket";
+import { connectClient, sampleOrderRequest } from "../e2e/support/local_backend";
+import { FIRST_PHASE_SOUND, RING_TAG, signInOperator, type PlayedSound, type RingProbe } from "../e2e/support/ring_probe";
 import { placeOrder, signInCustomer } from "../server/customer_order";
 import { startLocalServer } from "../server/local_server";
 import { readSettings } from "../server/settings";
+import { chromiumPath } from "../scripts/chromium_path";
 import { summarize, type Benchmark, type BenchmarkReport } from "./benchmark";
 
 const ORDERS = 20;
@@ -27,12 +26,6 @@ const ANSWER_AFTER_MS = 3_100;
 const HOME_TAB_SETTLE_MS = 2_500;
 const STEP_TIMEOUT_MS = 15_000;
 const ROOT = resolve(import.meta.dirname, "..");
-
-function chromiumPath(): string {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured) return configured;
-  return execFileSync("sh", ["-c", "command -v chromium || command -v chromium-browser"], { encoding: "utf8" }).trim();
-}
 
 type ProbedPage = typeof globalThis & { ringProbe?: RingProbe };
 
@@ -68,7 +61,7 @@ async function run(): Promise<BenchmarkReport> {
     const settings = readSettings({ ...process.env, PORT: "0", NORVALEN_DATA_DIR: join(workDir, "data"), NORVALEN_DIST_DIR: distDir });
     const server = await startLocalServer(settings);
     cleanups.unshift(() => server.close());
-    const customer = createLocalCloud({ url: server.url, createSocket: nodeSocketFactory, store: memoryStore() });
+    const customer = connectClient(server.url);
     cleanups.unshift(() => {
       customer.close();
     });
@@ -83,7 +76,7 @@ async function run(): Promise<BenchmarkReport> {
 
     const samples: number[] = [];
     for (let index = 0; index < ORDERS; index++) {
-      const request = { storeId: settings.demo.storeId, customerName: `Bench Customer ${index + 1}`, phone: "9876543210", address: "14 Lake View Road", amount: 199 + index, serviceType: "ironing" };
+      const request = sampleOrderRequest(settings.demo.storeId, `Bench Customer ${index + 1}`, 199 + index);
       const placedAt = Date.now();
       const { id } = await placeOrder(customer.firestore, request, customerId);
       const play = await firstPhasePlay(page, index);
@@ -93,9 +86,7 @@ async function run(): Promise<BenchmarkReport> {
       await ringStops(page, index + 1);
     }
 
-    const sorted = [...samples].sort((a, b) => a - b);
-    const p95 = sorted[Math.min(sorted.length - 1, Math.floor(0.95 * sorted.length))] ?? Number.NaN;
-    const { p50, mean } = summarize(samples);
+    const { p50, p95, mean } = summarize(samples);
     const met = p50 < GOAL_MS && p95 < GOAL_MS;
     return {
       lines: [

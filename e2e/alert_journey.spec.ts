@@ -1,57 +1,30 @@
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
 import { format } from "date-fns";
 import { expect, test, type Page } from "@playwright/test";
-import { createLocalCloud, type LocalCloud } from "../src/platform/local/index";
-import { memoryStore } from "../src/platform/local/key_value_store";
-import { nodeSocketFactory } from "../src/platform/local/node_socket";
 import { placeOrder, signInCustomer } from "../server/customer_order";
-import { startLocalServer, type RunningServer } from "../server/local_server";
-import { readSettings, type ServerSettings } from "../server/settings";
+import { recordErrors, submitSignIn } from "./support/app_page";
+import { sampleOrderRequest, setUpLocalBackend } from "./support/local_backend";
 
 // The built app on a backend of its own: the demo operator answers a customer's order from the Home tab.
-let server: RunningServer;
-let settings: ServerSettings;
-let dataDir: string;
-let customer: LocalCloud;
-
-test.beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), "norvalen-alert-"));
-  settings = readSettings({ ...process.env, PORT: "0", NORVALEN_DATA_DIR: dataDir, NORVALEN_DIST_DIR: process.env.NORVALEN_DIST_DIR ?? resolve("dist") });
-  server = await startLocalServer(settings);
-  customer = createLocalCloud({ url: server.url, createSocket: nodeSocketFactory, store: memoryStore() });
-});
-
-test.afterAll(async () => {
-  customer.close();
-  await server.close();
-  rmSync(dataDir, { recursive: true, force: true });
-});
+const backend = setUpLocalBackend("norvalen-alert-");
 
 async function signInOperator(page: Page): Promise<void> {
-  await page.goto(`${server.url}/`);
-  await page.getByLabel("Username").fill(settings.demo.operatorEmail.split("@")[0] ?? "");
-  await page.getByLabel("Password", { exact: true }).fill(settings.demo.operatorPassword);
-  await page.getByRole("button", { name: "Sign In" }).click();
+  await submitSignIn(page, backend.server.url, backend.settings.demo);
   await expect(page.getByRole("navigation")).toBeVisible();
 }
 
 async function orderData(id: string): Promise<Record<string, unknown>> {
-  return (await customer.firestore.collection("orders").doc(id).get()).data() ?? {};
+  return (await backend.customer.firestore.collection("orders").doc(id).get()).data() ?? {};
 }
 
 test("a placed order opens the full-screen alert; accepting and booking a slot confirm it and return to the shell", async ({ page }) => {
   test.setTimeout(90_000);
-  const errors: string[] = [];
-  page.on("pageerror", (error) => errors.push(error.message));
+  const errors = recordErrors(page, { uncaughtOnly: true });
   await signInOperator(page);
   // Orders seen in the Home tab's first 2 s are only recorded.
   await page.waitForTimeout(2500);
 
-  const userId = await signInCustomer(customer.auth, settings.demo);
-  const request = { storeId: settings.demo.storeId, customerName: "Asha Rao", phone: "9876543210", address: "14 Lake View Road", amount: 299, serviceType: "ironing" };
-  const { id, orderNumber } = await placeOrder(customer.firestore, request, userId);
+  const userId = await signInCustomer(backend.customer.auth, backend.settings.demo);
+  const { id, orderNumber } = await placeOrder(backend.customer.firestore, sampleOrderRequest(backend.settings.demo.storeId, "Asha Rao"), userId);
 
   const alert = page.getByTestId("order-alert-overlay");
   await expect(alert.getByText("NEW ORDER REQUEST!")).toBeVisible({ timeout: 15_000 });
@@ -75,7 +48,7 @@ test("a placed order opens the full-screen alert; accepting and booking a slot c
   await expect(page.getByRole("button", { name: /^FORCE IN \d+S$/ })).toBeVisible();
 
   // The customer app answers with the same slot, its window written with a plain hyphen.
-  await customer.firestore.collection("orders").doc(id).update({ "liveSelection.customer": { date: today, timeText: "Morning · 9-10 AM" } });
+  await backend.customer.firestore.collection("orders").doc(id).update({ "liveSelection.customer": { date: today, timeText: "Morning · 9-10 AM" } });
   await expect(page.getByText("SLOT MATCHED WITH CUSTOMER")).toBeVisible();
   // Past the notice's growth.
   await page.waitForTimeout(600);

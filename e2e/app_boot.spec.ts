@@ -1,11 +1,8 @@
 import { expect, test } from "@playwright/test";
+import { recordErrors } from "./support/app_page";
 
 test("the built app opens on a phone screen with the theme and no console error", async ({ page }) => {
-  const errors: string[] = [];
-  page.on("console", (message) => {
-    if (message.type() === "error") errors.push(message.text());
-  });
-  page.on("pageerror", (error) => errors.push(error.message));
+  const errors = recordErrors(page);
 
   await page.goto("/");
   await expect(page.getByRole("heading", { name: "Norvalen Operator" })).toBeVisible();

@@ -1,15 +1,10 @@
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
 import { expect, test } from "@playwright/test";
 import { Timestamp } from "../src/platform/values";
-import { startLocalServer, type RunningServer } from "../server/local_server";
-import { readSettings, type ServerSettings } from "../server/settings";
+import { recordErrors, submitSignIn } from "./support/app_page";
+import { setUpLocalBackend } from "./support/local_backend";
 
 // The built app on a backend of its own: the demo operator, made a founder, drives two of his orders.
-let server: RunningServer;
-let settings: ServerSettings;
-let dataDir: string;
+const backend = setUpLocalBackend("norvalen-e2e-drive-");
 let founderId: string;
 
 const STARTED_AT = { latitude: 21.15, longitude: 79.08 };
@@ -17,10 +12,8 @@ const FOUNDER_AT = { latitude: 21.1458, longitude: 79.0882 };
 
 test.use({ geolocation: STARTED_AT, permissions: ["geolocation"] });
 
-test.beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), "norvalen-e2e-drive-"));
-  settings = readSettings({ ...process.env, PORT: "0", NORVALEN_DATA_DIR: dataDir, NORVALEN_DIST_DIR: resolve("dist") });
-  server = await startLocalServer(settings);
+test.beforeAll(() => {
+  const { server, settings } = backend;
   const account = server.backend.accounts.findByEmail(settings.demo.operatorEmail);
   if (account === undefined) throw new Error("The demo operator was not seeded");
   founderId = account.uid;
@@ -59,22 +52,13 @@ test.beforeAll(async () => {
   ]);
 });
 
-test.afterAll(async () => {
-  await server.close();
-  rmSync(dataDir, { recursive: true, force: true });
-});
-
 function storedOrder(id: string): Record<string, unknown> | undefined {
-  return server.backend.documents.engine.read(`orders/${id}`).record?.data;
+  return backend.server.backend.documents.engine.read(`orders/${id}`).record?.data;
 }
 
 test("a founder works his open orders from the drive terminal", async ({ page }) => {
-  const errors: string[] = [];
-  page.on("pageerror", (error) => errors.push(error.message));
-  await page.goto(`${server.url}/`);
-  await page.getByLabel("Username").fill(settings.demo.operatorEmail.split("@")[0] ?? "");
-  await page.getByLabel("Password", { exact: true }).fill(settings.demo.operatorPassword);
-  await page.getByRole("button", { name: "Sign In" }).click();
+  const errors = recordErrors(page, { uncaughtOnly: true });
+  await submitSignIn(page, backend.server.url, backend.settings.demo);
   await page.getByRole("navigation").getByRole("button", { name: "Drive" }).click();
 
   const terminal = page.getByRole("tabpanel", { name: "Drive" });
@@ -92,7 +76,7 @@ test("a founder works his open orders from the drive terminal", async ({ page })
   await expect(asha).toHaveAttribute("aria-current", "true");
   await asha.getByRole("button", { name: "UPDATE STATUS" }).click();
   await expect(page.getByText("DISPATCHED: OUT FOR PICKUP")).toBeVisible();
-  expect(storedOrder("NvDriveE2e0000000001")).toMatchObject({ status: "outForPickup", driverId: founderId, driverName: settings.demo.operatorName });
+  expect(storedOrder("NvDriveE2e0000000001")).toMatchObject({ status: "outForPickup", driverId: founderId, driverName: backend.settings.demo.operatorName });
 
   const vikram = cards.filter({ hasText: "VIKRAM IYER" });
   await vikram.getByRole("button", { name: "UPDATE STATUS" }).click();

@@ -1,46 +1,26 @@
 import { execFile } from "node:child_process";
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
 import { promisify } from "node:util";
 import { expect, test } from "@playwright/test";
-import { startLocalServer, type RunningServer } from "../server/local_server";
-import { readSettings, type ServerSettings } from "../server/settings";
+import { recordErrors, submitSignIn } from "./support/app_page";
+import { setUpLocalBackend } from "./support/local_backend";
 
 // The built app on a local backend of its own, with a fresh data folder: the demo operator and store are seeded at start.
-let server: RunningServer;
-let settings: ServerSettings;
-let dataDir: string;
-
-test.beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), "norvalen-home-"));
-  settings = readSettings({ ...process.env, PORT: "0", NORVALEN_DATA_DIR: dataDir, NORVALEN_DIST_DIR: process.env.NORVALEN_DIST_DIR ?? resolve("dist") });
-  server = await startLocalServer(settings);
-});
-
-test.afterAll(async () => {
-  await server.close();
-  rmSync(dataDir, { recursive: true, force: true });
-});
+const backend = setUpLocalBackend("norvalen-home-");
 
 /** What the customer app does: the place-order command against this backend. */
 async function placeOrder(customer: string): Promise<string> {
   const { stdout } = await promisify(execFile)(
     "npx",
-    ["tsx", "server/place_order.ts", "--url", server.url, "--store", settings.demo.storeId, "--customer", customer, "--amount", "349"],
-    { env: { ...process.env, NORVALEN_DATA_DIR: dataDir } },
+    ["tsx", "server/place_order.ts", "--url", backend.server.url, "--store", backend.settings.demo.storeId, "--customer", customer, "--amount", "349"],
+    { env: { ...process.env, NORVALEN_DATA_DIR: backend.dataDir } },
   );
   return stdout;
 }
 
 test("a customer's order placed for the store appears on the Home tab and opens the full-screen alert", async ({ page }) => {
   test.setTimeout(60_000);
-  const errors: string[] = [];
-  page.on("pageerror", (error) => errors.push(error.message));
-  await page.goto(`${server.url}/`);
-  await page.getByLabel("Username").fill(settings.demo.operatorEmail.split("@")[0] ?? "");
-  await page.getByLabel("Password", { exact: true }).fill(settings.demo.operatorPassword);
-  await page.getByRole("button", { name: "Sign In" }).click();
+  const errors = recordErrors(page, { uncaughtOnly: true });
+  await submitSignIn(page, backend.server.url, backend.settings.demo);
 
   const home = page.getByRole("tabpanel", { name: "Home" });
   await expect(home.getByText("Orders (New)")).toBeVisible();

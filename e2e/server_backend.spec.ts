@@ -1,32 +1,10 @@
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
 import { expect, test, type Page } from "@playwright/test";
-import { createLocalCloud, type LocalCloud } from "../src/platform/local/index";
-import { memoryStore } from "../src/platform/local/key_value_store";
-import { nodeSocketFactory } from "../src/platform/local/node_socket";
 import { placeOrder, signInCustomer } from "../server/customer_order";
-import { startLocalServer, type RunningServer } from "../server/local_server";
-import { readSettings, type ServerSettings } from "../server/settings";
+import { recordErrors } from "./support/app_page";
+import { connectClient, sampleOrderRequest, setUpLocalBackend } from "./support/local_backend";
 
 // The built app on a backend of its own with a fresh data folder; Chromium talks to it over the protocol.
-let server: RunningServer;
-let settings: ServerSettings;
-let dataDir: string;
-let customer: LocalCloud;
-
-test.beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), "norvalen-e2e-server-"));
-  settings = readSettings({ ...process.env, PORT: "0", NORVALEN_DATA_DIR: dataDir, NORVALEN_DIST_DIR: resolve("dist") });
-  server = await startLocalServer(settings);
-  customer = createLocalCloud({ url: server.url, createSocket: nodeSocketFactory, store: memoryStore() });
-});
-
-test.afterAll(async () => {
-  customer.close();
-  await server.close();
-  rmSync(dataDir, { recursive: true, force: true });
-});
+const backend = setUpLocalBackend("norvalen-e2e-server-");
 
 interface Probe {
   uid: string;
@@ -36,7 +14,7 @@ interface Probe {
 
 /** Signs the demo operator in from the page over a raw socket, follows the store's orders and its push topic. */
 async function operatorProbe(page: Page): Promise<string> {
-  const { operatorEmail, operatorPassword, storeId } = settings.demo;
+  const { operatorEmail, operatorPassword, storeId } = backend.settings.demo;
   return page.evaluate(
     async ({ email, password, store }) => {
       const socket = new WebSocket(`ws://${location.host}/ws`);
@@ -73,25 +51,23 @@ async function operatorProbe(page: Page): Promise<string> {
 }
 
 test("serves the built app, deep links included, with its assets' content types", async ({ page }) => {
-  const errors: string[] = [];
-  page.on("pageerror", (error) => errors.push(error.message));
+  const errors = recordErrors(page, { uncaughtOnly: true });
   for (const path of ["/", "/crm/customers"]) {
-    await page.goto(`${server.url}${path}`);
+    await page.goto(`${backend.server.url}${path}`);
     await expect(page).toHaveTitle("Norvalen Operator");
   }
   const script = await page.evaluate(() => document.querySelector<HTMLScriptElement>("script[type=module]")?.src ?? "");
   const response = await page.request.get(script);
   expect(response.headers()["content-type"]).toBe("text/javascript; charset=utf-8");
-  expect((await page.request.get(`${server.url}/assets/none.js`)).status()).toBe(404);
+  expect((await page.request.get(`${backend.server.url}/assets/none.js`)).status()).toBe(404);
   expect(errors).toEqual([]);
 });
 
 test("a customer's order reaches the operator's browser as a live change and a new-order push", async ({ page }) => {
-  await page.goto(`${server.url}/`);
+  await page.goto(`${backend.server.url}/`);
   await operatorProbe(page);
-  const userId = await signInCustomer(customer.auth, settings.demo);
-  const request = { storeId: settings.demo.storeId, customerName: "Asha Rao", phone: "9876543210", address: "14 Lake View Road", amount: 299, serviceType: "ironing" };
-  const { id, orderNumber } = await placeOrder(customer.firestore, request, userId);
+  const userId = await signInCustomer(backend.customer.auth, backend.settings.demo);
+  const { id, orderNumber } = await placeOrder(backend.customer.firestore, sampleOrderRequest(backend.settings.demo.storeId, "Asha Rao"), userId);
 
   await page.waitForFunction((orderId) => (window as unknown as { probe: Probe }).probe.orderIds.includes(orderId), id);
   await page.waitForFunction(() => (window as unknown as { probe: Probe }).probe.pushes.length > 0);
@@ -102,9 +78,9 @@ test("a customer's order reaches the operator's browser as a live change and a n
 });
 
 test("a photo uploaded from the browser shows through its download address", async ({ page }) => {
-  await page.goto(`${server.url}/`);
-  const { operatorEmail, operatorPassword } = settings.demo;
-  const operator = createLocalCloud({ url: server.url, createSocket: nodeSocketFactory, store: memoryStore() });
+  await page.goto(`${backend.server.url}/`);
+  const { operatorEmail, operatorPassword } = backend.settings.demo;
+  const operator = connectClient(backend.server.url);
   await operator.auth.signInWithEmailAndPassword(operatorEmail, operatorPassword);
   const token = operator.auth.token ?? "";
   const size = await page.evaluate(async (bearer) => {

@@ -1,10 +1,10 @@
 // Writes the app's image assets under public/ (the drive map's markers, the logo) from the drawings
 // below, rasterised by the machine's chromium: `npx tsx scripts/generate_images.ts`.
-import { execFileSync } from "node:child_process";
 import { mkdirSync } from "node:fs";
 import { dirname } from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium } from "@playwright/test";
+import { chromiumPath } from "./chromium_path";
 
 const SIZE = 256;
 const PUBLIC_DIR = fileURLToPath(new URL("../public/", import.meta.url));
@@ -48,10 +48,6 @@ const drawings: Readonly<Record<string, string>> = {
   "assets/markers/scooter.png": SCOOTER,
   "assets/images/n_logo.png": LOGO,
 };
-
-function chromiumPath(): string {
-  return execFileSync("sh", ["-c", "command -v chromium || command -v chromium-browser"], { encoding: "utf8" }).trim();
-}
 
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 try {

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { RecordFormatError } from "../core/record_reader";
+import { seededRandom } from "../core/seeded_random";
 import { GeoPoint, Timestamp } from "../platform/values";
 import { EnhancedOrderModel } from "./enhanced_order_model";
 import { OperatorModel } from "./operator_model";
@@ -7,18 +8,6 @@ import { PaymentModel } from "./payment_model";
 import { ServiceTaskModel } from "./service_task_model";
 import { StoreModel } from "./store_model";
 import { StoreStatus } from "./store_status";
-
-/** Small seeded generator (mulberry32), so a failing case can be replayed. */
-function seededRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const keys = (
   "displayOrderId orderId userId operatorId storeId serviceName serviceType paymentId paymentStatus paymentMethod " +

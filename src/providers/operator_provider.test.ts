@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { DocumentReference } from "../platform/firestore";
 import { installTestPlatform, type TestPlatform } from "../platform/test_platform";
 import { Timestamp, type DocumentData } from "../platform/values";
+import { holdDocumentReads } from "../services/held_document_reads";
 import { TelemetryService } from "../services/telemetry_service";
 import { OperatorProvider } from "./operator_provider";
 
@@ -112,21 +112,7 @@ describe("operator subscription", () => {
 
   it("keeps the store when the store id is removed, and ends on the current store when reads overlap", async () => {
     test.cloud.auth.signInAs("op1");
-    const firestore = test.cloud.firestore;
-    let releaseFirstRead = (): void => undefined;
-    const firstRead = new Promise<void>((resolve) => (releaseFirstRead = resolve));
-    const collection = firestore.collection.bind(firestore);
-    vi.spyOn(firestore, "collection").mockImplementation((path) => {
-      const target = collection(path);
-      if (path !== "stores") return target;
-      const doc = target.doc.bind(target);
-      target.doc = (id?: string): DocumentReference => {
-        const ref = doc(id);
-        const get = ref.get.bind(ref);
-        return id === "s1" ? Object.assign(ref, { get: () => firstRead.then(get) }) : ref;
-      };
-      return target;
-    });
+    const releaseFirstRead = holdDocumentReads(test.cloud.firestore, "stores", "s1");
     const { provider } = created();
     await settle();
     setOperator({ name: "Asha", storeId: "s2" });

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { DocumentReference } from "../platform/firestore";
 import type { MemoryCloud } from "../platform/memory/index";
 import { installTestPlatform } from "../platform/test_platform";
 import { Timestamp, type DocumentData } from "../platform/values";
 import { EnhancedOperatorService } from "./enhanced_operator_service";
+import { holdDocumentReads } from "./held_document_reads";
 
 const NOW = Date.UTC(2025, 0, 10, 9, 30);
 const STAMP = Timestamp.fromMillis(NOW);
@@ -213,22 +213,7 @@ describe("reads", () => {
   });
 
   it("follows the operator's store, converting snapshots in arrival order", async () => {
-    const firestore = cloud.firestore;
-    let releaseSlowRead = (): void => undefined;
-    const slowRead = new Promise<void>((resolve) => (releaseSlowRead = resolve));
-    const collection = firestore.collection.bind(firestore);
-    vi.spyOn(firestore, "collection").mockImplementation((path) => {
-      const target = collection(path);
-      if (path !== "stores") return target;
-      const doc = target.doc.bind(target);
-      target.doc = (id?: string): DocumentReference => {
-        const ref = doc(id);
-        if (id !== "s1") return ref;
-        const get = ref.get.bind(ref);
-        return Object.assign(ref, { get: () => slowRead.then(get) });
-      };
-      return target;
-    });
+    const releaseSlowRead = holdDocumentReads(cloud.firestore, "stores", "s1");
     cloud.engine.load([["stores/s2", { storeName: "Second" }]]);
     const delivered: unknown[] = [];
     const stop = new EnhancedOperatorService().getStoreStatus(

@@ -12,7 +12,7 @@ import { LiveOrderWindowController } from "./live_order_window/live_order_window
 import { CustomerReadyCard, LivePill, LiveWindowFooterBar, LiveWindowHeader, SuccessCover } from "./live_order_window/live_window_parts";
 import { orderLabel } from "./live_order_window/live_window_state";
 import { runLogged } from "./order_alert/logged";
-import { useScreenController } from "./order_alert/use_screen_controller";
+import { useScreenController } from "../navigation/use_screen_controller";
 import { OperatorMainScreen } from "./operator_main_screen";
 
 export const LIVE_ORDER_WINDOW_ROUTE = "LiveOrderWindowScreen";

@@ -1,21 +1,15 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
+import { act, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { installTestPlatform, type TestPlatform } from "../../platform/test_platform";
+import type { TestPlatform } from "../../platform/test_platform";
 import { Timestamp, type DocumentData } from "../../platform/values";
 import { addStoreOrder, seedSignedInOperator } from "./home/home_fixtures";
 import { LIVE_ORDER_WINDOW_ROUTE } from "./live_order_window_screen";
 import { NegotiateScreen } from "./negotiate_screen";
-import { renderScreen, type RenderedScreen } from "./order_details/order_screen_harness";
+import { endScreenTest, type RenderedScreen, renderScreen, settle, startScreenTest } from "../testing/screen_harness";
 
 let test: TestPlatform;
 let rendered: RenderedScreen | undefined;
-
-async function settle(): Promise<void> {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(0);
-  });
-}
 
 async function showTab(operator: DocumentData = {}, isFounder = false): Promise<void> {
   await seedSignedInOperator(test.cloud, operator, {});
@@ -30,16 +24,10 @@ function cards(): HTMLElement[] {
 }
 
 beforeEach(() => {
-  vi.useFakeTimers({ now: new Date(2025, 5, 10, 9, 0, 0) });
-  test = installTestPlatform();
+  test = startScreenTest();
 });
 
-afterEach(() => {
-  rendered?.dispose();
-  rendered = undefined;
-  cleanup();
-  vi.useRealTimers();
-});
+afterEach(endScreenTest);
 
 describe("NegotiateScreen", () => {
   it.each([["N/A"], ["default_store"], [""], [null]])("shows the unassigned view, and queries no orders, for the store id %s", async (storeId) => {

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
+import { fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { installTestPlatform, type TestPlatform } from "../../platform/test_platform";
+import type { TestPlatform } from "../../platform/test_platform";
 import { Timestamp, type DocumentData } from "../../platform/values";
 import { SessionKeys } from "../../services/session_manager";
 import { ForensicAlertService } from "../../services/forensic_alert_service";
@@ -9,21 +9,14 @@ import { HomeAlertServicesContext } from "./home/default_home_alert_services";
 import { SAMPLE_STORE_ID, seedSignedInOperator } from "./home/home_fixtures";
 import { RecordingAlertServices } from "./home/home_test_fakes";
 import { OperatorMainScreen } from "./operator_main_screen";
-import { renderScreen, type RenderedScreen } from "./order_details/order_screen_harness";
+import { endScreenTest, renderScreen, settle, startScreenTest } from "../testing/screen_harness";
 
 let test: TestPlatform;
-let rendered: RenderedScreen | undefined;
-
-async function settle(ms = 0): Promise<void> {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
-}
 
 async function showShell(operator: DocumentData | null = {}): Promise<void> {
   await seedSignedInOperator(test.cloud, operator, {});
   const alerts = new RecordingAlertServices();
-  rendered = renderScreen(
+  renderScreen(
     <HomeAlertServicesContext value={() => alerts}>
       <OperatorMainScreen />
     </HomeAlertServicesContext>,
@@ -36,16 +29,10 @@ const tabLabels = (): string[] =>
   [...screen.getByRole("navigation", { name: "Main" }).querySelectorAll(".MuiBottomNavigationAction-label")].map((label) => label.textContent);
 
 beforeEach(() => {
-  vi.useFakeTimers({ now: new Date(2025, 5, 10, 9, 0, 0) });
-  test = installTestPlatform();
+  test = startScreenTest();
 });
 
-afterEach(() => {
-  rendered?.dispose();
-  rendered = undefined;
-  cleanup();
-  vi.useRealTimers();
-});
+afterEach(endScreenTest);
 
 describe("tabs", () => {
   it("gives a store operator the orders tab and starts the watchdog for the store", async () => {

@@ -29,6 +29,7 @@ import { FounderDriveScreen } from "./drive/founder_drive_screen";
 import { ERPScreen } from "./finance/erp_screen";
 import { OperatorHomeV2Screen } from "./home/operator_home_v2_screen";
 import { NegotiateScreen } from "./negotiate_screen";
+import { SHELL_BOTTOM_BAR_HEIGHT } from "./shell_layout";
 
 interface ShellTab {
   /** Stays the same while the tab's screen is the same screen. */
@@ -71,9 +72,6 @@ function getScreens(isFounder: boolean): ShellTab[] {
     { key: "customers", label: "Customers", icon: PeopleOutlined, selectedIcon: People, screen: <CustomerInsightsScreen /> },
   ];
 }
-
-/** The height of the shell's bottom navigation bar; the message bar sits above it. */
-export const SHELL_BOTTOM_BAR_HEIGHT = 72;
 
 export function OperatorMainScreen(): ReactNode {
   const operatorProvider = useHolder(OperatorHolderKey);

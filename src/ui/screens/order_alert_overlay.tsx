@@ -17,7 +17,7 @@ import { alertHeaderLook, alertOrder, orderIdPillText } from "./order_alert/aler
 import { runLogged } from "./order_alert/logged";
 import { OrderAlertController } from "./order_alert/order_alert_controller";
 import type { OrderAlertHost } from "./order_alert/order_alert_host";
-import { useScreenController } from "./order_alert/use_screen_controller";
+import { useScreenController } from "../navigation/use_screen_controller";
 
 export interface OrderAlertOverlayProps {
   /** The order's document id in `orders`. */

@@ -1,16 +1,15 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FirestoreError } from "../../platform/firestore";
 import { installTestPlatform, type TestPlatform } from "../../platform/test_platform";
 import { Timestamp, type DocumentData } from "../../platform/values";
 import { OrderDetailsScreenV2 } from "./order_details_screen_v2";
-import { renderScreen, type RenderedScreen } from "./order_details/order_screen_harness";
+import { endScreenTest, type RenderedScreen, renderScreen } from "../testing/screen_harness";
 
 const UID = "op-1";
 const ORDER = "orders/o1";
 let test: TestPlatform;
-let rendered: RenderedScreen | undefined;
 
 beforeEach(async () => {
   test = installTestPlatform();
@@ -18,11 +17,7 @@ beforeEach(async () => {
   test.cloud.auth.signInAs(UID);
 });
 
-afterEach(() => {
-  rendered?.dispose();
-  rendered = undefined;
-  cleanup();
-});
+afterEach(endScreenTest);
 
 function seed(path: string, data: DocumentData): void {
   test.cloud.engine.load([[path, data]]);
@@ -48,7 +43,7 @@ function changedKeys(before: DocumentData, after: DocumentData | undefined): str
 
 async function openOrder(data: DocumentData): Promise<RenderedScreen> {
   seed(ORDER, { customerName: "Asha Rao", createdAt: Timestamp.fromMillis(Date.UTC(2025, 0, 5)), ...data });
-  rendered = renderScreen(<OrderDetailsScreenV2 orderId="o1" />);
+  const rendered = renderScreen(<OrderDetailsScreenV2 orderId="o1" />);
   await screen.findByTestId("status-card");
   return rendered;
 }
@@ -128,7 +123,7 @@ describe("OrderDetailsScreenV2 page", () => {
     ["an unreadable document", { status: "pending", createdAt: "2025-01-05T10:00:00" }],
   ])("shows Order not found for %s", async (_case, data) => {
     if (data !== undefined) seed(ORDER, data);
-    rendered = renderScreen(<OrderDetailsScreenV2 orderId="o1" />);
+    renderScreen(<OrderDetailsScreenV2 orderId="o1" />);
     expect(await screen.findByText("Order not found")).toBeTruthy();
   });
 

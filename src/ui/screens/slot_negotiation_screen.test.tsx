@@ -1,27 +1,19 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, screen } from "@testing-library/react";
+import { act, fireEvent, screen } from "@testing-library/react";
 import { format } from "date-fns";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { installTestPlatform, type TestPlatform } from "../../platform/test_platform";
+import type { TestPlatform } from "../../platform/test_platform";
 import type { DocumentData } from "../../platform/values";
 import { EnhancedOperatorService } from "../../services/enhanced_operator_service";
-import { renderScreen, type RenderedScreen } from "./order_details/order_screen_harness";
+import { endScreenTest, type RenderedScreen, renderScreen, settle, startScreenTest } from "../testing/screen_harness";
 import { SLOT_NEGOTIATION_ROUTE, slotNegotiationPage } from "./slot_negotiation_screen";
 
 let test: TestPlatform;
-let rendered: RenderedScreen | undefined;
 const today = (): string => format(new Date(), "yyyy-MM-dd");
-
-async function settle(): Promise<void> {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(0);
-  });
-}
 
 async function open(order: DocumentData): Promise<RenderedScreen> {
   test.cloud.engine.load([["orders/o1", order]]);
-  rendered = renderScreen(null);
-  const page = rendered;
+  const page = renderScreen(null);
   act(() => {
     void page.navigator.push(slotNegotiationPage("o1"));
   });
@@ -43,16 +35,12 @@ const slotPageOpen = (page: RenderedScreen): boolean => page.navigator.routes.so
 const stored = (): DocumentData | undefined => test.cloud.engine.read("orders/o1").record?.data;
 
 beforeEach(() => {
-  vi.useFakeTimers({ now: new Date(2025, 5, 10, 9, 0, 0) });
-  test = installTestPlatform();
+  test = startScreenTest();
 });
 
 afterEach(() => {
-  rendered?.dispose();
-  rendered = undefined;
-  cleanup();
+  endScreenTest();
   vi.restoreAllMocks();
-  vi.useRealTimers();
 });
 
 describe("SlotNegotiationScreen", () => {

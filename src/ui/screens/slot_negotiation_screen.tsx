@@ -14,7 +14,7 @@ import { useMounted } from "../navigation/use_mounted";
 import { PreferredTimeWidget } from "../widgets/preferred_time_widget";
 import { SlotNegotiationController } from "./negotiate/slot_negotiation_controller";
 import { runLogged } from "./order_alert/logged";
-import { useScreenController } from "./order_alert/use_screen_controller";
+import { useScreenController } from "../navigation/use_screen_controller";
 
 export const SLOT_NEGOTIATION_ROUTE = "SlotNegotiationScreen";
 

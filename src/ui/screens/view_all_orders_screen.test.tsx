@@ -1,23 +1,18 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { installTestPlatform, type TestPlatform } from "../../platform/test_platform";
 import { Timestamp, type DocumentData } from "../../platform/values";
-import { renderScreen, type RenderedScreen } from "./order_details/order_screen_harness";
+import { endScreenTest, type RenderedScreen, renderScreen } from "../testing/screen_harness";
 import { ViewAllOrdersScreen } from "./view_all_orders_screen";
 
 let test: TestPlatform;
-let rendered: RenderedScreen | undefined;
 
 beforeEach(() => {
   test = installTestPlatform();
 });
 
-afterEach(() => {
-  rendered?.dispose();
-  rendered = undefined;
-  cleanup();
-});
+afterEach(endScreenTest);
 
 function order(id: string, day: number, data: DocumentData): readonly [string, DocumentData] {
   return [`orders/${id}`, { storeId: "s1", createdAt: Timestamp.fromDate(new Date(2025, 0, day)), ...data }];
@@ -41,7 +36,7 @@ function shownCustomers(): string[] {
 }
 
 async function openHistory(): Promise<RenderedScreen> {
-  rendered = renderScreen(<ViewAllOrdersScreen storeId="s1" />);
+  const rendered = renderScreen(<ViewAllOrdersScreen storeId="s1" />);
   await screen.findByText("ORDER HISTORY");
   await waitFor(() => {
     expect(screen.queryByRole("progressbar", { name: "Loading orders" })).toBeNull();

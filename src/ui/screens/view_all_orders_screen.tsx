@@ -13,6 +13,7 @@ import { useNotifier } from "../../providers/use_notifier";
 import { useNavigator } from "../navigation/navigator_context";
 import { brandGradientCss } from "../widgets/gradients";
 import { hapticFeedback } from "../widgets/haptic_feedback";
+import { PinnedTopBar } from "../widgets/pinned_top_bar";
 import { PremiumActionButton, PremiumOrderTile } from "../widgets/premium_order_widgets";
 import { orderFilterLabels, orderSlotLabels, SmartOrderFilters } from "../widgets/smart_order_filters";
 import { OrderDetailsScreenV2 } from "./order_details_screen_v2";
@@ -37,20 +38,7 @@ export function ViewAllOrdersScreen({ storeId }: ViewAllOrdersScreenProps): Reac
   const body = controller.body;
   return (
     <Box sx={{ minHeight: "100vh", backgroundColor: argbToCss(AppPalette.pageBackground) }}>
-      <Box
-        component="header"
-        sx={{
-          position: "sticky",
-          top: 0,
-          zIndex: 1100,
-          height: 56,
-          px: 1,
-          display: "flex",
-          alignItems: "center",
-          gap: 1,
-          backgroundColor: argbToCss(AppPalette.pageBackground),
-        }}
-      >
+      <PinnedTopBar look={{ backgroundColor: argbToCss(AppPalette.pageBackground) }}>
         <IconButton
           aria-label="Back"
           onClick={() => {
@@ -62,7 +50,7 @@ export function ViewAllOrdersScreen({ storeId }: ViewAllOrdersScreenProps): Reac
         <Typography component="h1" sx={{ ...AppTypography.h3, letterSpacing: 1 }}>
           ORDER HISTORY
         </Typography>
-      </Box>
+      </PinnedTopBar>
       <Box sx={{ px: 2, pb: 1.5 }}>
         <TextField
           fullWidth

@@ -1,24 +1,17 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
+import { fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { installTestPlatform, type TestPlatform } from "../../../platform/test_platform";
+import type { TestPlatform } from "../../../platform/test_platform";
 import type { DocumentData } from "../../../platform/values";
 import { addStoreOrder, seedSignedInOperator } from "../home/home_fixtures";
-import { renderScreen, type RenderedScreen } from "../order_details/order_screen_harness";
+import { endScreenTest, type RenderedScreen, renderScreen, settle, startScreenTest } from "../../testing/screen_harness";
 import { UnifiedOrderScreen } from "./unified_order_screen";
 
 let test: TestPlatform;
-let rendered: RenderedScreen | undefined;
-
-async function settle(): Promise<void> {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(0);
-  });
-}
 
 async function showTab(operator: DocumentData | null): Promise<RenderedScreen> {
   if (operator !== null) await seedSignedInOperator(test.cloud, operator, {});
-  rendered = renderScreen(<UnifiedOrderScreen />);
+  const rendered = renderScreen(<UnifiedOrderScreen />);
   await settle();
   return rendered;
 }
@@ -34,18 +27,12 @@ function swipeToIssue(segment: HTMLElement): void {
 }
 
 beforeEach(() => {
-  vi.useFakeTimers({ now: new Date(2025, 5, 10, 9, 0, 0) });
-  test = installTestPlatform();
+  test = startScreenTest();
   // The slide pane takes half the card's width; jsdom lays nothing out.
   vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockReturnValue(new DOMRect(0, 0, 380, 200));
 });
 
-afterEach(() => {
-  rendered?.dispose();
-  rendered = undefined;
-  cleanup();
-  vi.useRealTimers();
-});
+afterEach(endScreenTest);
 
 describe("UnifiedOrderScreen", () => {
   it("without a store shows 'No store selected' with Retry", async () => {

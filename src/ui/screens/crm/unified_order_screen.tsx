@@ -16,7 +16,7 @@ import type { OverlayHandle } from "../../navigation/navigator";
 import { useNavigator } from "../../navigation/navigator_context";
 import { OrderListCard } from "../../widgets/order_list_card";
 import { UserPresenceToggle } from "../../widgets/user_presence_toggle";
-import { useScreenController } from "../order_alert/use_screen_controller";
+import { useScreenController } from "../../navigation/use_screen_controller";
 import { OrderDetailsScreenV2 } from "../order_details_screen_v2";
 import { AddOfflineOrderScreen } from "./add_offline_order_screen";
 import { followOrderSegment, orderSegments, type OrderSegment, type SegmentState } from "./order_segments";

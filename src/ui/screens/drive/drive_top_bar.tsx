@@ -3,9 +3,8 @@ import MyLocation from "@mui/icons-material/MyLocation";
 import { Box, Typography } from "@mui/material";
 import type { ReactNode } from "react";
 import { argbToCss, withOpacityPercent } from "../../../core/color";
-import { AppShadows } from "../../../core/theme/app_shadows";
 import { AppTypography } from "../../../core/theme/app_typography";
-import { PremiumActionButton } from "../../widgets/premium_order_widgets";
+import { FloatingRoundButton } from "../../widgets/floating_round_button";
 
 const LIVE_GREEN = 0xff10b981;
 
@@ -40,27 +39,9 @@ export function DriveTopBar({ onLocate }: { onLocate: () => void }): ReactNode {
           </Typography>
         </Box>
       </Box>
-      <PremiumActionButton
-        aria-label="Locate me"
-        onTap={onLocate}
-        child={
-          <Box
-            sx={{
-              width: 48,
-              height: 48,
-              borderRadius: "50%",
-              backgroundColor: "#ffffff",
-              boxShadow: AppShadows.softShadow.css,
-              display: "flex",
-              alignItems: "center",
-              justifyContent: "center",
-              color: argbToCss(0xff0f172a),
-            }}
-          >
-            <MyLocation />
-          </Box>
-        }
-      />
+      <FloatingRoundButton label="Locate me" size={48} onTap={onLocate}>
+        <MyLocation />
+      </FloatingRoundButton>
     </Box>
   );
 }

@@ -1,16 +1,15 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { fakePosition } from "../../../platform/fake/fake_location";
 import { installTestPlatform, type TestPlatform } from "../../../platform/test_platform";
 import { Timestamp, type DocumentData } from "../../../platform/values";
-import { renderScreen, type RenderedScreen } from "../order_details/order_screen_harness";
+import { endScreenTest, type RenderedScreen, renderScreen } from "../../testing/screen_harness";
 import { FounderDriveScreen } from "./founder_drive_screen";
 import type { MarkerRenderer } from "./marker_image";
 
 const FOUNDER = "founder-1";
 let test: TestPlatform;
-let rendered: RenderedScreen | undefined;
 
 const drawMarker: MarkerRenderer = (asset, _ratio, size) => Promise.resolve({ url: `data:image/png;base64,${btoa(asset)}`, width: size, height: size });
 
@@ -20,11 +19,7 @@ beforeEach(async () => {
   test.cloud.auth.signInAs(FOUNDER);
 });
 
-afterEach(() => {
-  rendered?.dispose();
-  rendered = undefined;
-  cleanup();
-});
+afterEach(endScreenTest);
 
 function seedFounder(): void {
   test.cloud.engine.load([[`operators/${FOUNDER}`, { name: "Ravi Kumar", role: "founder", storeId: "s1" }]]);
@@ -41,8 +36,7 @@ function stored(id: string): DocumentData | undefined {
 }
 
 function open(): RenderedScreen {
-  rendered = renderScreen(<FounderDriveScreen renderMarker={drawMarker} />);
-  return rendered;
+  return renderScreen(<FounderDriveScreen renderMarker={drawMarker} />);
 }
 
 function cards(): HTMLElement[] {

@@ -10,9 +10,10 @@ import { useNavigator } from "../../navigation/navigator_context";
 import { OperatorHolderKey } from "../../../providers/app_holders";
 import { useHolder, useHolderRegistry, type HolderRegistry } from "../../../providers/holder_registry";
 import { useNotifier } from "../../../providers/use_notifier";
-import { useScreenController } from "../order_alert/use_screen_controller";
+import { useScreenController } from "../../navigation/use_screen_controller";
 import { CashCollectionDialog, type CashCollectionTexts } from "../order_details/cash_collection_dialog";
 import { FAILURE_RED } from "../order_details/order_details_controller";
+import { SHELL_BOTTOM_BAR_HEIGHT } from "../shell_layout";
 import type { DriveCamera } from "./drive_camera";
 import { DEFAULT_CAMERA_TARGET } from "./drive_geometry";
 import { DriveMap } from "./drive_map";
@@ -23,8 +24,6 @@ import { DriveTopBar } from "./drive_top_bar";
 import { renderPremiumMarker, type MarkerRenderer } from "./marker_image";
 import { TerminalTaskCard } from "./terminal_task_card";
 
-/** Height of the signed-in shell's bottom navigation bar, which stays below the terminal. */
-export const SHELL_BOTTOM_BAR_HEIGHT = 72;
 /** The terminal fills the screen above the shell's bottom bar. */
 const TERMINAL_HEIGHT = `calc(100dvh - ${SHELL_BOTTOM_BAR_HEIGHT}px - env(safe-area-inset-bottom, 0px))`;
 const DISPATCH_TEAL: Argb = 0xff0d9488;

@@ -3,17 +3,9 @@ import { isSameDay } from "date-fns";
 import type { EnhancedOrderModel } from "../../../models/enhanced_order_model";
 import { OrderStatus } from "../../../models/order_status";
 import { CapacityService } from "../../../services/capacity_service";
+import { newOrderStatuses, statusChipFilter } from "../../widgets/status_chip_filter";
 
-const newStatuses: ReadonlySet<OrderStatus> = new Set([
-  OrderStatus.pending,
-  OrderStatus.slot_adjusted,
-  OrderStatus.negotiating,
-  OrderStatus.searching_store,
-  OrderStatus.awaiting_confirmation,
-  OrderStatus.autopilot_pending,
-  OrderStatus.pilot_force_offline,
-  OrderStatus.autopilot_ready,
-]);
+const newStatuses: ReadonlySet<OrderStatus> = new Set([...newOrderStatuses, OrderStatus.autopilot_ready]);
 
 const attentionStatuses: ReadonlySet<OrderStatus> = new Set([
   OrderStatus.pending,
@@ -29,7 +21,6 @@ const attentionStatuses: ReadonlySet<OrderStatus> = new Set([
 ]);
 
 const failedStatuses: ReadonlySet<OrderStatus> = new Set([OrderStatus.pickupFailed, OrderStatus.deliveryFailed]);
-const issueStatuses: ReadonlySet<OrderStatus> = new Set([...failedStatuses, OrderStatus.issueReported]);
 
 export function isNewOrder(order: EnhancedOrderModel): boolean {
   return newStatuses.has(order.status);
@@ -40,30 +31,19 @@ export function isAttentionRequired(order: EnhancedOrderModel): boolean {
 }
 
 export function isActiveOrder(order: EnhancedOrderModel): boolean {
-  return order.status !== OrderStatus.cancelled && order.status !== OrderStatus.completed;
+  return isActiveStatus(order.status);
+}
+
+function isActiveStatus(status: OrderStatus): boolean {
+  return status !== OrderStatus.cancelled && status !== OrderStatus.completed;
 }
 
 /** The status chip's test. */
-function passesStatusChip(order: EnhancedOrderModel, chip: string): boolean {
-  const status = order.status;
-  switch (chip) {
-    case "All":
-      return status !== OrderStatus.cancelled;
-    case "New":
-      return isNewOrder(order);
-    case "Active":
-      return !isNewOrder(order) && isActiveOrder(order) && !failedStatuses.has(status);
-    case "Cancelled":
-      return status === OrderStatus.cancelled;
-    case "Issues":
-      return issueStatuses.has(status);
-    // No status is labelled "Ready": the chip lists the orders ready for delivery.
-    case "Ready":
-      return status === OrderStatus.readyForDelivery;
-    default:
-      return status.label === chip;
-  }
-}
+const passesStatusChip = statusChipFilter({
+  All: (status) => status !== OrderStatus.cancelled,
+  New: (status) => newStatuses.has(status),
+  Active: (status) => !newStatuses.has(status) && isActiveStatus(status) && !failedStatuses.has(status),
+});
 
 /** The service chip's test; "ironing" also takes "laundry_iron". */
 function passesServiceChip(order: EnhancedOrderModel, service: string): boolean {
@@ -83,7 +63,7 @@ export interface OrderListFilter {
 export function filterOrders(orders: readonly EnhancedOrderModel[], filter: OrderListFilter): EnhancedOrderModel[] {
   return orders.filter(
     (order) =>
-      passesStatusChip(order, filter.selectedFilter) &&
+      passesStatusChip(order.status, filter.selectedFilter) &&
       (!filter.showImportantOnly || isAttentionRequired(order)) &&
       (filter.selectedService === undefined || passesServiceChip(order, filter.selectedService)),
   );

@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
+import { act, fireEvent, screen, within } from "@testing-library/react";
 import type { ReactElement } from "react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { installTestPlatform, type TestPlatform } from "../../../platform/test_platform";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import type { TestPlatform } from "../../../platform/test_platform";
 import type { DocumentData } from "../../../platform/values";
-import { renderScreen, type RenderedScreen } from "../order_details/order_screen_harness";
+import { endScreenTest, type RenderedScreen, renderScreen, settle, startScreenTest } from "../../testing/screen_harness";
 import { LIVE_ORDER_WINDOW_ROUTE } from "../live_order_window_screen";
 import { OrderDetailsScreenV2 } from "../order_details_screen_v2";
 import { HomeAlertServicesContext } from "./default_home_alert_services";
@@ -14,11 +14,10 @@ import { OperatorHomeV2Screen } from "./operator_home_v2_screen";
 
 let test: TestPlatform;
 let alerts: RecordingAlertServices;
-let rendered: RenderedScreen | undefined;
 
 async function showHome(operator: DocumentData | null = {}, store: DocumentData | null = {}): Promise<RenderedScreen> {
   await seedSignedInOperator(test.cloud, operator, store);
-  rendered = renderScreen(
+  const rendered = renderScreen(
     <HomeAlertServicesContext value={() => alerts}>
       <OperatorHomeV2Screen />
     </HomeAlertServicesContext>,
@@ -27,24 +26,12 @@ async function showHome(operator: DocumentData | null = {}, store: DocumentData 
   return rendered;
 }
 
-async function settle(ms = 0): Promise<void> {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
-}
-
 beforeEach(() => {
-  vi.useFakeTimers({ now: new Date(2025, 5, 10, 9, 0, 0) });
-  test = installTestPlatform();
+  test = startScreenTest();
   alerts = new RecordingAlertServices();
 });
 
-afterEach(() => {
-  rendered?.dispose();
-  rendered = undefined;
-  cleanup();
-  vi.useRealTimers();
-});
+afterEach(endScreenTest);
 
 describe("store under review", () => {
   it("shows only the pending page; Check Status shows the dashboard once the store is approved", async () => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { installTestPlatform, type TestPlatform } from "../../../platform/test_platform";
+import type { TestPlatform } from "../../../platform/test_platform";
 import { Timestamp, type DocumentData } from "../../../platform/values";
-import { RecordingAlertHost, RecordingRelease, storedOrder } from "./alert_test_fakes";
+import { openOrderAlert, RecordingAlertHost, RecordingRelease, startSignedInTest, storedOrder } from "./alert_test_fakes";
 import { OrderAlertController } from "./order_alert_controller";
 
 const NOW = Date.UTC(2025, 2, 3, 10, 0, 0);
@@ -14,11 +14,7 @@ let release: RecordingRelease;
 let driverCalls: unknown[];
 
 beforeEach(async () => {
-  vi.useFakeTimers();
-  vi.setSystemTime(NOW);
-  test = installTestPlatform();
-  await test.cloud.auth.createUser({ uid: UID });
-  test.cloud.auth.signInAs(UID);
+  test = await startSignedInTest(NOW, UID);
   test.cloud.engine.load([["operators/op-1", { storeId: "store-op" }]]);
   driverCalls = [];
   test.cloud.functions.register(
@@ -37,15 +33,11 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-async function openAlert(
+function openAlert(
   order: DocumentData | null,
   options: { isNegotiationRequest?: boolean; orderData?: DocumentData } = {},
 ): Promise<OrderAlertController> {
-  if (order !== null) test.cloud.engine.load([["orders/o1", order]]);
-  const controller = new OrderAlertController({ orderId: "o1", ...options }, host, release);
-  controller.start();
-  await vi.advanceTimersByTimeAsync(0);
-  return controller;
+  return openOrderAlert(test, order, options, host, release);
 }
 
 function historyRecords(): DocumentData[] {

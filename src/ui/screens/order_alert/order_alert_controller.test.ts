@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { installTestPlatform, type TestPlatform } from "../../../platform/test_platform";
+import type { TestPlatform } from "../../../platform/test_platform";
 import { Timestamp, type DocumentData } from "../../../platform/values";
-import { hangTransactions, RecordingAlertHost, RecordingRelease, storedOrder } from "./alert_test_fakes";
+import { hangTransactions, openOrderAlert, RecordingAlertHost, RecordingRelease, startSignedInTest, storedOrder } from "./alert_test_fakes";
 import { OrderAlertController } from "./order_alert_controller";
 
 const NOW = Date.UTC(2025, 2, 3, 10, 0, 0);
@@ -14,11 +14,7 @@ let host: RecordingAlertHost;
 let release: RecordingRelease;
 
 beforeEach(async () => {
-  vi.useFakeTimers();
-  vi.setSystemTime(NOW);
-  test = installTestPlatform();
-  await test.cloud.auth.createUser({ uid: UID });
-  test.cloud.auth.signInAs(UID);
+  test = await startSignedInTest(NOW, UID);
   host = new RecordingAlertHost();
   release = new RecordingRelease();
 });
@@ -27,12 +23,8 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-async function openAlert(order: DocumentData | null, isNegotiationRequest = false): Promise<OrderAlertController> {
-  if (order !== null) test.cloud.engine.load([["orders/o1", order]]);
-  const controller = new OrderAlertController({ orderId: "o1", isNegotiationRequest }, host, release);
-  controller.start();
-  await vi.advanceTimersByTimeAsync(0);
-  return controller;
+function openAlert(order: DocumentData | null, isNegotiationRequest = false): Promise<OrderAlertController> {
+  return openOrderAlert(test, order, { isNegotiationRequest }, host, release);
 }
 
 async function writeOrder(data: DocumentData): Promise<void> {

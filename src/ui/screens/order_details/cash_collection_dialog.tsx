@@ -1,13 +1,11 @@
 import Payments from "@mui/icons-material/Payments";
-import { Box, Button, DialogActions, DialogContent, DialogTitle, InputAdornment, TextField, Typography } from "@mui/material";
+import { DialogContent, DialogTitle, InputAdornment, TextField, Typography } from "@mui/material";
 import { useState, type ReactNode } from "react";
-import { argbToCss, withOpacityPercent } from "../../../core/color";
 import { parseStrictNumber } from "../../../core/strict_number";
 import { AppTypography } from "../../../core/theme/app_typography";
 import { cashPrefillText, expectedAmountText } from "../../../services/cash_settlement";
 import { useNavigator } from "../../navigation/navigator_context";
-import { PremiumActionButton } from "../../widgets/premium_order_widgets";
-import { DialogPressLabel, SUCCESS_GREEN } from "./details_card";
+import { DialogConfirmActions, SUCCESS_GREEN, TintedIconCircle } from "./details_card";
 
 /** The dialog's own texts; screens that word them differently pass theirs. */
 export interface CashCollectionTexts {
@@ -44,20 +42,9 @@ export function CashCollectionDialog({ customerName, expected, close, texts = de
   return (
     <>
       <DialogTitle sx={{ display: "flex", alignItems: "center", gap: 1.5 }}>
-        <Box
-          sx={{
-            width: 40,
-            height: 40,
-            borderRadius: "50%",
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-            color: argbToCss(SUCCESS_GREEN),
-            backgroundColor: argbToCss(withOpacityPercent(SUCCESS_GREEN, 10)),
-          }}
-        >
+        <TintedIconCircle color={SUCCESS_GREEN}>
           <Payments />
-        </Box>
+        </TintedIconCircle>
         <Typography component="span" sx={{ ...AppTypography.h3, fontSize: 17 }}>
           {texts.title}
         </Typography>
@@ -84,19 +71,13 @@ export function CashCollectionDialog({ customerName, expected, close, texts = de
         />
         <Typography sx={{ ...AppTypography.subtitle, mt: 1.5 }}>{expectedAmountText(expected)}</Typography>
       </DialogContent>
-      <DialogActions sx={{ px: 3, pb: 2, gap: 1 }}>
-        <Button
-          onClick={() => {
-            close();
-          }}
-        >
-          {texts.cancel}
-        </Button>
-        <PremiumActionButton
-          onTap={confirm}
-          child={<DialogPressLabel text={texts.confirm} background={SUCCESS_GREEN} />}
-        />
-      </DialogActions>
+      <DialogConfirmActions
+        confirmText={texts.confirm}
+        confirmColor={SUCCESS_GREEN}
+        cancelText={texts.cancel}
+        onConfirm={confirm}
+        onCancel={close}
+      />
     </>
   );
 }

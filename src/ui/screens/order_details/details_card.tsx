@@ -1,10 +1,11 @@
-/** The white card and the section title every part of the order details page is drawn in. */
-import { Box, Typography } from "@mui/material";
+/** The white card, the section title and the dialog parts every part of the order details page is drawn with. */
+import { Box, Button, DialogActions, Typography } from "@mui/material";
 import type { ReactNode } from "react";
 import { argbToCss, withOpacityPercent, type Argb } from "../../../core/color";
 import { AppPalette } from "../../../core/theme/app_colors";
 import { AppShadows } from "../../../core/theme/app_shadows";
 import { AppTypography } from "../../../core/theme/app_typography";
+import { PremiumActionButton } from "../../widgets/premium_order_widgets";
 
 export const SLATE_400: Argb = 0xff94a3b8;
 export const SLATE_100: Argb = 0xfff1f5f9;
@@ -86,13 +87,62 @@ export function ModernIconButton({
   );
 }
 
-/** The filled label of a dialog's confirm button. */
-export function DialogPressLabel({ text, background = DANGER_RED }: { text: string; background?: Argb }): ReactNode {
+/** A 40-px circle tinted with `color` (fill 10 %) around an icon drawn in `color`. */
+export function TintedIconCircle({ color, children }: { color: Argb; children: ReactNode }): ReactNode {
   return (
-    <Box sx={{ px: 2, py: 1.25, borderRadius: "12px", backgroundColor: argbToCss(background), color: "#ffffff" }}>
-      <Typography component="span" sx={{ fontSize: 13, fontWeight: 800, color: "inherit" }}>
-        {text}
-      </Typography>
+    <Box
+      sx={{
+        width: 40,
+        height: 40,
+        borderRadius: "50%",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        color: argbToCss(color),
+        backgroundColor: argbToCss(withOpacityPercent(color, 10)),
+      }}
+    >
+      {children}
     </Box>
+  );
+}
+
+export interface DialogConfirmActionsProps {
+  readonly confirmText: string;
+  /** The confirm button's fill; red unless given. */
+  readonly confirmColor?: Argb;
+  readonly cancelText?: string;
+  readonly onConfirm: () => void;
+  readonly onCancel: () => void;
+}
+
+/** A dialog's row of a plain cancel button and a filled confirm button. */
+export function DialogConfirmActions({
+  confirmText,
+  confirmColor = DANGER_RED,
+  cancelText = "CANCEL",
+  onConfirm,
+  onCancel,
+}: DialogConfirmActionsProps): ReactNode {
+  return (
+    <DialogActions sx={{ px: 3, pb: 2, gap: 1 }}>
+      <Button
+        onClick={() => {
+          onCancel();
+        }}
+      >
+        {cancelText}
+      </Button>
+      <PremiumActionButton
+        onTap={onConfirm}
+        child={
+          <Box sx={{ px: 2, py: 1.25, borderRadius: "12px", backgroundColor: argbToCss(confirmColor), color: "#ffffff" }}>
+            <Typography component="span" sx={{ fontSize: 13, fontWeight: 800, color: "inherit" }}>
+              {confirmText}
+            </Typography>
+          </Box>
+        }
+      />
+    </DialogActions>
   );
 }

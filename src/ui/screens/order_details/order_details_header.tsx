@@ -9,14 +9,14 @@ import { AppTypography } from "../../../core/theme/app_typography";
 import type { EnhancedOrderModel } from "../../../models/enhanced_order_model";
 import { OperatorHolderKey } from "../../../providers/app_holders";
 import { useHolder } from "../../../providers/holder_registry";
-import { PremiumActionButton } from "../../widgets/premium_order_widgets";
+import { FloatingRoundButton } from "../../widgets/floating_round_button";
+import { PINNED_TOP_BAR_HEIGHT, PinnedTopBar } from "../../widgets/pinned_top_bar";
 import { UserPresenceToggle } from "../../widgets/user_presence_toggle";
 import { CustomerMap } from "./customer_map";
 import type { OrderDetailsController } from "./order_details_controller";
 import { SUCCESS_GREEN } from "./details_card";
 
 const EXPANDED_HEIGHT = 200;
-const BAR_HEIGHT = 56;
 
 export interface OrderDetailsHeaderProps {
   readonly order: EnhancedOrderModel;
@@ -26,51 +26,25 @@ export interface OrderDetailsHeaderProps {
 
 /** The map header with its pinned bar: back, the order number, the operator's presence. */
 export function OrderDetailsHeader({ order, controller, onBack }: OrderDetailsHeaderProps): ReactNode {
-  const collapsed = useScrollTrigger({ disableHysteresis: true, threshold: EXPANDED_HEIGHT - BAR_HEIGHT });
+  const collapsed = useScrollTrigger({ disableHysteresis: true, threshold: EXPANDED_HEIGHT - PINNED_TOP_BAR_HEIGHT });
   return (
     <>
-      <Box
-        component="header"
-        sx={{
-          position: "sticky",
-          top: 0,
-          zIndex: 1100,
-          height: BAR_HEIGHT,
-          px: 1,
-          display: "flex",
-          alignItems: "center",
-          gap: 1,
+      <PinnedTopBar
+        look={{
           backgroundColor: collapsed ? argbToCss(AppPalette.text) : "transparent",
           boxShadow: collapsed ? AppShadows.softShadow.css : "none",
           transition: "background-color 200ms",
         }}
       >
-        <PremiumActionButton
-          aria-label="Back"
-          onTap={onBack}
-          child={
-            <Box
-              sx={{
-                width: 40,
-                height: 40,
-                borderRadius: "50%",
-                backgroundColor: "#ffffff",
-                boxShadow: AppShadows.softShadow.css,
-                display: "flex",
-                alignItems: "center",
-                justifyContent: "center",
-              }}
-            >
-              <ArrowBack sx={{ fontSize: 20, color: argbToCss(AppPalette.text) }} />
-            </Box>
-          }
-        />
+        <FloatingRoundButton label="Back" size={40} onTap={onBack}>
+          <ArrowBack sx={{ fontSize: 20 }} />
+        </FloatingRoundButton>
         <Box sx={{ flex: 1, minWidth: 0, display: "flex", justifyContent: "center" }}>
           <OrderNumberPill order={order} />
         </Box>
         <PresenceAction />
-      </Box>
-      <Box sx={{ height: EXPANDED_HEIGHT, mt: `-${BAR_HEIGHT}px`, position: "relative", zIndex: 0 }}>
+      </PinnedTopBar>
+      <Box sx={{ height: EXPANDED_HEIGHT, mt: `-${PINNED_TOP_BAR_HEIGHT}px`, position: "relative", zIndex: 0 }}>
         <CustomerMap
           center={controller.mapCenter}
           marker={controller.marker}

@@ -1,10 +1,9 @@
-import { Button, DialogActions, DialogContent, DialogTitle, MenuItem, TextField } from "@mui/material";
+import { DialogContent, DialogTitle, MenuItem, TextField } from "@mui/material";
 import { useState, type ReactNode } from "react";
 import { AppPalette } from "../../../core/theme/app_colors";
 import { AppTypography } from "../../../core/theme/app_typography";
 import { DEFAULT_OVERRIDE_METHOD, overrideMethods, type PaymentOverride } from "./payment_review";
-import { PremiumActionButton } from "../../widgets/premium_order_widgets";
-import { DialogPressLabel } from "./details_card";
+import { DialogConfirmActions } from "./details_card";
 
 /** Records how the payment was settled by hand, with notes; cash is chosen at first. */
 export function PaymentOverrideDialog({ close }: { close: (override?: PaymentOverride) => void }): ReactNode {
@@ -38,21 +37,14 @@ export function PaymentOverrideDialog({ close }: { close: (override?: PaymentOve
           }}
         />
       </DialogContent>
-      <DialogActions sx={{ px: 3, pb: 2, gap: 1 }}>
-        <Button
-          onClick={() => {
-            close();
-          }}
-        >
-          CANCEL
-        </Button>
-        <PremiumActionButton
-          onTap={() => {
-            close({ method, reason });
-          }}
-          child={<DialogPressLabel text="CONFIRM OVERRIDE" background={AppPalette.primary} />}
-        />
-      </DialogActions>
+      <DialogConfirmActions
+        confirmText="CONFIRM OVERRIDE"
+        confirmColor={AppPalette.primary}
+        onConfirm={() => {
+          close({ method, reason });
+        }}
+        onCancel={close}
+      />
     </>
   );
 }

@@ -1,8 +1,7 @@
-import { Button, DialogActions, DialogContent, DialogTitle, TextField } from "@mui/material";
+import { DialogContent, DialogTitle, TextField } from "@mui/material";
 import { useState, type ReactNode } from "react";
 import { AppTypography } from "../../../core/theme/app_typography";
-import { PremiumActionButton } from "../../widgets/premium_order_widgets";
-import { DialogPressLabel } from "./details_card";
+import { DialogConfirmActions } from "./details_card";
 
 /** Asks for the reason of a rejection; an empty reason is taken as it is. */
 export function RejectPaymentDialog({ close }: { close: (reason?: string) => void }): ReactNode {
@@ -23,21 +22,13 @@ export function RejectPaymentDialog({ close }: { close: (reason?: string) => voi
           }}
         />
       </DialogContent>
-      <DialogActions sx={{ px: 3, pb: 2, gap: 1 }}>
-        <Button
-          onClick={() => {
-            close();
-          }}
-        >
-          CANCEL
-        </Button>
-        <PremiumActionButton
-          onTap={() => {
-            close(reason);
-          }}
-          child={<DialogPressLabel text="SUBMIT" />}
-        />
-      </DialogActions>
+      <DialogConfirmActions
+        confirmText="SUBMIT"
+        onConfirm={() => {
+          close(reason);
+        }}
+        onCancel={close}
+      />
     </>
   );
 }

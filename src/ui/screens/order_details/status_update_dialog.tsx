@@ -1,9 +1,10 @@
-import { Box, Button, DialogActions, DialogContent, DialogTitle, List, ListItemButton, Typography } from "@mui/material";
+import { Button, DialogActions, DialogContent, DialogTitle, List, ListItemButton, Typography } from "@mui/material";
 import type { ReactNode } from "react";
-import { argbToCss, withOpacityPercent } from "../../../core/color";
+import { argbToCss } from "../../../core/color";
 import { AppTypography } from "../../../core/theme/app_typography";
 import type { OrderStatus } from "../../../models/order_status";
 import { StatusIcon } from "../../widgets/status_icon";
+import { TintedIconCircle } from "./details_card";
 
 export interface StatusUpdateDialogProps {
   readonly options: readonly OrderStatus[];
@@ -26,19 +27,9 @@ export function StatusUpdateDialog({ options, close }: StatusUpdateDialogProps):
               }}
               sx={{ borderRadius: "12px", gap: 1.5 }}
             >
-              <Box
-                sx={{
-                  width: 40,
-                  height: 40,
-                  borderRadius: "50%",
-                  display: "flex",
-                  alignItems: "center",
-                  justifyContent: "center",
-                  backgroundColor: argbToCss(withOpacityPercent(status.color, 10)),
-                }}
-              >
+              <TintedIconCircle color={status.color}>
                 <StatusIcon status={status} sx={{ fontSize: 20, color: argbToCss(status.color) }} />
-              </Box>
+              </TintedIconCircle>
               <Typography sx={{ ...AppTypography.bodyText, fontWeight: 600 }}>{status.label}</Typography>
             </ListItemButton>
           ))}

@@ -1,6 +1,7 @@
 /** Which of a store's orders the history lists for the chosen filter chip, IMPORTANT toggle and search text. */
 import type { EnhancedOrderModel } from "../../../models/enhanced_order_model";
 import { OrderStatus } from "../../../models/order_status";
+import { newOrderStatuses, statusChipFilter } from "../../widgets/status_chip_filter";
 
 export interface HistoryCriteria {
   readonly filter: string;
@@ -9,15 +10,7 @@ export interface HistoryCriteria {
   readonly query: string;
 }
 
-const newStatuses: ReadonlySet<OrderStatus> = new Set([
-  OrderStatus.pending,
-  OrderStatus.slot_adjusted,
-  OrderStatus.negotiating,
-  OrderStatus.searching_store,
-  OrderStatus.awaiting_confirmation,
-  OrderStatus.autopilot_pending,
-  OrderStatus.pilot_force_offline,
-]);
+const newStatuses: ReadonlySet<OrderStatus> = new Set(newOrderStatuses);
 
 const closedStatuses: ReadonlySet<OrderStatus> = new Set([
   OrderStatus.completed,
@@ -26,26 +19,18 @@ const closedStatuses: ReadonlySet<OrderStatus> = new Set([
   OrderStatus.deliveryFailed,
 ]);
 
-const issueStatuses: ReadonlySet<OrderStatus> = new Set([OrderStatus.pickupFailed, OrderStatus.deliveryFailed, OrderStatus.issueReported]);
-
-/** Chips with a rule of their own; any other chip lists the status whose label it is. */
-const filterRules = new Map<string, (status: OrderStatus) => boolean>([
-  ["All", () => true],
-  ["New", (status) => newStatuses.has(status)],
-  ["Active", (status) => !newStatuses.has(status) && !closedStatuses.has(status)],
-  ["Cancelled", (status) => status === OrderStatus.cancelled],
-  ["Issues", (status) => issueStatuses.has(status)],
-  // No status is labelled "Ready": the chip lists the orders ready for delivery.
-  ["Ready", (status) => status === OrderStatus.readyForDelivery],
-]);
+const passesChip = statusChipFilter({
+  All: () => true,
+  New: (status) => newStatuses.has(status),
+  Active: (status) => !newStatuses.has(status) && !closedStatuses.has(status),
+});
 
 export function isNewOrder(order: EnhancedOrderModel): boolean {
   return newStatuses.has(order.status);
 }
 
 export function passesFilter(order: EnhancedOrderModel, filter: string): boolean {
-  const rule = filterRules.get(filter);
-  return rule === undefined ? order.status.label === filter : rule(order.status);
+  return passesChip(order.status, filter);
 }
 
 const NV_PREFIX = "nv-";

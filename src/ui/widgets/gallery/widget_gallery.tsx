@@ -1,27 +1,19 @@
 /** Development page: every order-desk widget with sample data, on the in-process cloud and device fakes. */
-import "../../../core/theme/fonts";
-import { Box, CssBaseline, ThemeProvider, Typography } from "@mui/material";
-import { StrictMode, useState, type ReactNode } from "react";
-import { createRoot } from "react-dom/client";
-import { AppTheme } from "../../../core/theme/app_theme";
+import { Box, Typography } from "@mui/material";
+import { useState, type ReactNode } from "react";
 import { AppTypography } from "../../../core/theme/app_typography";
 import { EnhancedOrderModel } from "../../../models/enhanced_order_model";
 import { StoreStatus } from "../../../models/store_status";
-import { createFakeDevice } from "../../../platform/fake/fake_device";
-import { createMemoryCloud } from "../../../platform/memory/index";
-import { installPlatform } from "../../../platform/platform";
+import { installTestPlatform } from "../../../platform/test_platform";
 import { Timestamp } from "../../../platform/values";
-import { createNavigator } from "../../navigation/navigator";
-import { NavigatorContext } from "../../navigation/navigator_context";
-import { NavigatorHost } from "../../navigation/navigator_host";
+import { renderGallery } from "../../gallery/render_gallery";
 import { OrderListCard } from "../order_list_card";
 import { PremiumActionButton, PremiumOrderTile } from "../premium_order_widgets";
 import { SmartOrderFilters } from "../smart_order_filters";
 import { StoreStatusToggle } from "../store_status_toggle";
 import { UserPresenceToggle } from "../user_presence_toggle";
 
-const cloud = createMemoryCloud();
-installPlatform({ ...createFakeDevice(), ...cloud });
+const { cloud } = installTestPlatform();
 const GALLERY_UID = "gallery-operator";
 await cloud.auth.createUser({ uid: GALLERY_UID });
 cloud.auth.signInAs(GALLERY_UID);
@@ -177,17 +169,4 @@ function Gallery(): ReactNode {
   );
 }
 
-const navigator = createNavigator({}, { element: null, name: "/" });
-const root = document.getElementById("root");
-if (root === null) throw new Error("The page has no #root element");
-createRoot(root).render(
-  <StrictMode>
-    <ThemeProvider theme={AppTheme.lightTheme}>
-      <CssBaseline />
-      <NavigatorContext value={navigator}>
-        <Gallery />
-      </NavigatorContext>
-      <NavigatorHost controller={navigator} />
-    </ThemeProvider>
-  </StrictMode>,
-);
+renderGallery({ element: null, name: "/" }, <Gallery />);

@@ -1,27 +1,18 @@
 /** Development page: the founder's drive terminal on the in-process cloud and device fakes, with sample orders. */
-import "../../../../core/theme/fonts";
-import { Box, CssBaseline, ThemeProvider } from "@mui/material";
-import { StrictMode } from "react";
-import { createRoot } from "react-dom/client";
-import { AppTheme } from "../../../../core/theme/app_theme";
-import { createFakeDevice, type FakeDevice } from "../../../../platform/fake/fake_device";
+import { Box } from "@mui/material";
 import { fakePosition } from "../../../../platform/fake/fake_location";
-import { createMemoryCloud } from "../../../../platform/memory/index";
-import { installPlatform } from "../../../../platform/platform";
+import { installTestPlatform } from "../../../../platform/test_platform";
 import { GeoPoint, Timestamp } from "../../../../platform/values";
-import { registerAppHolders } from "../../../../providers/app_holders";
-import { createHolderRegistry, HoldersProvider } from "../../../../providers/holder_registry";
-import { createNavigator } from "../../../navigation/navigator";
-import { NavigatorHost } from "../../../navigation/navigator_host";
-import { FounderDriveScreen, SHELL_BOTTOM_BAR_HEIGHT } from "../founder_drive_screen";
+import { renderGallery } from "../../../gallery/render_gallery";
+import { SHELL_BOTTOM_BAR_HEIGHT } from "../../shell_layout";
+import { FounderDriveScreen } from "../founder_drive_screen";
 
 const FOUNDER = "gallery-founder";
 const STORE = "gallery-store";
 /** "?orders=none" shows the empty panel. */
 const withOrders = new URLSearchParams(window.location.search).get("orders") !== "none";
 
-const cloud = createMemoryCloud();
-const device: FakeDevice = createFakeDevice();
+const { cloud, device } = installTestPlatform();
 device.location.currentPosition = fakePosition(21.1458, 79.0882);
 device.directions.route = [
   { latitude: 21.1458, longitude: 79.0882 },
@@ -29,7 +20,6 @@ device.directions.route = [
   { latitude: 21.1395, longitude: 79.0702 },
   { latitude: 21.1352, longitude: 79.0668 },
 ];
-installPlatform({ ...device, ...cloud });
 await cloud.auth.createUser({ uid: FOUNDER });
 cloud.auth.signInAs(FOUNDER);
 
@@ -69,8 +59,6 @@ cloud.engine.load([
   ]),
 ]);
 
-const registry = createHolderRegistry();
-registerAppHolders(registry);
 // A band in place of the shell's bottom bar, which the terminal stays above.
 const page = (
   <Box>
@@ -78,17 +66,4 @@ const page = (
     <Box sx={{ height: SHELL_BOTTOM_BAR_HEIGHT, backgroundColor: "#e2e8f0" }} />
   </Box>
 );
-const navigator = createNavigator({}, { element: page, name: "/" });
-
-const root = document.getElementById("root");
-if (root === null) throw new Error("The gallery page has no root element");
-createRoot(root).render(
-  <StrictMode>
-    <ThemeProvider theme={AppTheme.lightTheme}>
-      <CssBaseline />
-      <HoldersProvider registry={registry}>
-        <NavigatorHost controller={navigator} />
-      </HoldersProvider>
-    </ThemeProvider>
-  </StrictMode>,
-);
+renderGallery({ element: page, name: "/" });

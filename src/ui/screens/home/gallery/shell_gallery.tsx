@@ -2,28 +2,15 @@
  * Development page: the signed-in shell on the in-process cloud and device fakes, with a sample
  * store and orders. `?role=founder` signs a founder in; `?store=pending` shows a store under review.
  */
-import "../../../../core/theme/fonts";
-import { CssBaseline, ThemeProvider } from "@mui/material";
-import { StrictMode } from "react";
-import { createRoot } from "react-dom/client";
-import { AppTheme } from "../../../../core/theme/app_theme";
-import { createFakeDevice } from "../../../../platform/fake/fake_device";
-import { createMemoryCloud } from "../../../../platform/memory/index";
-import { installPlatform } from "../../../../platform/platform";
+import { installTestPlatform } from "../../../../platform/test_platform";
 import { Timestamp, type DocumentData } from "../../../../platform/values";
-import { registerAppHolders } from "../../../../providers/app_holders";
-import { createHolderRegistry, HoldersProvider } from "../../../../providers/holder_registry";
 import { SessionKeys } from "../../../../services/session_manager";
-import { createNavigator } from "../../../navigation/navigator";
-import { NavigatorHost } from "../../../navigation/navigator_host";
-import { navigatorKey } from "../../../navigation/navigator_key";
+import { renderGallery } from "../../../gallery/render_gallery";
 import { OperatorMainScreen } from "../../operator_main_screen";
 import { SAMPLE_STORE_ID, seedSignedInOperator } from "../home_fixtures";
 
 const params = new URLSearchParams(window.location.search);
-const device = createFakeDevice();
-const cloud = createMemoryCloud();
-installPlatform({ ...device, ...cloud });
+const { cloud, device } = installTestPlatform();
 
 const minutesAgo = (minutes: number): Timestamp => Timestamp.fromMillis(Date.now() - minutes * 60_000);
 const address = { houseNo: "14", street: "West High Court Road", area: "Dharampeth", city: "Nagpur", pincode: "440010" };
@@ -45,18 +32,4 @@ for (const id of ["p1", "p2", "p3"]) {
 }
 await batch.commit();
 
-const holders = createHolderRegistry();
-registerAppHolders(holders);
-const navigator = createNavigator({}, { element: <OperatorMainScreen />, name: "/home" });
-const root = document.getElementById("root");
-if (root === null) throw new Error("The page has no #root element");
-createRoot(root).render(
-  <StrictMode>
-    <ThemeProvider theme={AppTheme.lightTheme}>
-      <CssBaseline />
-      <HoldersProvider registry={holders}>
-        <NavigatorHost controller={navigator} navigatorKey={navigatorKey} />
-      </HoldersProvider>
-    </ThemeProvider>
-  </StrictMode>,
-);
+renderGallery({ element: <OperatorMainScreen />, name: "/home" });

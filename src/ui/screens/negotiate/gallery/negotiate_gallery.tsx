@@ -2,20 +2,13 @@
  * Dev page: the negotiate tab, the slot negotiation screen and the battery prompt on the memory
  * platform with sample orders. `?screen=` picks one: tab (default), founder, unassigned, empty, slot, battery.
  */
-import "../../../../core/theme/fonts";
-import { CssBaseline, ThemeProvider, Typography } from "@mui/material";
+import { Typography } from "@mui/material";
 import { addDays, format } from "date-fns";
-import { StrictMode } from "react";
-import { createRoot } from "react-dom/client";
-import { AppTheme } from "../../../../core/theme/app_theme";
 import { installTestPlatform } from "../../../../platform/test_platform";
 import { Timestamp, type DocumentData } from "../../../../platform/values";
-import { registerAppHolders } from "../../../../providers/app_holders";
-import { createHolderRegistry, HoldersProvider } from "../../../../providers/holder_registry";
 import { BatteryOptimizationService } from "../../../../services/battery_optimization_service";
-import { createNavigator, type PageSpec } from "../../../navigation/navigator";
-import { NavigatorHost } from "../../../navigation/navigator_host";
-import { navigatorKey } from "../../../navigation/navigator_key";
+import { renderGallery } from "../../../gallery/render_gallery";
+import type { PageSpec } from "../../../navigation/navigator";
 import { SAMPLE_STORE_ID, seedSignedInOperator } from "../../home/home_fixtures";
 import { NegotiateScreen } from "../../negotiate_screen";
 import { slotNegotiationPage } from "../../slot_negotiation_screen";
@@ -72,20 +65,6 @@ const home: PageSpec =
   chosen === "slot" || chosen === "battery"
     ? { element: <Typography sx={{ p: 3 }}>Home tab</Typography>, name: "/" }
     : { element: <NegotiateScreen isFounder={chosen === "founder"} />, name: "/" };
-const navigator = createNavigator({}, home);
-const holders = createHolderRegistry();
-registerAppHolders(holders);
-const root = document.getElementById("root");
-if (root === null) throw new Error("The page has no #root element");
-createRoot(root).render(
-  <StrictMode>
-    <ThemeProvider theme={AppTheme.lightTheme}>
-      <CssBaseline />
-      <HoldersProvider registry={holders}>
-        <NavigatorHost controller={navigator} navigatorKey={navigatorKey} />
-      </HoldersProvider>
-    </ThemeProvider>
-  </StrictMode>,
-);
+const navigator = renderGallery(home);
 if (chosen === "slot") void navigator.push(slotNegotiationPage("slot1"));
 if (chosen === "battery") void BatteryOptimizationService.checkAndPrompt(navigator);

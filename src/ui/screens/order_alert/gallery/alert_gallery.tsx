@@ -1,14 +1,9 @@
 /** Dev page: the full-screen alert and the live negotiation window on the memory platform; `?screen=` picks one. */
-import "../../../../core/theme/fonts";
-import { CssBaseline, ThemeProvider, Typography } from "@mui/material";
+import { Typography } from "@mui/material";
 import { addDays, format } from "date-fns";
-import { createRoot } from "react-dom/client";
-import { AppTheme } from "../../../../core/theme/app_theme";
 import { installTestPlatform } from "../../../../platform/test_platform";
 import type { DocumentData } from "../../../../platform/values";
-import { createNavigator } from "../../../navigation/navigator";
-import { NavigatorHost } from "../../../navigation/navigator_host";
-import { navigatorKey } from "../../../navigation/navigator_key";
+import { renderGallery } from "../../../gallery/render_gallery";
 import { liveOrderWindowPage } from "../../live_order_window_screen";
 import { OrderAlertOverlay } from "../../order_alert_overlay";
 
@@ -53,14 +48,6 @@ const orders: Readonly<Record<string, DocumentData>> = {
 const chosen = new URLSearchParams(window.location.search).get("screen") ?? "new";
 test.cloud.engine.load([["orders/o1", orders[chosen] ?? newOrder]]);
 
-const navigator = createNavigator({}, { element: <Typography sx={{ p: 3 }}>Home tab</Typography>, name: "/" });
-const root = document.getElementById("root");
-if (root === null) throw new Error("The page has no #root element");
-createRoot(root).render(
-  <ThemeProvider theme={AppTheme.lightTheme}>
-    <CssBaseline />
-    <NavigatorHost controller={navigator} navigatorKey={navigatorKey} />
-  </ThemeProvider>,
-);
+const navigator = renderGallery({ element: <Typography sx={{ p: 3 }}>Home tab</Typography>, name: "/" });
 if (chosen === "live") void navigator.push(liveOrderWindowPage("o1"));
 else void OrderAlertOverlay.show(navigator, "o1", { isNegotiationRequest: chosen === "request" });

@@ -1,16 +1,9 @@
 /** Dev page: the order details and the order history on the memory platform with sample orders; `?screen=` picks one. */
-import "../../../../core/theme/fonts";
-import { CssBaseline, ThemeProvider } from "@mui/material";
 import { format } from "date-fns";
 import type { ReactNode } from "react";
-import { createRoot } from "react-dom/client";
-import { AppTheme } from "../../../../core/theme/app_theme";
 import { installTestPlatform } from "../../../../platform/test_platform";
 import { Timestamp } from "../../../../platform/values";
-import { registerAppHolders } from "../../../../providers/app_holders";
-import { createHolderRegistry, HoldersProvider } from "../../../../providers/holder_registry";
-import { createNavigator } from "../../../navigation/navigator";
-import { NavigatorHost } from "../../../navigation/navigator_host";
+import { renderGallery } from "../../../gallery/render_gallery";
 import { OrderDetailsScreenV2 } from "../../order_details_screen_v2";
 import { ViewAllOrdersScreen } from "../../view_all_orders_screen";
 
@@ -75,19 +68,5 @@ const screens: Readonly<Record<string, () => ReactNode>> = {
 
 const chosen = new URLSearchParams(window.location.search).get("screen") ?? "details";
 const build = screens[chosen] ?? screens.details;
-const holders = createHolderRegistry();
-registerAppHolders(holders);
-const navigator = createNavigator({}, { element: null, name: "/" });
+const navigator = renderGallery({ element: null, name: "/" });
 void navigator.push({ element: build?.() });
-
-const root = document.getElementById("root");
-if (root !== null) {
-  createRoot(root).render(
-    <ThemeProvider theme={AppTheme.lightTheme}>
-      <CssBaseline />
-      <HoldersProvider registry={holders}>
-        <NavigatorHost controller={navigator} />
-      </HoldersProvider>
-    </ThemeProvider>,
-  );
-}

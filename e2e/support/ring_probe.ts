@@ -1,6 +1,7 @@
 /** What the ring's browser checks share: probes of sounds and notifications, and the operator's sign-in. */
 import type { Page } from "@playwright/test";
-import type { DemoSettings } from "../server/settings";
+import type { DemoSettings } from "../../server/settings";
+import { submitSignIn } from "./app_page";
 
 /** The ringing notification's system tag: its id and tag, as the notification adapter joins them. */
 export const RING_TAG = "order_alert#999";
@@ -68,10 +69,7 @@ export function readRingProbe(): RingProbe {
  */
 export async function signInOperator(page: Page, url: string, demo: DemoSettings): Promise<void> {
   await page.addInitScript(installRingProbe);
-  await page.goto(`${url}/`);
-  await page.getByLabel("Username").fill(demo.operatorEmail.split("@")[0] ?? "");
-  await page.getByLabel("Password", { exact: true }).fill(demo.operatorPassword);
-  await page.getByRole("button", { name: "Sign In" }).click();
+  await submitSignIn(page, url, demo);
   await page.getByRole("navigation").waitFor();
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
 }
