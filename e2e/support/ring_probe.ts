@@ -68,6 +68,8 @@ export function readRingProbe(): RingProbe {
  * signed-in shell and for the service worker to control the page.
  */
 export async function signInOperator(page: Page, url: string, demo: DemoSettings): Promise<void> {
+  // Under tsx (the benchmarks) serialised functions call esbuild's name-keeping helper, which pages lack.
+  await page.addInitScript({ content: "globalThis.__name ??= (fn) => fn;" });
   await page.addInitScript(installRingProbe);
   await submitSignIn(page, url, demo);
   await page.getByRole("navigation").waitFor();
