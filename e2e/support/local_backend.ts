@@ -13,7 +13,7 @@ import { readSettings, type ServerSettings } from "../../server/settings";
 export interface LocalBackend {
   readonly server: RunningServer;
   readonly settings: ServerSettings;
-  /** The backend's data folder, made for the spec file and removed after it. */
+  /** The backend's data folder, made for the test file and removed after it. */
   readonly dataDir: string;
   /** A client of the backend as the customer app has it, connected at its first use. */
   readonly customer: LocalCloud;
@@ -45,7 +45,7 @@ export function setUpLocalBackend(dataDirPrefix: string): LocalBackend {
     running = undefined;
   });
   const started = (): NonNullable<typeof running> => {
-    if (running === undefined) throw new Error("The local backend runs only while the spec file's tests run");
+    if (running === undefined) throw new Error("The local backend runs only while the test file's tests run");
     return running;
   };
   return {

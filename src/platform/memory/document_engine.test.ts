@@ -3,7 +3,7 @@ import { FirestoreError } from "../firestore";
 import { Timestamp } from "../values";
 import { DocumentEngine, type CommitChanges } from "./document_engine";
 import type { DocumentRecord, QueryResultView } from "./document_record";
-import type { QuerySpec } from "./query_spec";
+import type { QuerySpec } from "./query_definition";
 
 const NEW_ORDERS: QuerySpec = { collectionPath: "orders", filters: [{ field: "status", op: "==", value: "new" }], orderBy: [], limit: null };
 

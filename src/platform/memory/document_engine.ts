@@ -6,7 +6,7 @@ import { FirestoreError } from "../firestore";
 import { Timestamp, type DocumentData, type Unsubscribe } from "../values";
 import { documentPath, lastSegment, parentPath } from "./document_path";
 import { allAdded, type DocumentRead, type DocumentRecord, type QueryResultView, type ReadVersion, type StoreObserver } from "./document_record";
-import { compileQuery, type QuerySpec } from "./query_spec";
+import { compileQuery, type QuerySpec } from "./query_definition";
 import { QueryView, type RecordUpdate } from "./query_view";
 import { invalidArgument, storeData, type StoredMap } from "./stored_value";
 import { mapsEqual } from "./value_order";

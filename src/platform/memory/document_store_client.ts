@@ -2,7 +2,7 @@
 import type { Unsubscribe } from "../values";
 import type { DocumentEngine } from "./document_engine";
 import type { DocumentRead, DocumentRecord, QueryResultView, ReadVersion, StoreObserver } from "./document_record";
-import type { QuerySpec } from "./query_spec";
+import type { QuerySpec } from "./query_definition";
 import type { WriteOp } from "./write_op";
 
 export interface DocumentStoreClient {

@@ -48,7 +48,7 @@ export function createMemoryCloud(options: MemoryCloudOptions = {}): MemoryCloud
 export { DocumentEngine, type CommitChanges, type CommitHook, type DocumentEngineOptions } from "./document_engine";
 export type { DocumentRead, DocumentRecord, QueryResultView, ReadVersion, RecordChange, StoreObserver } from "./document_record";
 export { engineStoreClient, type DocumentStoreClient } from "./document_store_client";
-export type { FilterSpec, OrderSpec, QuerySpec } from "./query_spec";
+export type { FilterSpec, OrderSpec, QuerySpec } from "./query_definition";
 export type { StoredMap, StoredValue } from "./stored_value";
 export type { WriteOp } from "./write_op";
 export { StoreFirestore } from "./store_firestore";

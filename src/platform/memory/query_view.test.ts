@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { DocumentEngine } from "./document_engine";
 import type { DocumentRecord, QueryResultView } from "./document_record";
-import type { QuerySpec } from "./query_spec";
+import type { QuerySpec } from "./query_definition";
 import type { WriteOp } from "./write_op";
 
 const SHAPES: [string, Omit<QuerySpec, "collectionPath">][] = [

@@ -1,6 +1,6 @@
 /** A live query's result, kept up to date change by change, with the changes each commit makes to it. */
 import type { DocumentRecord, RecordChange } from "./document_record";
-import type { CompiledQuery } from "./query_spec";
+import type { CompiledQuery } from "./query_definition";
 
 /** A committed change of one document of the query's collection. */
 export interface RecordUpdate {

@@ -18,7 +18,7 @@ import { autoId } from "./auto_id";
 import { checkDocumentId, collectionPath, documentPath, lastSegment, parentPath } from "./document_path";
 import { allAdded } from "./document_record";
 import type { DocumentStoreClient } from "./document_store_client";
-import type { QuerySpec } from "./query_spec";
+import type { QuerySpec } from "./query_definition";
 import { StoreDocumentSnapshot, StoreQuerySnapshot } from "./store_snapshots";
 import { StoreTransaction, StoreWriteBatch } from "./store_writes";
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { FirestoreError } from "../firestore";
 import { FieldValue, GeoPoint, Timestamp } from "../values";
-import type { QuerySpec } from "./query_spec";
+import type { QuerySpec } from "./query_definition";
 import {
   decodeData,
   decodeQuerySpec,

@@ -7,7 +7,7 @@ import type { OrderDirection, WhereOp } from "../firestore";
 import { FieldValue, GeoPoint, Timestamp, type DocumentData } from "../values";
 import { lastSegment } from "./document_path";
 import type { DocumentRecord } from "./document_record";
-import type { FilterSpec, OrderSpec, QuerySpec } from "./query_spec";
+import type { FilterSpec, OrderSpec, QuerySpec } from "./query_definition";
 import { invalidArgument, isPlainObject, setOwn, storeData } from "./stored_value";
 import type { WriteOp } from "./write_op";
 
