@@ -2,7 +2,7 @@
 import { FirestoreError, type FirestoreErrorCode } from "../firestore";
 import type { DocumentRead, DocumentRecord, QueryResultView, ReadVersion, StoreObserver } from "../memory/document_record";
 import type { DocumentStoreClient } from "../memory/document_store_client";
-import type { QuerySpec } from "../memory/query_spec";
+import type { QuerySpec } from "../memory/query_definition";
 import { mapsEqual } from "../memory/value_order";
 import { decodeRecord, encodeQuerySpec, encodeWrite, type JsonObject, type JsonValue } from "../memory/wire_codec";
 import type { WriteOp } from "../memory/write_op";
