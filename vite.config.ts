@@ -5,6 +5,8 @@ import { defineConfig } from "vite";
 export default defineConfig({
   plugins: [react()],
   build: {
+    // The cloud SDK's chunk (about 730 kB) loads only when the build selects the cloud project.
+    chunkSizeWarningLimit: 800,
     rolldownOptions: {
       input: {
         main: resolve(import.meta.dirname, "index.html"),
