@@ -41,7 +41,7 @@ describe("the cash dialog's amounts", () => {
 describe("writeCashSettlement", () => {
   it("merges the six keys into the order and keeps the others", async () => {
     test.cloud.engine.load([["orders/o1", { status: "delivered", paymentMethod: "cod", finalAmount: 300 }]]);
-    await writeCashSettlement("o1", 280.5, "op-1");
+    await writeCashSettlement(order("delivered", "cod"), 280.5, "op-1");
     const data = test.cloud.engine.read("orders/o1").record?.data;
     expect(data).toMatchObject({
       status: "delivered",
@@ -53,5 +53,15 @@ describe("writeCashSettlement", () => {
       settledBy: "op-1",
     });
     expect(data?.settledAt).toBeInstanceOf(Timestamp);
+  });
+
+  it.each<[string, [string, Record<string, unknown>][]]>([
+    ["deleted", []],
+    ["cancelled", [["orders/o1", { status: "cancelled", paymentMethod: "cod" }]]],
+    ["completed", [["orders/o1", { status: "completed", paymentMethod: "cod" }]]],
+  ])("refuses an order %s after it was read and creates nothing", async (_case, stored) => {
+    test.cloud.engine.load(stored);
+    await expect(writeCashSettlement(order("delivered", "cod"), 280.5, "op-1")).rejects.toThrow();
+    expect(test.cloud.engine.read("orders/o1").record?.data ?? null).toEqual(stored[0]?.[1] ?? null);
   });
 });

@@ -1,8 +1,9 @@
 /** The cash settlement of a delivered cash order: when it is due, what it writes, the dialog's amounts. */
 import type { EnhancedOrderModel } from "../models/enhanced_order_model";
 import { OrderStatus } from "../models/order_status";
-import { platform } from "../platform/platform";
 import { FieldValue, type DocumentData } from "../platform/values";
+import { guardedOrderTransition } from "./guarded_order_transition";
+import { movedOnRefusal } from "./order_refusals";
 
 /** Payment methods, lower-cased, that are settled in cash on completion. */
 const cashMethods: ReadonlySet<string> = new Set(["cash", "cod"]);
@@ -28,9 +29,14 @@ export function cashSettlementFields(amountReceived: number, settledBy: string):
   };
 }
 
-/** Writes the settlement on the order, keeping its other keys. */
-export async function writeCashSettlement(orderId: string, amountReceived: number, settledBy: string): Promise<void> {
-  await platform().firestore.collection("orders").doc(orderId).set(cashSettlementFields(amountReceived, settledBy), { merge: true });
+/**
+ * Merges the settlement into the order, keeping its other keys, while the order is still the delivered
+ * one the operator completes; a missing or moved-on order is refused and left as it is.
+ */
+export async function writeCashSettlement(order: EnhancedOrderModel, amountReceived: number, settledBy: string): Promise<void> {
+  await guardedOrderTransition(order.id, cashSettlementFields(amountReceived, settledBy), movedOnRefusal(order, OrderStatus.completed, settledBy), {
+    merge: true,
+  });
 }
 
 /** The amount field's first text: the expected amount rounded to a whole number. */

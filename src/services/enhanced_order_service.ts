@@ -1,17 +1,15 @@
 import { debugLog } from "../core/log";
 import { EnhancedOrderModel } from "../models/enhanced_order_model";
 import { OrderStatus } from "../models/order_status";
-import type { Unsubscribe } from "../platform/firestore";
+import type { Firestore, Unsubscribe } from "../platform/firestore";
 import { platform } from "../platform/platform";
 import { FieldValue, type DocumentData } from "../platform/values";
+import { guardedOrderTransition, type OrderRefusal } from "./guarded_order_transition";
 import { followRecords } from "./live_records";
+import { closedOrderRefusal } from "./order_refusals";
 
 /** Statuses at which the driver fields name the operator and `startedAt` is stamped again. */
 const driverStepStatuses: readonly OrderStatus[] = [OrderStatus.outForPickup, OrderStatus.pickedUp, OrderStatus.outForDelivery];
-
-function orderRef(orderId: string) {
-  return platform().firestore.collection("orders").doc(orderId);
-}
 
 /** The keys a status update writes, stamps of the new status included. */
 function statusUpdate(status: OrderStatus, operatorId: string, notes: string | undefined): DocumentData {
@@ -27,12 +25,30 @@ function statusUpdate(status: OrderStatus, operatorId: string, notes: string | u
   return update;
 }
 
-/** Reads orders and moves them forward; each move leaves one `order_status_history` record. */
+/** How a move is guarded, and what else it writes with the status. */
+export interface MoveOptions {
+  /** Refuses the move by the order as it stands; closed orders are refused unless given. */
+  readonly refusal?: OrderRefusal;
+  /** Keys written in the same guarded write as the status. */
+  readonly alsoWrite?: DocumentData;
+}
+
+/**
+ * Reads orders and moves them forward; each move is one guarded write that leaves one
+ * `order_status_history` record.
+ */
 export class EnhancedOrderService {
+  /** `store` is the platform's document store unless given. */
+  constructor(private readonly store?: Firestore) {}
+
+  private get firestore(): Firestore {
+    return this.store ?? platform().firestore;
+  }
+
   /** The order, or null when it is missing or cannot be read. */
   async getOrder(orderId: string): Promise<EnhancedOrderModel | null> {
     try {
-      const snapshot = await orderRef(orderId).get();
+      const snapshot = await this.firestore.collection("orders").doc(orderId).get();
       return snapshot.exists ? EnhancedOrderModel.fromFirestore(snapshot) : null;
     } catch (error) {
       debugLog("❌ Error getting order:", error);
@@ -42,11 +58,11 @@ export class EnhancedOrderService {
 
   /** Follows the operator's orders, newest first; an unreadable order turns that snapshot into an error. */
   getOperatorOrders(operatorId: string, onOrders: (orders: EnhancedOrderModel[]) => void, onError: (error: unknown) => void): Unsubscribe {
-    const query = platform().firestore.collection("orders").where("operatorId", "==", operatorId).orderBy("createdAt", "desc");
+    const query = this.firestore.collection("orders").where("operatorId", "==", operatorId).orderBy("createdAt", "desc");
     return followRecords(query, (doc) => EnhancedOrderModel.fromFirestore(doc), onOrders, onError);
   }
 
-  async acceptOrder(orderId: string, operatorId: string, storeId: string): Promise<boolean> {
+  async acceptOrder(orderId: string, operatorId: string, storeId: string, options: MoveOptions = {}): Promise<boolean> {
     return this.moveOrder(
       orderId,
       {
@@ -59,10 +75,11 @@ export class EnhancedOrderService {
         lastUpdated: FieldValue.serverTimestamp(),
       },
       { status: OrderStatus.confirmed, operatorId, reason: "Order accepted by operator" },
+      options,
     );
   }
 
-  async initiateNegotiation(orderId: string, operatorId: string): Promise<boolean> {
+  async initiateNegotiation(orderId: string, operatorId: string, options: MoveOptions = {}): Promise<boolean> {
     return this.moveOrder(
       orderId,
       {
@@ -74,25 +91,33 @@ export class EnhancedOrderService {
         lastUpdated: FieldValue.serverTimestamp(),
       },
       { status: OrderStatus.negotiating, operatorId, reason: "Negotiation initiated by operator" },
+      options,
     );
   }
 
-  async updateOrderStatus(orderId: string, status: OrderStatus, operatorId: string, options: { notes?: string } = {}): Promise<boolean> {
-    return this.moveOrder(orderId, statusUpdate(status, operatorId, options.notes), {
-      status,
-      operatorId,
-      reason: options.notes ?? null,
-    });
+  async updateOrderStatus(
+    orderId: string,
+    status: OrderStatus,
+    operatorId: string,
+    options: MoveOptions & { readonly notes?: string } = {},
+  ): Promise<boolean> {
+    return this.moveOrder(
+      orderId,
+      statusUpdate(status, operatorId, options.notes),
+      { status, operatorId, reason: options.notes ?? null },
+      options,
+    );
   }
 
-  /** Updates the order, then records the change; false when the update fails. */
+  /** Writes the move unless the order refuses it, then records the change; false when it was not written. */
   private async moveOrder(
     orderId: string,
     update: DocumentData,
     change: { status: OrderStatus; operatorId: string; reason: string | null },
+    { refusal = closedOrderRefusal, alsoWrite = {} }: MoveOptions,
   ): Promise<boolean> {
     try {
-      await orderRef(orderId).update(update);
+      await guardedOrderTransition(orderId, { ...alsoWrite, ...update }, refusal, { firestore: this.firestore });
     } catch (error) {
       debugLog(`❌ Error updating order ${orderId} to ${change.status.name}:`, error);
       return false;
@@ -104,7 +129,7 @@ export class EnhancedOrderService {
   /** Appends one history record; a failure is logged and goes no further. */
   private async addStatusHistory(orderId: string, status: OrderStatus, changedBy: string, reason: string | null): Promise<void> {
     try {
-      await platform().firestore.collection("order_status_history").add({
+      await this.firestore.collection("order_status_history").add({
         orderId,
         status: status.name,
         timestamp: FieldValue.serverTimestamp(),

@@ -223,12 +223,12 @@ describe("status changes", () => {
     expect(screen.getByText("NEW ORDER")).toBeTruthy();
   });
 
-  it("shows the error of a failed driver stamp and writes no status", async () => {
+  it("refuses a driver step on an order deleted after it was read and recreates nothing", async () => {
     const view = await openOrder({ status: "driverAssigned" });
     await test.platform.firestore.doc(ORDER).delete();
     await pickInStatusDialog("Out for Pickup");
     await waitFor(() => {
-      expect(view.message()).toMatch(/^Failed to update status: /);
+      expect(view.message()).toBe("Failed to update status");
     });
     expect(stored()).toBeUndefined();
     expect(historyRecords()).toEqual([]);

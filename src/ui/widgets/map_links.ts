@@ -58,10 +58,10 @@ export function directionsLinks(point: MapPoint): DirectionsLinks {
 
 /**
  * Opens driving directions to the point: the navigation app when the device has it, else the maps
- * app, else the web directions page. Any failure on the way opens `fallbackUrl` instead; a failure
- * of that last launch reaches the caller.
+ * app, else the web directions page. Any failure on the way opens `fallbackUrl` instead, when one is
+ * given; a failure of that last launch, or of any step without a fallback, reaches the caller.
  */
-export async function openDirections(point: MapPoint, fallbackUrl: (links: DirectionsLinks) => string): Promise<void> {
+export async function openDirections(point: MapPoint, fallbackUrl?: (links: DirectionsLinks) => string): Promise<void> {
   const launcher = platform().urlLauncher;
   const links = directionsLinks(point);
   try {
@@ -72,7 +72,8 @@ export async function openDirections(point: MapPoint, fallbackUrl: (links: Direc
       }
     }
     await launcher.launch(links.webDirections, "externalApplication");
-  } catch {
+  } catch (error) {
+    if (fallbackUrl === undefined) throw error;
     await launcher.launch(fallbackUrl(links), "externalApplication");
   }
 }

@@ -1,10 +1,10 @@
 /** The order tile's writes: one status step, and the start of the live slot negotiation. */
 import type { Argb } from "../../core/color";
-import { debugLog } from "../../core/log";
 import type { EnhancedOrderModel } from "../../models/enhanced_order_model";
 import { OrderStatus } from "../../models/order_status";
 import { platform } from "../../platform/platform";
 import { EnhancedOrderService } from "../../services/enhanced_order_service";
+import { movedOnRefusal } from "../../services/order_refusals";
 import type { SnackBarOptions } from "../navigation/navigator";
 import { hapticFeedback } from "./haptic_feedback";
 import { isInNegotiation, statusMessageName } from "./premium_order_tile_steps";
@@ -48,15 +48,10 @@ export async function runTileStatusStep(order: EnhancedOrderModel, target: Order
     return;
   }
   hapticFeedback("medium");
-  let updated = false;
-  try {
-    if (driverAssigningTargets.includes(target)) {
-      await platform().firestore.collection("orders").doc(order.id).update({ assignedDriverId: uid, operatorId: uid });
-    }
-    updated = await new EnhancedOrderService().updateOrderStatus(order.id, target, uid);
-  } catch (error) {
-    debugLog(`❌ Tile status step to ${target.name} failed:`, error);
-  }
+  const updated = await new EnhancedOrderService().updateOrderStatus(order.id, target, uid, {
+    refusal: movedOnRefusal(order, target, uid),
+    ...(driverAssigningTargets.includes(target) ? { alsoWrite: { assignedDriverId: uid, operatorId: uid } } : {}),
+  });
   if (!host.isShown()) return;
   host.showMessage(
     updated
@@ -73,7 +68,9 @@ export async function startTileNegotiation(order: EnhancedOrderModel, host: Tile
   const uid = signedInUid();
   if (uid === undefined) return;
   hapticFeedback("heavy");
-  const started = await new EnhancedOrderService().initiateNegotiation(order.id, uid);
+  const started = await new EnhancedOrderService().initiateNegotiation(order.id, uid, {
+    refusal: movedOnRefusal(order, OrderStatus.negotiating, uid),
+  });
   if (started && host.isShown()) {
     host.showMessage({
       text: "Negotiation sync initiated! ✅",

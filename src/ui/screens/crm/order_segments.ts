@@ -3,6 +3,7 @@ import { debugLog } from "../../../core/log";
 import type { EnhancedOrderModel } from "../../../models/enhanced_order_model";
 import type { Query, Unsubscribe } from "../../../platform/firestore";
 import { platform } from "../../../platform/platform";
+import { namesNoOperator } from "../../../services/order_refusals";
 import { LiveOrderDocuments } from "../home/order_documents";
 
 export type OrderSegmentName = "Requests" | "All" | "Online" | "Offline";
@@ -31,7 +32,12 @@ export function isOfflineOrder(order: EnhancedOrderModel): boolean {
 
 /** Nobody owns the order yet. */
 export function isUnowned(order: EnhancedOrderModel): boolean {
-  return order.operatorId === "" || order.operatorId === "system";
+  return namesNoOperator(order.operatorId);
+}
+
+/** No store has taken the order yet. */
+export function isStoreless(order: EnhancedOrderModel): boolean {
+  return order.storeId === undefined || order.storeId === "";
 }
 
 const orders = (): Query => platform().firestore.collection("orders");
@@ -41,7 +47,7 @@ export const orderSegments: readonly OrderSegment[] = [
   {
     name: "Requests",
     query: () => orders().where("status", "in", ["pending", "new"]).where("storeId", "==", null).orderBy("createdAt", "desc").limit(REQUEST_LIMIT),
-    keep: (order) => (order.storeId === undefined || order.storeId === "") && isUnowned(order),
+    keep: (order) => isStoreless(order) && isUnowned(order),
     showsErrors: true,
   },
   { name: "All", query: (storeId) => storeOrders(storeId).limit(ALL_LIMIT), keep: () => true, showsErrors: true },

@@ -8,7 +8,8 @@ import { ChangeNotifier } from "../../../providers/change_notifier";
 import type { OperatorProvider } from "../../../providers/operator_provider";
 import { EnhancedOperatorService } from "../../../services/enhanced_operator_service";
 import { EnhancedOrderService } from "../../../services/enhanced_order_service";
-import { isUnowned } from "./order_segments";
+import { movedOnRefusal } from "../../../services/order_refusals";
+import { isStoreless, isUnowned } from "./order_segments";
 
 export interface UnifiedOrderEnvironment {
   readonly provider: OperatorProvider;
@@ -86,20 +87,31 @@ export class UnifiedOrderController extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** A card's next status; confirming an order nobody owns takes it for the operator's store. */
+  /**
+   * A card's next status. Confirming an order nobody owns takes it for the operator's store; any
+   * other step on a request no store has taken claims it for the store, so it stays in its lists.
+   */
   async changeStatus(order: EnhancedOrderModel, status: OrderStatus): Promise<void> {
     const { storeId, operatorId } = this;
+    const accepts = status === OrderStatus.confirmed && isUnowned(order);
     try {
-      if (status === OrderStatus.confirmed && isUnowned(order)) {
+      if (accepts || isStoreless(order)) {
         if (operatorId === undefined || storeId === undefined) {
           this.tell("Error: Operator/Store info missing");
           return;
         }
-        const accepted = await this.orderService().acceptOrder(order.id, operatorId, storeId);
-        this.tell(accepted ? "Order Accepted!" : "Failed to accept order");
+        const refusal = movedOnRefusal(order, status, operatorId);
+        if (accepts) {
+          const accepted = await this.orderService().acceptOrder(order.id, operatorId, storeId, { refusal });
+          this.tell(accepted ? "Order Accepted!" : "Failed to accept order");
+          return;
+        }
+        const claimed = await this.orderService().updateOrderStatus(order.id, status, operatorId, { refusal, alsoWrite: { storeId, operatorId } });
+        this.tell(claimed ? `Status updated to ${status.label}` : "Failed to update status");
         return;
       }
-      const updated = await this.orderService().updateOrderStatus(order.id, status, operatorId ?? SYSTEM_OPERATOR);
+      const writer = operatorId ?? SYSTEM_OPERATOR;
+      const updated = await this.orderService().updateOrderStatus(order.id, status, writer, { refusal: movedOnRefusal(order, status, writer) });
       this.tell(updated ? `Status updated to ${status.label}` : "Failed to update status");
     } catch (error) {
       this.tell(`Error updating status: ${textForm(error)}`);
@@ -109,9 +121,11 @@ export class UnifiedOrderController extends ChangeNotifier {
   /** Cancels with the typed reason, or the default one when nothing was typed. */
   async cancelOrder(order: EnhancedOrderModel, typedReason: string): Promise<void> {
     const reason = typedReason.trim() === "" ? DEFAULT_CANCEL_REASON : typedReason.trim();
+    const writer = this.operatorId ?? SYSTEM_OPERATOR;
     try {
-      const cancelled = await this.orderService().updateOrderStatus(order.id, OrderStatus.cancelled, this.operatorId ?? SYSTEM_OPERATOR, {
+      const cancelled = await this.orderService().updateOrderStatus(order.id, OrderStatus.cancelled, writer, {
         notes: reason,
+        refusal: movedOnRefusal(order, OrderStatus.cancelled, writer),
       });
       this.tell(cancelled ? "Order Cancelled" : "Failed to cancel order");
     } catch (error) {

@@ -11,6 +11,8 @@ import type { Unsubscribe } from "../../../platform/values";
 import { ChangeNotifier } from "../../../providers/change_notifier";
 import { writeCashSettlement } from "../../../services/cash_settlement";
 import { EnhancedOrderService } from "../../../services/enhanced_order_service";
+import { isOrderRefusal } from "../../../services/guarded_order_transition";
+import { movedOnRefusal } from "../../../services/order_refusals";
 import { openDirections } from "../../widgets/map_links";
 import type { DriveCamera } from "./drive_camera";
 import { boundsAround, CAMERA_FIT_MARGIN, INFO_WINDOW_DELAY_MS, orderPoint } from "./drive_geometry";
@@ -198,7 +200,7 @@ export class DriveTerminalController extends ChangeNotifier {
       return;
     }
     try {
-      await openDirections({ lat: textForm(point.latitude), lng: textForm(point.longitude) }, (links) => links.webDirections);
+      await openDirections({ lat: textForm(point.latitude), lng: textForm(point.longitude) });
     } catch (error) {
       debugLog("❌ Navigation could not be opened:", error);
       this.message(NAVIGATION_FAILED_MESSAGE, "plain");
@@ -210,44 +212,36 @@ export class DriveTerminalController extends ChangeNotifier {
     const step = driveStepFor(order);
     if (step.kind === "none") return;
     if (step.kind === "status") {
-      try {
-        await this.performOrderStatusUpdate(order, step.next, operatorId);
-      } catch (error) {
-        debugLog("❌ Driver fields could not be written:", error);
-      }
+      await this.performOrderStatusUpdate(order, step.next, operatorId);
       return;
     }
     const amount = await this.host.askCashAmount(order);
     if (amount !== undefined) await this.finalizeCODOrder(order, operatorId, amount);
   }
 
-  /** Writes the cash settlement, then completes the order. */
+  /** Writes the cash settlement, then completes the order; an order that moved on meanwhile takes neither. */
   async finalizeCODOrder(order: EnhancedOrderModel, operatorId: string, amount: number): Promise<void> {
     try {
-      await writeCashSettlement(order.id, amount, operatorId);
-      await this.performOrderStatusUpdate(order, OrderStatus.completed, operatorId);
+      await writeCashSettlement(order, amount, operatorId);
     } catch (error) {
       debugLog("❌ COD finalisation failed:", error);
-      this.message(`Error finalizing COD: ${errorText(error)}`, "failure");
+      this.message(isOrderRefusal(error) ? STEP_FAILED_MESSAGE : `Error finalizing COD: ${errorText(error)}`, "failure");
+      return;
     }
+    await this.performOrderStatusUpdate(order, OrderStatus.completed, operatorId);
   }
 
   /**
-   * Moves the order to the status and names the founder its driver. A status the service refuses
-   * is reported; a failed driver write rejects.
+   * Moves the order to the status and names the founder its driver, in one guarded write; a write
+   * the order refuses, or that fails, is reported.
    */
   async performOrderStatusUpdate(order: EnhancedOrderModel, status: OrderStatus, operatorId: string): Promise<void> {
-    const updated = await this.orderService.updateOrderStatus(order.id, status, operatorId);
-    if (!updated) {
-      this.message(STEP_FAILED_MESSAGE, "failure");
-      return;
-    }
     const driverName = this.host.heldOperator()?.name ?? FALLBACK_DRIVER_NAME;
-    await platform()
-      .firestore.collection("orders")
-      .doc(order.id)
-      .set({ driverId: operatorId, assignedDriverId: operatorId, driverName }, { merge: true });
-    this.message(`DISPATCHED: ${status.label.toUpperCase()}`, "dispatched");
+    const updated = await this.orderService.updateOrderStatus(order.id, status, operatorId, {
+      alsoWrite: { driverId: operatorId, assignedDriverId: operatorId, driverName },
+      refusal: movedOnRefusal(order, status, operatorId),
+    });
+    this.message(updated ? `DISPATCHED: ${status.label.toUpperCase()}` : STEP_FAILED_MESSAGE, updated ? "dispatched" : "failure");
   }
 
   private async requestPermissions(): Promise<void> {

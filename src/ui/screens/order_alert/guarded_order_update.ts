@@ -3,9 +3,9 @@
  * the write when the order has moved on (settled, or taken by another operator) since the screen saw it.
  */
 import { OrderStatus } from "../../../models/order_status";
-import { FirestoreError } from "../../../platform/firestore";
 import { platform } from "../../../platform/platform";
 import type { DocumentData } from "../../../platform/values";
+import { guardedOrderTransition, type OrderRefusal } from "../../../services/guarded_order_transition";
 import { AlertException } from "./alert_exception";
 
 /** The order can no longer take the write. */
@@ -13,8 +13,7 @@ export class OrderMovedOnError extends AlertException {
   override readonly name = "OrderMovedOnError";
 }
 
-/** Why the order as it now stands refuses the write, or null when it takes it. */
-export type OrderRefusal = (order: DocumentData) => string | null;
+export type { OrderRefusal };
 
 /** Stored statuses after which no alert answer applies: the order is settled or on its way. */
 const settledStatuses: ReadonlySet<string> = new Set([
@@ -64,15 +63,7 @@ export function alertAnswerRefusal(uid: string | undefined): OrderRefusal {
 
 /** Updates `orders/{orderId}` with `update` unless `refusal` names a reason; a missing order fails with `not-found`. */
 export async function guardedOrderUpdate(orderId: string, update: DocumentData, refusal: OrderRefusal): Promise<void> {
-  const firestore = platform().firestore;
-  const ref = firestore.collection("orders").doc(orderId);
-  await firestore.runTransaction(async (tx) => {
-    const order = (await tx.get(ref)).data();
-    if (order === undefined) throw new FirestoreError("not-found", `No document to update: ${ref.path}`);
-    const reason = refusal(order);
-    if (reason !== null) throw new OrderMovedOnError(reason);
-    tx.update(ref, update);
-  });
+  await guardedOrderTransition(orderId, update, refusal, { refused: (reason) => new OrderMovedOnError(reason) });
 }
 
 /** Reads the order once and fails as `guardedOrderUpdate` would, for writes made by a service. */

@@ -109,7 +109,7 @@ async function acceptNewOrder(scope: AlertAnswerScope): Promise<void> {
     await withTimeLimit(write, NEGOTIATION_WRITE_LIMIT_MS, "The negotiation accept");
   } else {
     await checkOrderTakesWrite(orderId, refusal);
-    const accepted = await new EnhancedOrderService().acceptOrder(orderId, uid ?? UNKNOWN_OPERATOR, storeId);
+    const accepted = await new EnhancedOrderService().acceptOrder(orderId, uid ?? UNKNOWN_OPERATOR, storeId, { refusal });
     if (!accepted) throw new AlertException("EnhancedOrderService failed to accept order");
     if (orderStoreId !== undefined) await assignDriver(orderId, orderStoreId);
   }

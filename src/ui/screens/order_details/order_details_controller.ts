@@ -10,6 +10,8 @@ import { ChangeNotifier } from "../../../providers/change_notifier";
 import { collectsCashOnCompletion, writeCashSettlement } from "../../../services/cash_settlement";
 import { EnhancedOperatorService } from "../../../services/enhanced_operator_service";
 import { EnhancedOrderService } from "../../../services/enhanced_order_service";
+import { isOrderRefusal } from "../../../services/guarded_order_transition";
+import { movedOnRefusal } from "../../../services/order_refusals";
 import { phoneCallLink } from "../../widgets/map_links";
 import { addressPoint, customerMarker, DEFAULT_MAP_CENTER, type CustomerMarker, type MapCoordinate } from "./customer_marker";
 import { paymentSuccessMessage, type PaymentAction, type PaymentOverride } from "./payment_review";
@@ -47,6 +49,7 @@ export interface CameraMove {
 
 export const UNKNOWN_OPERATOR = "unknown_operator";
 const REJECTION_NOTES = "Rejected by operator";
+const STATUS_FAILED_MESSAGE = "Failed to update status";
 /** Steps that put the operator on the road also make him the order's driver. */
 const driverStampStatuses: readonly OrderStatus[] = [OrderStatus.outForPickup, OrderStatus.outForDelivery];
 
@@ -113,10 +116,10 @@ export class OrderDetailsController extends ChangeNotifier {
       if (amount === undefined) return;
       this.setUpdating(true);
       try {
-        await writeCashSettlement(this.orderId, amount, operatorId ?? UNKNOWN_OPERATOR);
+        await writeCashSettlement(order, amount, operatorId ?? UNKNOWN_OPERATOR);
       } catch (error) {
         debugLog("❌ COD settlement failed:", error);
-        this.message(`COD Settlement failed: ${errorText(error)}`, "failure");
+        this.message(isOrderRefusal(error) ? STATUS_FAILED_MESSAGE : `COD Settlement failed: ${errorText(error)}`, "failure");
         if (this.host.isShown()) this.setUpdating(false);
         return;
       }
@@ -179,19 +182,21 @@ export class OrderDetailsController extends ChangeNotifier {
     return this.host.heldOperatorId() ?? platform().auth.currentUser?.uid;
   }
 
+  /** One guarded write of the status, with the driver stamp when the step puts the operator on the road. */
   private async performStatusUpdate(status: OrderStatus, operatorId: string | undefined): Promise<void> {
     const changedBy = operatorId ?? UNKNOWN_OPERATOR;
+    const seen = this.order;
     try {
-      if (driverStampStatuses.includes(status)) {
-        await platform().firestore.collection("orders").doc(this.orderId).update({ assignedDriverId: changedBy, operatorId: changedBy });
-      }
-      const notes = status === OrderStatus.cancelled ? { notes: REJECTION_NOTES } : {};
-      const updated = await this.orderService.updateOrderStatus(this.orderId, status, changedBy, notes);
+      const updated = await this.orderService.updateOrderStatus(this.orderId, status, changedBy, {
+        ...(status === OrderStatus.cancelled ? { notes: REJECTION_NOTES } : {}),
+        ...(driverStampStatuses.includes(status) ? { alsoWrite: { assignedDriverId: changedBy, operatorId: changedBy } } : {}),
+        ...(seen === undefined ? {} : { refusal: movedOnRefusal(seen, status, changedBy) }),
+      });
       if (updated) {
         this.message(`Order status updated to ${status.name}`, "plain");
         this.refetch();
       } else {
-        this.message("Failed to update status", "failure");
+        this.message(STATUS_FAILED_MESSAGE, "failure");
       }
     } catch (error) {
       debugLog(`❌ Status update to ${status.name} failed:`, error);

@@ -1,0 +1,51 @@
+/**
+ * The one way an order's status is written: a transaction reads the order first and refuses the
+ * write when the order as it now stands no longer allows it.
+ */
+import { FirestoreError, type Firestore } from "../platform/firestore";
+import { platform } from "../platform/platform";
+import type { DocumentData } from "../platform/values";
+
+/** Why the order as it now stands refuses the write, or null when it takes it. */
+export type OrderRefusal = (order: DocumentData) => string | null;
+
+/** The order can no longer take the write. */
+export class OrderRefusedError extends Error {
+  override readonly name: string = "OrderRefusedError";
+}
+
+export interface TransitionOptions {
+  /** Merge the keys into the order (a set with merge) instead of updating them; the order must exist all the same. */
+  readonly merge?: boolean;
+  /** The error a refusal fails with; an `OrderRefusedError` unless given. */
+  readonly refused?: (reason: string) => Error;
+  /** The store written to; the platform's unless given. */
+  readonly firestore?: Firestore;
+}
+
+/**
+ * Writes `keys` to `orders/{orderId}` unless `refusal` names a reason against the order read in the
+ * same transaction. A missing order fails with `not-found` and is never recreated.
+ */
+export async function guardedOrderTransition(
+  orderId: string,
+  keys: DocumentData,
+  refusal: OrderRefusal,
+  options: TransitionOptions = {},
+): Promise<void> {
+  const firestore = options.firestore ?? platform().firestore;
+  const ref = firestore.collection("orders").doc(orderId);
+  await firestore.runTransaction(async (tx) => {
+    const order = (await tx.get(ref)).data();
+    if (order === undefined) throw new FirestoreError("not-found", `No document to update: ${ref.path}`);
+    const reason = refusal(order);
+    if (reason !== null) throw options.refused?.(reason) ?? new OrderRefusedError(reason);
+    if (options.merge === true) tx.set(ref, keys, { merge: true });
+    else tx.update(ref, keys);
+  });
+}
+
+/** The write failed because the order is gone or refused it, not because the store failed. */
+export function isOrderRefusal(error: unknown): boolean {
+  return error instanceof OrderRefusedError || (error instanceof FirestoreError && error.code === "not-found");
+}
