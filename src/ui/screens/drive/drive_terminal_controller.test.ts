@@ -392,6 +392,13 @@ describe("navigation", () => {
     await create().launchNavigation(orderAt("a", HOME_A));
     expect(messages).toEqual([{ text: "Could not open navigation application", tone: "plain" }]);
   });
+
+  it.each(["canLaunch", "launch"] as const)("says so, and opens no web page instead, when %s of an app link fails", async (method) => {
+    test.device.fail("urlLauncher", method, new PlatformError("unavailable", "no answer"));
+    await create().launchNavigation(orderAt("a", HOME_A));
+    expect(test.device.urlLauncher.launched).toEqual([]);
+    expect(messages).toEqual([{ text: "Could not open navigation application", tone: "plain" }]);
+  });
 });
 
 describe("status steps", () => {
