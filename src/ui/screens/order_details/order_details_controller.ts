@@ -182,7 +182,10 @@ export class OrderDetailsController extends ChangeNotifier {
     return this.host.heldOperatorId() ?? platform().auth.currentUser?.uid;
   }
 
-  /** One guarded write of the status, with the driver stamp when the step puts the operator on the road. */
+  /**
+   * One guarded write of the status, with the driver stamp when the step puts the operator on the
+   * road; an order that moved on since it was read, or a failed write, is reported as a failure.
+   */
   private async performStatusUpdate(status: OrderStatus, operatorId: string | undefined): Promise<void> {
     const changedBy = operatorId ?? UNKNOWN_OPERATOR;
     const seen = this.order;
@@ -198,9 +201,6 @@ export class OrderDetailsController extends ChangeNotifier {
       } else {
         this.message(STATUS_FAILED_MESSAGE, "failure");
       }
-    } catch (error) {
-      debugLog(`❌ Status update to ${status.name} failed:`, error);
-      this.message(`Failed to update status: ${errorText(error)}`, "failure");
     } finally {
       if (this.host.isShown()) this.setUpdating(false);
     }
