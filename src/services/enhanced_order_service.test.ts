@@ -106,6 +106,15 @@ describe("order moves", () => {
     expect(history()).toEqual([]);
   });
 
+  it("refuses to move a closed order unless the caller guards it otherwise", async () => {
+    cloud.engine.load([["orders/done", { createdAt: CREATED, status: "completed" }]]);
+    const service = new EnhancedOrderService();
+    expect(await service.updateOrderStatus("done", OrderStatus.delivered, "op1")).toBe(false);
+    expect(await service.updateOrderStatus("done", OrderStatus.delivered, "op1", { refusal: () => null })).toBe(true);
+    expect(order("done")?.status).toBe("delivered");
+    expect(history()).toHaveLength(1);
+  });
+
   it("a failing history write still reports the update as done", async () => {
     const firestore = cloud.firestore;
     const collection = firestore.collection.bind(firestore);
