@@ -164,7 +164,13 @@ export function PermissionEnforcerScreen({ onAllGranted }: PermissionEnforcerScr
               accent={accent}
               stands={stands}
               onTap={stands || autoPause ? undefined : () => void controller.requestItem(item.id)}
-              onShowGuide={guide === null ? undefined : () => showGuideModal(navigator, controller, guide)}
+              onShowGuide={
+                guide === null
+                  ? undefined
+                  : () => {
+                      showGuideModal(navigator, controller, guide);
+                    }
+              }
               autoPauseActions={
                 autoPause
                   ? {
