@@ -23,8 +23,8 @@ afterEach(() => {
 
 async function showIntro(operatorLoaded = true): Promise<RenderedScreen> {
   if (operatorLoaded) test.cloud.engine.load([["operators/u1", { status: "approved", storeId: "s1", onboardingCompleted: false }]]);
+  // Nothing has read the operator holder before the intro.
   const shown = renderScreen(<OnboardingMasterScreen />);
-  shown.registry.readHolder(OperatorHolderKey);
   await settle();
   return shown;
 }

@@ -7,7 +7,8 @@ import NotificationsActiveIcon from "@mui/icons-material/NotificationsActive";
 import RocketLaunchIcon from "@mui/icons-material/RocketLaunch";
 import StorefrontIcon from "@mui/icons-material/Storefront";
 import { Box, CircularProgress, Fab, Typography } from "@mui/material";
-import { useState, type ReactNode } from "react";
+import { useEffect, useState, type ReactNode } from "react";
+import { debugLog } from "../../../core/log";
 import { OperatorHolderKey } from "../../../providers/app_holders";
 import { useHolderRegistry } from "../../../providers/holder_registry";
 import { useNotifier } from "../../../providers/use_notifier";
@@ -99,6 +100,14 @@ export function OnboardingMasterScreen(): ReactNode {
       }),
   );
   const { isCompleting } = useNotifier(completion);
+  useEffect(() => {
+    // The holder loads the operator once created: created now, it has the operator by the last page.
+    try {
+      registry.readHolder(OperatorHolderKey);
+    } catch (error) {
+      debugLog("⚠️ [Onboarding] No operator holder:", error);
+    }
+  }, [registry]);
   const isLast = currentPage === INTRO_PAGES.length - 1;
 
   const nextPage = (): void => {
