@@ -19,7 +19,7 @@ function storedOperator(uid: string): Record<string, unknown> | undefined {
 }
 
 async function shot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: `test-results/${name}.png` });
+  await page.screenshot({ path: `test-results/${name}.png`, animations: "disabled" });
 }
 
 test("after a restart the demo operator passes the permission gate, the brand splash and the five intro pages to the shell", async ({ context, page }) => {

@@ -2,7 +2,8 @@
 import LogoutIcon from "@mui/icons-material/Logout";
 import TimerIcon from "@mui/icons-material/Timer";
 import VerifiedUserIcon from "@mui/icons-material/VerifiedUser";
-import { Box, Button, Grow, Typography } from "@mui/material";
+import { keyframes } from "@emotion/react";
+import { Box, Button, Typography } from "@mui/material";
 import type { ReactNode } from "react";
 import { debugLog } from "../../core/log";
 import { argbToCss } from "../../core/color";
@@ -16,8 +17,13 @@ import { useRoute } from "../navigation/route_context";
 /** The start-up router's route: below it, the router follows the sign-in state itself. */
 const ROUTER_ROUTE = "/";
 const PENDING_ORANGE = 0xffea580c;
-/** An elastic-out curve: overshoots and settles. */
-const ELASTIC_OUT = "linear(0, 0.35 7%, 1.02 15%, 1.26 20%, 1.2 24%, 0.98 32%, 0.93 36%, 1.01 45%, 1.02 50%, 1 60%, 1)";
+/** The elastic-out curve (period 0.4): overshoots, swings and settles. */
+const ELASTIC_OUT =
+  "linear(0 0%, 0.223 2.5%, 0.5 5%, 0.772 7.5%, 1 10%, 1.161 12.5%, 1.25 15%, 1.275 17.5%, 1.25 20%, 1.194 22.5%, 1.125 25%, 1.057 27.5%, 1 30%, 0.96 32.5%, 0.938 35%, 0.931 37.5%, 0.938 40%, 0.951 42.5%, 0.969 45%, 0.986 47.5%, 1 50%, 1.01 52.5%, 1.016 55%, 1.017 57.5%, 1.016 60%, 1 100%)";
+const growFromNothing = keyframes`
+  from { transform: scale(0); }
+  to { transform: scale(1); }
+`;
 
 /**
  * Signs out; where the screen is not the router's content (after a sent application), nothing else
@@ -50,9 +56,9 @@ export function PendingApprovalScreen(): ReactNode {
         background: "linear-gradient(135deg, rgba(30, 58, 138, 0.08) 0%, #ffffff 50%, rgba(16, 185, 129, 0.08) 100%)",
       }}
     >
-      <Grow in appear timeout={1000} easing={ELASTIC_OUT}>
-        <Box
+      <Box
           sx={{
+            animation: `${growFromNothing} 1000ms ${ELASTIC_OUT} both`,
             width: 136,
             height: 136,
             borderRadius: "50%",
@@ -65,7 +71,6 @@ export function PendingApprovalScreen(): ReactNode {
         >
           <VerifiedUserIcon sx={{ fontSize: 72, color: argbToCss(AppPalette.primary) }} />
         </Box>
-      </Grow>
       <Box sx={{ width: "100%", backgroundColor: "#ffffff", borderRadius: 6, p: 3.5, display: "flex", flexDirection: "column", alignItems: "center", gap: 2, boxShadow: "0 4px 20px rgba(15, 23, 42, 0.06)" }}>
         <Typography component="h1" sx={{ fontFamily: FontFamilies.outfit, fontSize: 26, fontWeight: 700, color: argbToCss(AppPalette.primary), textAlign: "center" }}>
           Application Received

@@ -131,11 +131,15 @@ export function ManufacturerGuideModal({ manufacturer, model, permissionType, on
       </Typography>
       <Box component="ul" sx={{ listStyle: "none", p: 0, m: 0, mb: 2 }}>
         {guideSteps(permissionType, manufacturer).map((step) => (
-          <Typography component="li" key={step} sx={{ fontFamily: FontFamilies.inter, fontSize: 13.5, color: argbToCss(AppPalette.text), lineHeight: 1.5, mb: 0.75 }}>
-            <Box component="span" sx={{ color: argbToCss(GUIDE_BLUE), fontWeight: 700 }}>
+          <Typography
+            component="li"
+            key={step}
+            sx={{ display: "flex", fontFamily: FontFamilies.inter, fontSize: 13.5, color: argbToCss(AppPalette.text), lineHeight: 1.5, mb: 0.75 }}
+          >
+            <Box component="span" sx={{ color: argbToCss(GUIDE_BLUE), fontWeight: 700, whiteSpace: "pre", flexShrink: 0 }}>
               {"• "}
             </Box>
-            {step}
+            <span>{step}</span>
           </Typography>
         ))}
       </Box>
