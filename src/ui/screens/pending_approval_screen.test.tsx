@@ -2,7 +2,6 @@
 import { fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { TestPlatform } from "../../platform/test_platform";
-import { loginDomain } from "../../services/username_login_email";
 import { createNavigator, type NavigatorController } from "../navigation/navigator";
 import { NavigatorHost } from "../navigation/navigator_host";
 import { endScreenTest, settle, startScreenTest } from "../testing/screen_harness";
@@ -10,11 +9,9 @@ import { PendingApprovalScreen } from "./pending_approval_screen";
 
 let test: TestPlatform;
 
-beforeEach(async () => {
+beforeEach(() => {
   test = startScreenTest();
   vi.spyOn(console, "log").mockImplementation(() => undefined);
-  await test.cloud.auth.createUser({ uid: "u1", email: `u1@${loginDomain()}`, password: "secret12" });
-  test.cloud.auth.signInAs("u1");
 });
 
 afterEach(() => {
@@ -22,23 +19,25 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-/** The screen as the sent application leaves it: the only route, with no router beneath. */
-function showAlone(): NavigatorController {
+/** A signed-in applicant's screen as the sent application leaves it: the only route, with no router beneath. */
+async function showAlone(): Promise<NavigatorController> {
+  await test.cloud.auth.createUser({ uid: "u1" });
+  test.cloud.auth.signInAs("u1");
   const navigator = createNavigator({ "/login": () => <p>Sign-in screen</p> }, { element: <PendingApprovalScreen /> });
   render(<NavigatorHost controller={navigator} />);
   return navigator;
 }
 
 describe("PendingApprovalScreen", () => {
-  it("shows the application's state and its one action", () => {
-    showAlone();
+  it("shows the application's state and its one action", async () => {
+    await showAlone();
     expect(screen.getByRole("heading", { name: "Application Received" })).toBeDefined();
     expect(screen.getByText("PENDING VERIFICATION")).toBeDefined();
     expect(screen.getByRole("button", { name: "Logout & Exit" })).toBeDefined();
   });
 
   it("without the router beneath, signs out and replaces the stack with the sign-in screen", async () => {
-    const navigator = showAlone();
+    const navigator = await showAlone();
     fireEvent.click(screen.getByRole("button", { name: "Logout & Exit" }));
     await settle();
     expect(test.cloud.auth.currentUser).toBeNull();
@@ -47,7 +46,7 @@ describe("PendingApprovalScreen", () => {
   });
 
   it("stays as it is when the sign-out fails", async () => {
-    const navigator = showAlone();
+    const navigator = await showAlone();
     vi.spyOn(test.cloud.auth, "signOut").mockRejectedValue(new Error("offline"));
     fireEvent.click(screen.getByRole("button", { name: "Logout & Exit" }));
     await settle();

@@ -3,7 +3,6 @@ import { fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { TestPlatform } from "../../../platform/test_platform";
 import { OperatorHolderKey } from "../../../providers/app_holders";
-import { loginDomain } from "../../../services/username_login_email";
 import { endScreenTest, renderScreen, settle, startScreenTest, type RenderedScreen } from "../../testing/screen_harness";
 import { OnboardingMasterScreen } from "./onboarding_master_screen";
 
@@ -12,7 +11,7 @@ let test: TestPlatform;
 beforeEach(async () => {
   test = startScreenTest();
   vi.spyOn(console, "log").mockImplementation(() => undefined);
-  await test.cloud.auth.createUser({ uid: "u1", email: `u1@${loginDomain()}`, password: "secret12" });
+  await test.cloud.auth.createUser({ uid: "u1" });
   test.cloud.auth.signInAs("u1");
 });
 
