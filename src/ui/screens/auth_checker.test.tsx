@@ -75,7 +75,7 @@ describe("AuthChecker", () => {
     await signIn();
     await renderRouter({ operator: operatorWithStore() });
     // Each check moves the fake clock on by 1 ms.
-    await vi.waitFor(() => screen.getByRole("heading", { name: "Norvalen" }), { interval: 1 });
+    await vi.waitFor(() => screen.getByRole("heading", { name: /NORVALEN\s+OPERATOR/ }), { interval: 1 });
 
     await act(() => vi.advanceTimersByTimeAsync(BRANDING_DURATION_MS - 50));
     expect(screen.queryByRole("heading", { name: "Welcome to Norvalen" })).toBeNull();
@@ -83,14 +83,21 @@ describe("AuthChecker", () => {
     expect(screen.getByRole("heading", { name: "Welcome to Norvalen" })).toBeDefined();
   });
 
-  it("records the granted permissions and moves on to the signed-in shell", async () => {
+  it("passes the permission gate without a tap when every grant stands, recording it, and moves on to the signed-in shell", async () => {
     await signIn();
     await renderRouter({ operator: operatorWithStore({ onboardingCompleted: true }), permissionsGranted: false });
-    await userEvent.click(await screen.findByRole("button", { name: "Continue" }));
 
     expect(await screen.findByText("Signed-in shell")).toBeDefined();
     await expect(test.device.preferences.getBool("permissions_granted")).resolves.toBe(true);
     await expect(test.device.preferences.getString("permissions_granted_at")).resolves.toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/);
+  });
+
+  it("keeps the permission gate until its last item is confirmed", async () => {
+    test.device.hostSettings.unusedAppRestrictionsDisabled = false;
+    await signIn();
+    await renderRouter({ operator: operatorWithStore({ onboardingCompleted: true }), permissionsGranted: false });
+    await userEvent.click(await screen.findByRole("button", { name: "I DISABLED IT" }));
+    expect(await screen.findByText("Signed-in shell")).toBeDefined();
   });
 
   it("signs out from the pending-approval screen back to the sign-in screen", async () => {

@@ -1,14 +1,16 @@
+/** The 3-second brand splash before the intro pages; it calls back once, if it is still shown. */
+import LocalLaundryServiceIcon from "@mui/icons-material/LocalLaundryService";
+import { Box, CircularProgress, Typography } from "@mui/material";
 import { useEffect, useRef, type ReactNode } from "react";
-import { StandInScreen } from "../stand_in_screen";
+import { BLUE_ACCENT, ONBOARDING_BACKGROUND } from "./onboarding_colors";
 
 export const BRANDING_DURATION_MS = 3000;
 
 export interface BrandingLoaderScreenProps {
-  /** Called 3 s after the splash is shown, if it is still shown. */
+  /** Called 3 s after the splash is first shown, if it is still shown: the callback of the latest build. */
   readonly onComplete: () => void;
 }
 
-/** Stand-in of the brand splash; its timer runs from the first showing, whatever its caller rebuilds. */
 export function BrandingLoaderScreen({ onComplete }: BrandingLoaderScreenProps): ReactNode {
   const latestOnComplete = useRef(onComplete);
   useEffect(() => {
@@ -22,5 +24,16 @@ export function BrandingLoaderScreen({ onComplete }: BrandingLoaderScreenProps):
       clearTimeout(timer);
     };
   }, []);
-  return <StandInScreen title="Norvalen" />;
+  return (
+    <Box
+      component="main"
+      sx={{ minHeight: "100dvh", display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center", gap: 3, backgroundColor: ONBOARDING_BACKGROUND }}
+    >
+      <LocalLaundryServiceIcon sx={{ fontSize: 100, color: BLUE_ACCENT }} />
+      <Typography component="h1" sx={{ color: "#ffffff", fontSize: 24, fontWeight: 900, letterSpacing: 2, textAlign: "center", whiteSpace: "pre-line", lineHeight: 1.3 }}>
+        {"NORVALEN\nOPERATOR"}
+      </Typography>
+      <CircularProgress aria-label="Loading" sx={{ color: BLUE_ACCENT }} />
+    </Box>
+  );
 }
