@@ -36,7 +36,7 @@ function fill(controller: AddOfflineOrderController, fields: Partial<Record<"rec
 }
 
 async function storedOrders(): Promise<DocumentData[]> {
-  return (await test.cloud.firestore.collection("orders").get()).docs.map((doc) => doc.data() ?? {});
+  return (await test.cloud.firestore.collection("orders").get()).docs.map((doc) => doc.data());
 }
 
 beforeEach(async () => {
