@@ -73,7 +73,7 @@ export function StoreLiveMonitorScreen(): ReactNode {
           >
             <ArrowBack />
           </IconButton>
-          <Typography component="h1" noWrap sx={{ ...AppTypography.h3, color: "#ffffff", flex: 1, minWidth: 0 }}>
+          <Typography component="h1" sx={{ ...AppTypography.h3, fontSize: 16, lineHeight: 1.2, color: "#ffffff", flex: 1, minWidth: 0 }}>
             Store Live Monitor (PC View)
           </Typography>
           {hasPending && (
