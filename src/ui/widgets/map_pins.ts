@@ -1,4 +1,4 @@
-/** The map's marker pins: the default red pin and the same pin tinted with hue 210 (azure). */
+/** The map's marker pins: the default red pin and the same pin tinted with any hue (210: azure). */
 import { divIcon, type DivIcon } from "leaflet";
 
 interface PinColors {
@@ -22,5 +22,17 @@ function pin({ fill, outline }: PinColors): DivIcon {
 /** The map's default marker, anchored at its bottom centre. */
 export const defaultPin: DivIcon = pin({ fill: "#ea4335", outline: "#a52714" });
 
+const tintedPins = new Map<number, DivIcon>();
+
+/** The default marker tinted with `hue` (degrees of the colour wheel: 0 red, 60 yellow, 120 green, 240 blue); one icon per hue. */
+export function huePin(hue: number): DivIcon {
+  let icon = tintedPins.get(hue);
+  if (icon === undefined) {
+    icon = pin({ fill: `hsl(${hue}, 100%, 56%)`, outline: `hsl(${hue}, 100%, 32%)` });
+    tintedPins.set(hue, icon);
+  }
+  return icon;
+}
+
 /** The default marker tinted with hue 210. */
-export const azurePin: DivIcon = pin({ fill: "hsl(210, 100%, 56%)", outline: "hsl(210, 100%, 32%)" });
+export const azurePin: DivIcon = huePin(210);
