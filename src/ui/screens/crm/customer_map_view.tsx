@@ -35,10 +35,11 @@ export function CustomerMapView({ centre, customers, circles, recentre, onCustom
       <MapBaseTiles url={tileUrl} />
       {circles.map((zone) => (
         <Circle
-          key={zone.key}
+          key={`${zone.key}:${zone.level.legend}`}
           center={latLng(zone.centre)}
           radius={zone.radiusMetres}
-          pathOptions={{ stroke: false, fillColor: zone.level.color, fillOpacity: zone.level.alpha / 255, className: `density-zone density-${zone.level.legend.toLowerCase()}` }}
+          className={`density-zone density-${zone.level.legend.toLowerCase()}`}
+          pathOptions={{ stroke: false, fillColor: zone.level.color, fillOpacity: zone.level.alpha / 255 }}
         />
       ))}
       <Marker position={latLng(centre)} icon={huePin(STORE_HUE)} title="Your Store">
