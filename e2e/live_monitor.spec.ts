@@ -47,7 +47,7 @@ test("the founder opens the wall from Home; a placed order appears and pulses, a
   await expect
     .poll(() => server.backend.documents.engine.read(`orders/${id}`).record?.data.negotiationStatus, { timeout: 10_000 })
     .toBe("operator_monitoring");
-  expect(server.backend.documents.engine.read(`orders/${id}`).record?.data).toMatchObject({ status: "pending", lastMonitoredAt: expect.anything() as unknown });
+  expect(server.backend.documents.engine.read(`orders/${id}`).record?.data).toMatchObject({ status: "pending", lastMonitoredAt: expect.anything() });
   await expect(card).toBeVisible();
   expect(errors).toEqual([]);
 });

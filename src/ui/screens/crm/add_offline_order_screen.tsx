@@ -1,7 +1,6 @@
 /** The walk-in, phone and chat order form: the paper bill's number, the customer, the items and the slot. */
 import AccessTime from "@mui/icons-material/AccessTime";
 import Add from "@mui/icons-material/Add";
-import ArrowBack from "@mui/icons-material/ArrowBack";
 import Check from "@mui/icons-material/Check";
 import CheckCircle from "@mui/icons-material/CheckCircle";
 import Delete from "@mui/icons-material/Delete";
@@ -15,7 +14,6 @@ import Remove from "@mui/icons-material/Remove";
 import ShoppingBasket from "@mui/icons-material/ShoppingBasket";
 import Store from "@mui/icons-material/Store";
 import {
-  AppBar,
   Box,
   Button,
   CircularProgress,
@@ -30,7 +28,6 @@ import {
   type TextFieldProps,
   ToggleButton,
   ToggleButtonGroup,
-  Toolbar,
   Typography,
 } from "@mui/material";
 import { useEffect, useState, type ReactNode } from "react";
@@ -46,6 +43,7 @@ import { useRoute } from "../../navigation/route_context";
 import { useScreenController } from "../../navigation/use_screen_controller";
 import { AddOfflineOrderController, PHONE_DIGITS } from "./add_offline_order_controller";
 import { ItemIcon } from "./item_icon";
+import { PageAppBar } from "../../widgets/page_app_bar";
 import type { OrderFields, OrderSource, ServiceType } from "./offline_order_document";
 import { estimatedOutsourceCost, processingTimeText, totalProcessingMinutes, vendorCost, type ItemEntry } from "./offline_order_estimates";
 import { slotValueText, type SlotReply } from "./slot_reply";
@@ -130,25 +128,14 @@ export function AddOfflineOrderScreen(): ReactNode {
 
   return (
     <Box sx={{ minHeight: "100dvh", bgcolor: "background.default" }}>
-      <AppBar position="sticky" color="inherit" elevation={0}>
-        <Toolbar>
-          <IconButton
-            edge="start"
-            aria-label="Back"
-            onClick={() => {
-              route.pop();
-            }}
-          >
-            <ArrowBack />
-          </IconButton>
-          <Typography component="h1" sx={{ ...AppTypography.h3, flex: 1 }}>
-            Add Offline Order
-          </Typography>
+      <PageAppBar
+        title="Add Offline Order"
+        actions={
           <IconButton aria-label="Help" onClick={showHelpDialog}>
             <HelpOutline />
           </IconButton>
-        </Toolbar>
-      </AppBar>
+        }
+      />
       <Box
         component="form"
         noValidate

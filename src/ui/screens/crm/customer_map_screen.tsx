@@ -1,21 +1,19 @@
 /** The map of the store's customers: a pin per customer coloured by orders placed, and density zones. */
-import ArrowBack from "@mui/icons-material/ArrowBack";
 import Layers from "@mui/icons-material/Layers";
 import LayersOutlined from "@mui/icons-material/LayersOutlined";
 import MyLocation from "@mui/icons-material/MyLocation";
-import { AppBar, Box, Divider, IconButton, MenuItem, Paper, TextField, Toolbar, Tooltip, Typography } from "@mui/material";
+import { Box, Divider, IconButton, MenuItem, Paper, TextField, Tooltip, Typography } from "@mui/material";
 import { useState, type ReactNode } from "react";
 import { plainRupees } from "../../../core/money_text";
 import { AppTypography } from "../../../core/theme/app_typography";
 import { useNotifier } from "../../../providers/use_notifier";
 import { useNavigator } from "../../navigation/navigator_context";
-import { useRoute } from "../../navigation/route_context";
 import { useScreenController } from "../../navigation/use_screen_controller";
 import { CustomerMapController } from "./customer_map_controller";
 import { DENSITY_LEVELS, type CustomerSegment, type CustomerSummary, type MapPeriod } from "./customer_map_data";
 import { CustomerMapView } from "./customer_map_view";
+import { PageAppBar } from "../../widgets/page_app_bar";
 
-const BAR_HEIGHT = 56;
 const STORE_BLUE = "#2196f3";
 const NEW_RED = "#f44336";
 const REGULAR_GREEN = "#4caf50";
@@ -45,7 +43,6 @@ const markerLegend: readonly { label: string; color: string }[] = [
 ];
 
 export function CustomerMapScreen(): ReactNode {
-  const route = useRoute();
   const navigator = useNavigator();
   const controller = useNotifier(useScreenController(() => new CustomerMapController()));
   const [recentre, setRecentre] = useState(0);
@@ -56,20 +53,9 @@ export function CustomerMapScreen(): ReactNode {
 
   return (
     <Box sx={{ height: "100dvh", display: "flex", flexDirection: "column" }}>
-      <AppBar position="static" color="inherit" elevation={1}>
-        <Toolbar sx={{ minHeight: BAR_HEIGHT }}>
-          <IconButton
-            edge="start"
-            aria-label="Back"
-            onClick={() => {
-              route.pop();
-            }}
-          >
-            <ArrowBack />
-          </IconButton>
-          <Typography component="h1" sx={{ ...AppTypography.h3, flex: 1 }}>
-            Customer Map
-          </Typography>
+      <PageAppBar
+        title="Customer Map"
+        actions={
           <Tooltip title="Toggle Heatmap">
             <IconButton
               onClick={() => {
@@ -79,8 +65,8 @@ export function CustomerMapScreen(): ReactNode {
               <ZonesIcon />
             </IconButton>
           </Tooltip>
-        </Toolbar>
-      </AppBar>
+        }
+      />
       <Box sx={{ position: "relative", flex: 1, minHeight: 0 }}>
         <CustomerMapView
           centre={controller.centre}
@@ -90,38 +76,22 @@ export function CustomerMapScreen(): ReactNode {
           onCustomerTap={showCustomerInfo}
         />
         <Paper elevation={3} sx={{ position: "absolute", top: 12, left: 12, right: 12, zIndex: 1000, p: 1.5, display: "flex", gap: 1.5, borderRadius: 3 }}>
-          <TextField
-            select
-            size="small"
+          <ChoiceField
             label="Segment"
             value={controller.segment}
-            onChange={(event) => {
-              controller.setSegment(event.target.value as CustomerSegment);
+            choices={segments}
+            onChange={(segment) => {
+              controller.setSegment(segment);
             }}
-            sx={{ flex: 1 }}
-          >
-            {segments.map(({ value, label }) => (
-              <MenuItem key={value} value={value}>
-                {label}
-              </MenuItem>
-            ))}
-          </TextField>
-          <TextField
-            select
-            size="small"
+          />
+          <ChoiceField
             label="Period"
             value={controller.period}
-            onChange={(event) => {
-              controller.setPeriod(event.target.value as MapPeriod);
+            choices={periods}
+            onChange={(period) => {
+              controller.setPeriod(period);
             }}
-            sx={{ flex: 1 }}
-          >
-            {periods.map(({ value, label }) => (
-              <MenuItem key={value} value={value}>
-                {label}
-              </MenuItem>
-            ))}
-          </TextField>
+          />
         </Paper>
         <Legend showZones={controller.showZones} />
         <Box sx={{ position: "absolute", right: 12, bottom: 24, zIndex: 1000, display: "flex", flexDirection: "column", alignItems: "flex-end", gap: 1.5 }}>
@@ -141,6 +111,37 @@ export function CustomerMapScreen(): ReactNode {
         </Box>
       </Box>
     </Box>
+  );
+}
+
+function ChoiceField<T extends string>({
+  label,
+  value,
+  choices,
+  onChange,
+}: {
+  label: string;
+  value: T;
+  choices: readonly { value: T; label: string }[];
+  onChange: (value: T) => void;
+}): ReactNode {
+  return (
+    <TextField
+      select
+      size="small"
+      label={label}
+      value={value}
+      onChange={(event) => {
+        onChange(event.target.value as T);
+      }}
+      sx={{ flex: 1 }}
+    >
+      {choices.map((choice) => (
+        <MenuItem key={choice.value} value={choice.value}>
+          {choice.label}
+        </MenuItem>
+      ))}
+    </TextField>
   );
 }
 

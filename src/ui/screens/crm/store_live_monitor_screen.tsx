@@ -1,16 +1,15 @@
 /** The wall monitor of the store's orders waiting for acceptance: a pulsing background and large cards. */
-import ArrowBack from "@mui/icons-material/ArrowBack";
 import Visibility from "@mui/icons-material/Visibility";
 import Warning from "@mui/icons-material/Warning";
-import { AppBar, Box, CircularProgress, IconButton, Toolbar, Typography } from "@mui/material";
+import { Box, CircularProgress, Typography } from "@mui/material";
 import { keyframes } from "@mui/material/styles";
 import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from "react";
 import { AppTypography } from "../../../core/theme/app_typography";
 import type { EnhancedOrderModel } from "../../../models/enhanced_order_model";
 import { useNotifier } from "../../../providers/use_notifier";
-import { useRoute } from "../../navigation/route_context";
 import { useScreenController } from "../../navigation/use_screen_controller";
 import { OrderListCard } from "../../widgets/order_list_card";
+import { PageAppBar } from "../../widgets/page_app_bar";
 import { MONITOR_CARD_SCALE, MONITOR_CELL_ASPECT, MONITOR_GAP, monitorColumns } from "./monitor_grid";
 import { StoreLiveMonitorController } from "./store_live_monitor_controller";
 
@@ -46,7 +45,6 @@ function useWidth(ref: RefObject<HTMLElement | null>): number {
 }
 
 export function StoreLiveMonitorScreen(): ReactNode {
-  const route = useRoute();
   const controller = useNotifier(useScreenController(() => new StoreLiveMonitorController()));
   const { storeId, hasPending } = controller;
   return (
@@ -61,29 +59,18 @@ export function StoreLiveMonitorScreen(): ReactNode {
         animation: hasPending ? `${pulse} ${PULSE_LEG_MS}ms linear infinite alternate` : "none",
       }}
     >
-      <AppBar position="sticky" elevation={0} sx={{ backgroundColor: BAR_INDIGO, color: "#ffffff" }}>
-        <Toolbar sx={{ gap: 1 }}>
-          <IconButton
-            edge="start"
-            color="inherit"
-            aria-label="Back"
-            onClick={() => {
-              route.pop();
-            }}
-          >
-            <ArrowBack />
-          </IconButton>
-          <Typography component="h1" sx={{ ...AppTypography.h3, fontSize: 16, lineHeight: 1.2, color: "#ffffff", flex: 1, minWidth: 0 }}>
-            Store Live Monitor (PC View)
-          </Typography>
-          {hasPending && (
+      <PageAppBar
+        title="Store Live Monitor (PC View)"
+        colors={{ background: BAR_INDIGO, text: "#ffffff" }}
+        actions={
+          hasPending && (
             <Box sx={{ display: "flex", alignItems: "center", gap: 0.5, px: 1.25, py: 0.5, borderRadius: "16px", backgroundColor: ALERT_RED, flexShrink: 0 }}>
               <Warning sx={{ fontSize: 16 }} />
               <Typography sx={{ ...AppTypography.label, color: "#ffffff", fontSize: 11 }}>NEW ORDER ALERT</Typography>
             </Box>
-          )}
-        </Toolbar>
-      </AppBar>
+          )
+        }
+      />
       {storeId === null ? (
         <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
           <CircularProgress aria-label="Loading" />
