@@ -22,6 +22,7 @@ test("the operator records a walk-in order with two items on the backend's slot;
   await page.getByLabel("Customer Name").fill("Meera Joshi");
   await page.getByLabel("Phone Number").fill("9822012345");
   await page.getByRole("button", { name: "Phone" }).click();
+  await page.screenshot({ path: "test-results/walk_in_form_top.png" });
 
   await page.getByRole("button", { name: "Add Item" }).click();
   await page.getByRole("dialog").getByRole("button", { name: "More" }).click();
