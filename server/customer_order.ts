@@ -33,6 +33,7 @@ export function customerOrder(request: OrderRequest, userId: string, orderNumber
     finalAmount: request.amount,
     customerInfo: { name: request.customerName, phoneNumber: request.phone },
     address: { houseNo: "", street: request.address, city: "Nagpur", pincode: "440010", latitude: 21.1466, longitude: 79.0889 },
+    deliveryAddress: { address: request.address, city: "Nagpur", pincode: "440010", latitude: 21.1466, longitude: 79.0889 },
     createdAt: FieldValue.serverTimestamp(),
     lastUpdated: FieldValue.serverTimestamp(),
   };

@@ -72,6 +72,15 @@ describe("the push of a new order", () => {
     while (orderIds("owner").length < 2) await new Promise((resolve) => setImmediate(resolve));
     expect(orderIds("owner")).toEqual(["o1", "o5"]);
   });
+
+  it("is not sent for an order the store recorded itself", async () => {
+    for (const source of ["walk-in", "phone", "whatsapp"]) {
+      await customer.firestore.doc(`orders/${source}`).set({ storeId: "s1", status: "new", source, customerInfo: { name: "Asha", source } });
+    }
+    await customer.firestore.doc("orders/online").set({ storeId: "s1", customerInfo: { name: "Ravi", source: "app" } });
+    while (orderIds("owner").length < 1) await new Promise((resolve) => setImmediate(resolve));
+    expect(orderIds("owner")).toEqual(["online"]);
+  });
 });
 
 describe("the push data", () => {

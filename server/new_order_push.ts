@@ -3,6 +3,7 @@ import type { DocumentEngine } from "../src/platform/memory/document_engine";
 import type { DocumentRecord } from "../src/platform/memory/document_record";
 import type { StoredMap, StoredValue } from "../src/platform/memory/stored_value";
 import { isStoredMap } from "../src/platform/memory/stored_value";
+import { isRecordedByStore } from "../src/models/recorded_by_store";
 import type { DocumentChange } from "./persistent_documents";
 import { storeOperators } from "./store_operators";
 import type { TopicHub } from "./topic_hub";
@@ -70,7 +71,7 @@ const ORDER_PATH = /^orders\/[^/]+$/;
 export function newOrderPusher(engine: DocumentEngine, topics: TopicHub): (changes: readonly DocumentChange[]) => void {
   return (changes) => {
     for (const { path, before, after } of changes) {
-      if (before !== null || after === null || !ORDER_PATH.test(path)) continue;
+      if (before !== null || after === null || !ORDER_PATH.test(path) || isRecordedByStore(after.data.customerInfo)) continue;
       const store = storeOf(engine, after.data.storeId);
       if (store === null) continue;
       const data = newOrderData(after.id, after.data);

@@ -5,6 +5,10 @@ interface ImportMetaEnv {
   readonly VITE_BACKEND?: string;
   /** The internal e-mail domain of username logins. */
   readonly VITE_LOGIN_DOMAIN?: string;
+  /** The walk-in form's slot-lookup and order-id functions and their region. */
+  readonly VITE_SLOT_LOOKUP_FUNCTION?: string;
+  readonly VITE_OFFLINE_ORDER_ID_FUNCTION?: string;
+  readonly VITE_WALK_IN_FUNCTIONS_REGION?: string;
   readonly VITE_FIREBASE_API_KEY?: string;
   readonly VITE_FIREBASE_APP_ID?: string;
   readonly VITE_FIREBASE_MESSAGING_SENDER_ID?: string;

@@ -94,6 +94,15 @@ describe("foreground messages", () => {
     expect(device.callsTo("notifications", "show")).toHaveLength(alerts ? 1 : 0);
   });
 
+  it("does not alert for an order the store recorded itself", async () => {
+    const { cloud, manager } = await freshPage();
+    cloud.engine.load([["orders/o1", { status: "new", customerInfo: { name: "Asha", source: "phone" } }]]);
+
+    await deliverForeground(cloud, message({ type: "new_order", orderId: "o1" }));
+
+    expect(manager.isAlerting).toBe(false);
+  });
+
   it("alerts when the order cannot be read", async () => {
     const { cloud, manager } = await freshPage();
     vi.spyOn(cloud.engine, "read").mockImplementation(() => {

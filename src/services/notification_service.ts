@@ -9,6 +9,7 @@ import { navigatorKey } from "../ui/navigation/navigator_key";
 import { AudioRingService } from "./audio_ring_service";
 import { OrderAlertManager } from "./order_alert_manager";
 import { documentIdFrom } from "../core/document_id";
+import { isRecordedByStore } from "../models/recorded_by_store";
 import { setAlertScreenOpeners, openAlertScreen, type AlertScreenOpeners } from "./ring_screen_openers";
 
 const ORDER_MESSAGE_TYPES: ReadonlySet<string> = new Set(["new_order", "autopilot_order"]);
@@ -143,7 +144,7 @@ export class NotificationService {
     try {
       const snapshot = await this.firestore.collection("orders").doc(orderId).get();
       if (!snapshot.exists) return;
-      if (!ALERTABLE_STATUSES.has(snapshot.data()?.status ?? null)) return;
+      if (!ALERTABLE_STATUSES.has(snapshot.data()?.status ?? null) || isRecordedByStore(snapshot.data()?.customerInfo)) return;
     } catch (error) {
       log("⚠️ Order check failed, alerting anyway:", error);
     }

@@ -1,7 +1,123 @@
-import type { ReactNode } from "react";
-import { StandInPage } from "../stand_in_page";
+/** The wall monitor of the store's orders waiting for acceptance: a pulsing background and large cards. */
+import Visibility from "@mui/icons-material/Visibility";
+import Warning from "@mui/icons-material/Warning";
+import { Box, CircularProgress, Typography } from "@mui/material";
+import { keyframes } from "@mui/material/styles";
+import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from "react";
+import { AppTypography } from "../../../core/theme/app_typography";
+import type { EnhancedOrderModel } from "../../../models/enhanced_order_model";
+import { useNotifier } from "../../../providers/use_notifier";
+import { useScreenController } from "../../navigation/use_screen_controller";
+import { OrderListCard } from "../../widgets/order_list_card";
+import { PageAppBar } from "../../widgets/page_app_bar";
+import { MONITOR_CARD_SCALE, MONITOR_CELL_ASPECT, MONITOR_GAP, monitorColumns } from "./monitor_grid";
+import { StoreLiveMonitorController } from "./store_live_monitor_controller";
 
-/** Stand-in of the wall monitor of pending orders until its own update lands. */
+const PULSE_LEG_MS = 500;
+const PULSE_WHITE = "#ffffff";
+const PULSE_RED = "rgba(244, 67, 54, 0.3)";
+const BAR_INDIGO = "#283593";
+const ALERT_RED = "#f44336";
+
+const pulse = keyframes`from { background-color: ${PULSE_WHITE}; } to { background-color: ${PULSE_RED}; }`;
+
+function doNothing(): void {
+  // The wall only watches: status, issue and assign actions have no effect here.
+}
+
+/** The element's width, followed as it changes. */
+function useWidth(ref: RefObject<HTMLElement | null>): number {
+  const [width, setWidth] = useState(() => window.innerWidth);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (element === null) return undefined;
+    setWidth(element.clientWidth);
+    if (typeof ResizeObserver === "undefined") return undefined;
+    const observer = new ResizeObserver(() => {
+      setWidth(element.clientWidth);
+    });
+    observer.observe(element);
+    return () => {
+      observer.disconnect();
+    };
+  }, [ref]);
+  return width;
+}
+
 export function StoreLiveMonitorScreen(): ReactNode {
-  return <StandInPage title="Live Monitor" />;
+  const controller = useNotifier(useScreenController(() => new StoreLiveMonitorController()));
+  const { storeId, hasPending } = controller;
+  return (
+    <Box
+      data-testid="live-monitor"
+      data-pulsing={hasPending}
+      sx={{
+        minHeight: "100dvh",
+        display: "flex",
+        flexDirection: "column",
+        backgroundColor: PULSE_WHITE,
+        animation: hasPending ? `${pulse} ${PULSE_LEG_MS}ms linear infinite alternate` : "none",
+      }}
+    >
+      <PageAppBar
+        title="Store Live Monitor (PC View)"
+        colors={{ background: BAR_INDIGO, text: "#ffffff" }}
+        actions={
+          hasPending && (
+            <Box sx={{ display: "flex", alignItems: "center", gap: 0.5, px: 1.25, py: 0.5, borderRadius: "16px", backgroundColor: ALERT_RED, flexShrink: 0 }}>
+              <Warning sx={{ fontSize: 16 }} />
+              <Typography sx={{ ...AppTypography.label, color: "#ffffff", fontSize: 11 }}>NEW ORDER ALERT</Typography>
+            </Box>
+          )
+        }
+      />
+      {storeId === null ? (
+        <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
+          <CircularProgress aria-label="Loading" />
+        </Box>
+      ) : hasPending ? (
+        <PendingOrders
+          orders={controller.pendingOrders}
+          onTap={(order) => {
+            controller.markMonitored(order);
+          }}
+        />
+      ) : (
+        <Box sx={{ flex: 1, display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center", gap: 2, p: 3, textAlign: "center" }}>
+          <Visibility sx={{ fontSize: 96, color: "#bdbdbd" }} />
+          <Typography sx={{ ...AppTypography.h2, color: "#757575" }}>Monitoring Store Live Feed</Typography>
+          <Typography sx={{ ...AppTypography.bodyText, color: "#9e9e9e" }}>{`Store ID: ${storeId}`}</Typography>
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+function PendingOrders({ orders, onTap }: { orders: readonly EnhancedOrderModel[]; onTap: (order: EnhancedOrderModel) => void }): ReactNode {
+  const body = useRef<HTMLDivElement>(null);
+  const columns = monitorColumns(useWidth(body));
+  return (
+    <Box ref={body} sx={{ flex: 1, p: 2.5, display: "flex", flexDirection: "column", gap: 2.5 }}>
+      <Typography component="h2" sx={{ ...AppTypography.h1, color: ALERT_RED, fontSize: 24 }}>
+        {`URGENT: ${orders.length} PENDING ORDERS`}
+      </Typography>
+      <Box data-testid="monitor-grid" data-columns={columns} sx={{ display: "grid", gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: `${MONITOR_GAP}px` }}>
+        {orders.map((order) => (
+          <Box key={order.id} sx={{ aspectRatio: `${MONITOR_CELL_ASPECT} / 1`, display: "flex", alignItems: "center", justifyContent: "center" }}>
+            <Box sx={{ width: "100%", transform: `scale(${MONITOR_CARD_SCALE})` }}>
+              <OrderListCard
+                order={order}
+                onTap={() => {
+                  onTap(order);
+                }}
+                onStatusChange={doNothing}
+                onIssue={doNothing}
+                onAssign={doNothing}
+              />
+            </Box>
+          </Box>
+        ))}
+      </Box>
+    </Box>
+  );
 }

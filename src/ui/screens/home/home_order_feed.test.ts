@@ -116,6 +116,17 @@ describe("new orders", () => {
     expect(popupIds()).toEqual(["n1"]);
   });
 
+  it("never alerts an order the store recorded itself, but lists it", async () => {
+    start();
+    await afterGrace();
+    await putOrder("walk", { status: "new", customerInfo: { name: "Asha", source: "walk-in" } });
+    await putOrder("chat", { status: "new", customerInfo: { name: "Meera", source: "whatsapp" } });
+    await vi.advanceTimersByTimeAsync(100);
+    expect(triggeredIds()).toEqual([]);
+    expect(popupIds()).toEqual([]);
+    expect(harness.host.orders.map((order) => order.id).sort()).toEqual(["chat", "walk"]);
+  });
+
   it("opens the popup once more for a customer's renegotiation request, and not a third time", async () => {
     start();
     await afterGrace();

@@ -7,6 +7,7 @@ import { debugLog } from "../../../core/log";
 import { textForm } from "../../../core/text_form";
 import type { EnhancedOrderModel } from "../../../models/enhanced_order_model";
 import { OrderStatus } from "../../../models/order_status";
+import { isRecordedByStore } from "../../../models/recorded_by_store";
 import type { QuerySnapshot, Unsubscribe } from "../../../platform/firestore";
 import { platform } from "../../../platform/platform";
 import { NewOrderDetector } from "./new_order_detector";
@@ -105,7 +106,8 @@ export class HomeOrderFeed {
     const { orders, unreadableIds, unknownStatusIds } = this.documents.read(snapshot);
     const listed = orders.filter((order) => !unplacedStatuses.has(order.status));
     // An unknown stored status reads as pending: such an order is settled in a way the app cannot name.
-    const isOpen = (order: EnhancedOrderModel): boolean => isPendingOrAdjusted(order) && !unknownStatusIds.has(order.id);
+    const isOpen = (order: EnhancedOrderModel): boolean =>
+      isPendingOrAdjusted(order) && !unknownStatusIds.has(order.id) && !isRecordedByStore(order.customerInfo);
     const detection = this.detector.detect(listed.filter(isOpen), unreadableIds);
     if (detection.kind === "seeded") debugLog(`🧊 Cold-start: Seeded ${detection.count} existing pending orders (no alerts)`);
     if (detection.kind === "new") debugLog(`🆕 New pending order IDs: ${textForm(detection.keys)}`);

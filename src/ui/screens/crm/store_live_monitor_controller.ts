@@ -1,0 +1,80 @@
+/** The wall monitor's state: the operator's store, its live pending orders, and the "being watched" mark. */
+import { debugLog } from "../../../core/log";
+import { textForm } from "../../../core/text_form";
+import type { EnhancedOrderModel } from "../../../models/enhanced_order_model";
+import type { Unsubscribe } from "../../../platform/firestore";
+import { platform } from "../../../platform/platform";
+import { FieldValue } from "../../../platform/values";
+import { ChangeNotifier } from "../../../providers/change_notifier";
+import { guardedOrderUpdate } from "../order_alert/guarded_order_update";
+import { LiveOrderDocuments } from "../home/order_documents";
+
+export const MONITORED_STATUS = "pending";
+export const OPERATOR_MONITORING = "operator_monitoring";
+
+export class StoreLiveMonitorController extends ChangeNotifier {
+  storeId: string | null = null;
+  pendingOrders: readonly EnhancedOrderModel[] = [];
+  private subscription: Unsubscribe | undefined;
+  private started = false;
+  private disposed = false;
+
+  get hasPending(): boolean {
+    return this.pendingOrders.length > 0;
+  }
+
+  /** Reads the operator's store id once, then follows its pending orders. */
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    this.initializeData().catch((error: unknown) => {
+      debugLog("⚠️ Live monitor: operator unreadable", error);
+    });
+  }
+
+  /** Marks the order as watched from the wall; not awaited, and only while it still waits. */
+  markMonitored(order: EnhancedOrderModel): void {
+    guardedOrderUpdate(
+      order.id,
+      { negotiationStatus: OPERATOR_MONITORING, lastMonitoredAt: FieldValue.serverTimestamp() },
+      (stored) => (stored.status === MONITORED_STATUS ? null : `Order is already ${textForm(stored.status)}`),
+    ).catch((error: unknown) => {
+      debugLog(`⚠️ Monitor mark of ${order.id} failed:`, error);
+    });
+  }
+
+  override dispose(): void {
+    this.disposed = true;
+    this.subscription?.();
+    this.subscription = undefined;
+    super.dispose();
+  }
+
+  private async initializeData(): Promise<void> {
+    const user = platform().auth.currentUser;
+    if (user === null) return;
+    const storeId: unknown = (await platform().firestore.collection("operators").doc(user.uid).get()).data()?.storeId;
+    if (this.disposed || typeof storeId !== "string") return;
+    this.storeId = storeId;
+    this.notifyListeners();
+    this.listenToOrders(storeId);
+  }
+
+  private listenToOrders(storeId: string): void {
+    const documents = new LiveOrderDocuments();
+    this.subscription = platform()
+      .firestore.collection("orders")
+      .where("storeId", "==", storeId)
+      .where("status", "==", MONITORED_STATUS)
+      .onSnapshot(
+        (snapshot) => {
+          if (this.disposed) return;
+          this.pendingOrders = documents.read(snapshot).orders;
+          this.notifyListeners();
+        },
+        (error) => {
+          debugLog(`⚠️ Live monitor query failed: ${textForm(error)}`);
+        },
+      );
+  }
+}
