@@ -20,8 +20,9 @@ import { StoreProfilePage } from "./location_setup/store_profile_page";
 
 /** The on-screen keyboard takes part of the screen's height away from the page. */
 function isKeyboardOpen(): boolean {
-  const viewport = window.visualViewport;
-  return viewport !== null && window.innerHeight - viewport.height > 0;
+  // Absent where the browser has no visual viewport.
+  const viewport = window.visualViewport as VisualViewport | null | undefined;
+  return viewport !== null && viewport !== undefined && window.innerHeight - viewport.height > 0;
 }
 
 function dropFocus(): void {
