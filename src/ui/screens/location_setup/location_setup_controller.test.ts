@@ -563,7 +563,7 @@ describe("LocationSetupController", () => {
       const controller = await readyToSubmit();
       controller.storeImageUrl = "https://img/store.jpg";
       controller.proofDocUrl = "https://img/proof.jpg";
-      test.cloud.auth.signOut();
+      await test.cloud.auth.signOut();
       const first = controller.finishSetup();
       const second = controller.finishSetup();
       await Promise.all([first, second]);
