@@ -559,6 +559,20 @@ describe("LocationSetupController", () => {
       expect(host.wentHome).toBe(1);
     });
 
+    it("opens the shell even when the start-up router replaced the wizard on seeing the new store", async () => {
+      const operatorService = new EnhancedOperatorService();
+      const create = operatorService.updateOperatorLocationAndServiceArea.bind(operatorService);
+      vi.spyOn(operatorService, "updateOperatorLocationAndServiceArea").mockImplementation(async (details) => {
+        await create(details);
+        host.shown = false;
+      });
+      const controller = await readyToSubmit(operatorService);
+      controller.storeImageUrl = "https://img/store.jpg";
+      controller.proofDocUrl = "https://img/proof.jpg";
+      await controller.finishSetup();
+      expect(host.wentHome).toBe(1);
+    });
+
     it("reports a failed creation and runs one submission at a time", async () => {
       const controller = await readyToSubmit();
       controller.storeImageUrl = "https://img/store.jpg";

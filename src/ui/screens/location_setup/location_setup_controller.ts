@@ -516,7 +516,8 @@ export class LocationSetupController extends ChangeNotifier {
     this.setLoading(true);
     try {
       await this.createStore();
-      if (this.host.isShown()) this.host.openHome();
+      // The start-up router may already have replaced the wizard, seeing the operator's new store.
+      this.host.openHome();
     } catch (error) {
       if (this.host.isShown()) this.host.showMessage(`Error saving location: ${errorText(error)}`);
     } finally {
