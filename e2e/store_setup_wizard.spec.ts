@@ -40,9 +40,12 @@ async function answerMapsFixtures(page: Page): Promise<string[]> {
   await page.route("**/.env", (route) => route.fulfill({ status: 200, contentType: "text/plain", body: `GOOGLE_MAPS_API_KEY=${MAPS_KEY}\n` }));
   await page.route("https://maps.googleapis.com/**", (route: Route) => {
     const url = new URL(route.request().url());
-    mapsRequests.push(url.pathname);
+    mapsRequests.push(`${url.pathname} ${url.searchParams.get("components") ?? ""}`.trim());
     if (url.pathname === "/maps/api/geocode/json") return route.fulfill({ json: { status: "OK", results: [GEOCODE_RESULT] } });
-    return route.fulfill({ json: { status: "ZERO_RESULTS", predictions: [] } });
+    if (url.pathname === "/maps/api/place/autocomplete/json") {
+      return route.fulfill({ json: { status: "OK", predictions: [{ place_id: "kothrud", description: "Kothrud, Pune, Maharashtra, India" }] } });
+    }
+    return route.fulfill({ json: { status: "OK", result: { geometry: { location: { lat: AT_STORE.latitude, lng: AT_STORE.longitude } } } } });
   });
   return mapsRequests;
 }
@@ -86,13 +89,17 @@ test("a new operator places, describes and submits the store and reaches the she
   await page.reload();
 
   await expect(page.getByRole("button", { name: "Confirm Location" })).toBeVisible();
+  await page.getByPlaceholder("Search your store location...").fill("Kothrud");
+  await page.getByText("Kothrud, Pune, Maharashtra, India").click();
   await page.getByRole("button", { name: "My location" }).first().click();
-  await expect.poll(() => mapsRequests.includes("/maps/api/geocode/json")).toBe(true);
+  await expect.poll(() => mapsRequests.filter((request) => request === "/maps/api/geocode/json").length).toBeGreaterThanOrEqual(2);
+  expect(mapsRequests).toContain("/maps/api/place/autocomplete/json country:in");
   await page.screenshot({ path: "test-results/setup_pin.png" });
   await page.getByRole("button", { name: "Confirm Location" }).click();
 
   await expect(page.getByRole("heading", { name: "Store Details" })).toBeVisible();
-  await expect(page.getByLabel("Street Address")).toHaveValue("Paud Road, Kothrud");
+  // The picked place gave the street; the later lookups only fill what is empty and refresh the pincode.
+  await expect(page.getByLabel("Street Address")).toHaveValue("Kothrud");
   await expect(page.getByLabel("City")).toHaveValue("Pune");
   await expect(page.getByLabel("State")).toHaveValue("Maharashtra");
   await expect(page.getByLabel("Pincode")).toHaveValue("411038");
@@ -133,7 +140,7 @@ test("a new operator places, describes and submits the store and reaches the she
   const [store] = documentsIn("stores").filter((doc) => doc.data.ownerId === uid);
   expect(store?.data).toMatchObject({
     storeName: "Fresh Fold Kothrud",
-    address: "Paud Road, Kothrud",
+    address: "Kothrud",
     city: "Pune",
     state: "Maharashtra",
     pincode: "411038",
@@ -144,7 +151,7 @@ test("a new operator places, describes and submits the store and reaches the she
   });
   expect(store?.data.serviceableArea).toHaveLength(3);
   const storeId = store?.path.split("/")[1];
-  expect(stored(`operators/${uid}`)).toMatchObject({ storeId, setupComplete: true, storeAddress: "Paud Road, Kothrud" });
+  expect(stored(`operators/${uid}`)).toMatchObject({ storeId, setupComplete: true, storeAddress: "Kothrud" });
   expect(documentsIn("onboarding_requests").filter((doc) => doc.data.targetId === storeId)).toHaveLength(1);
 
   const logoPath = objectPathOf(store?.data.logoUrl);
