@@ -2,6 +2,7 @@
 import { debugLog, log } from "../../../core/log";
 import { listOf, mapOf, number, RecordReader, recordKind, text, type Kind } from "../../../core/record_reader";
 import { textForm } from "../../../core/text_form";
+import type { Placemark } from "../../../platform/geocoding";
 import type { PickedImage } from "../../../platform/image_picker";
 import type { LatLng } from "../../../platform/geo_distance";
 import type { AppLifecycleState } from "../../../platform/lifecycle";
@@ -416,15 +417,8 @@ export class LocationSetupController extends ChangeNotifier {
   }
 
   /** Reverse geocoding of a pin position into the address fields. */
-  async getAddressFromLatLng(point: GeoPoint): Promise<void> {
-    const lookup = ++this.addressLookups;
-    try {
-      const [first] = await platform().geocoding.placemarksFromCoordinates(point.latitude, point.longitude);
-      if (first === undefined || lookup !== this.addressLookups || !this.host.isShown()) return;
-      this.setAddress(fillFromPlacemark(this.address, first));
-    } catch (error) {
-      debugLog("📍 Address lookup failed:", error);
-    }
+  getAddressFromLatLng(point: GeoPoint): Promise<void> {
+    return this.lookUpAddress(point, fillFromPlacemark);
   }
 
   /** A place was chosen in the search: pin, camera and the address from its description. */
@@ -440,14 +434,19 @@ export class LocationSetupController extends ChangeNotifier {
   }
 
   /** After a place pick: the pincode and city of the point. */
-  async getAddressFromLatLngForPincode(point: GeoPoint): Promise<void> {
+  getAddressFromLatLngForPincode(point: GeoPoint): Promise<void> {
+    return this.lookUpAddress(point, refillAfterPick);
+  }
+
+  /** Applies the first address at the point, unless a later lookup or a place pick has started since. */
+  private async lookUpAddress(point: GeoPoint, fill: (fields: AddressFields, placemark: Placemark) => AddressFields): Promise<void> {
     const lookup = ++this.addressLookups;
     try {
       const [first] = await platform().geocoding.placemarksFromCoordinates(point.latitude, point.longitude);
       if (first === undefined || lookup !== this.addressLookups || !this.host.isShown()) return;
-      this.setAddress(refillAfterPick(this.address, first));
+      this.setAddress(fill(this.address, first));
     } catch (error) {
-      debugLog("📍 Pincode lookup failed:", error);
+      debugLog("📍 Address lookup failed:", error);
     }
   }
 

@@ -39,7 +39,7 @@ function WizardMap({ controller, zoom }: { readonly controller: LocationSetupCon
   );
 }
 
-function LocateButton({ controller, bottom }: { readonly controller: LocationSetupController; readonly bottom: number }): ReactNode {
+function LocateButton({ controller }: { readonly controller: LocationSetupController }): ReactNode {
   return (
     <Fab
       size="small"
@@ -47,7 +47,7 @@ function LocateButton({ controller, bottom }: { readonly controller: LocationSet
       onClick={() => {
         void controller.getCurrentLocation();
       }}
-      sx={{ position: "absolute", right: 16, bottom, bgcolor: "#fff", zIndex: 1000 }}
+      sx={{ position: "absolute", right: 16, bottom: 96, bgcolor: "#fff", zIndex: 1000 }}
     >
       <MyLocationIcon sx={{ color: ACCENT_CSS }} />
     </Fab>
@@ -55,6 +55,23 @@ function LocateButton({ controller, bottom }: { readonly controller: LocationSet
 }
 
 const overMap = { position: "absolute", zIndex: 1000 } as const;
+
+/** The locate button and the forward button at the foot of a map page. */
+function MapPageFoot({ controller, label }: { readonly controller: LocationSetupController; readonly label: string }): ReactNode {
+  return (
+    <>
+      <LocateButton controller={controller} />
+      <Box sx={{ ...overMap, left: 16, right: 16, bottom: 24 }}>
+        <BottomButton
+          label={label}
+          onPress={() => {
+            controller.nextStep();
+          }}
+        />
+      </Box>
+    </>
+  );
+}
 
 export function PinLocationPage({ controller }: { readonly controller: LocationSetupController }): ReactNode {
   return (
@@ -68,15 +85,7 @@ export function PinLocationPage({ controller }: { readonly controller: LocationS
           }}
         />
       </Paper>
-      <LocateButton controller={controller} bottom={96} />
-      <Box sx={{ ...overMap, left: 16, right: 16, bottom: 24 }}>
-        <BottomButton
-          label="Confirm Location"
-          onPress={() => {
-            controller.nextStep();
-          }}
-        />
-      </Box>
+      <MapPageFoot controller={controller} label="Confirm Location" />
     </Box>
   );
 }
@@ -166,15 +175,7 @@ export function ServiceAreaPage({ controller }: { readonly controller: LocationS
           Draw Area
         </Fab>
       )}
-      <LocateButton controller={controller} bottom={96} />
-      <Box sx={{ ...overMap, left: 16, right: 16, bottom: 24 }}>
-        <BottomButton
-          label="Continue to Store Profile"
-          onPress={() => {
-            controller.nextStep();
-          }}
-        />
-      </Box>
+      <MapPageFoot controller={controller} label="Continue to Store Profile" />
     </Box>
   );
 }
