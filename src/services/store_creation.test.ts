@@ -52,7 +52,7 @@ function documentsIn(collection: string): { id: string; data: DocumentData }[] {
 describe("store creation", () => {
   it("writes the store, links the operator and files the request", async () => {
     const service = new EnhancedOperatorService();
-    await service.updateOperatorLocationAndServiceArea({ ...details, storeImageUrl: "https://img/s.jpg", proofDocUrl: "https://img/p.pdf" });
+    await service.updateOperatorLocationAndServiceArea({ ...details, logoUrl: "https://img/s.jpg", proofDocUrl: "https://img/p.pdf" });
 
     const [store] = documentsIn("stores");
     const code = store?.data.storeId as string;

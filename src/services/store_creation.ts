@@ -24,8 +24,8 @@ export interface StoreCreationDetails {
   readonly serviceableArea: readonly GeoPoint[];
   readonly services: readonly string[];
   readonly state: string;
-  /** Download address of the uploaded store photo. */
-  readonly storeImageUrl?: string | null;
+  /** Download address of the uploaded store photo: the store's logo. */
+  readonly logoUrl?: string | null;
   readonly storeName: string;
 }
 
@@ -68,7 +68,7 @@ export function newStoreDocument(details: StoreCreationDetails, uid: string, sto
     createdAt: FieldValue.serverTimestamp(),
     settings: { autoAccept: false },
   };
-  if (given(details.storeImageUrl)) store.logoUrl = details.storeImageUrl;
+  if (given(details.logoUrl)) store.logoUrl = details.logoUrl;
   if (given(details.proofDocUrl)) {
     store.proofDocUrl = details.proofDocUrl;
     store.verificationStatus = "pending";
@@ -117,7 +117,7 @@ export function storeOnboardingRequest(
       requestedBy: requester.uid,
       storeId: store.code,
       pincode: details.pincode,
-      storeImageUrl: details.storeImageUrl ?? null,
+      storeImageUrl: details.logoUrl ?? null,
       proofDocUrl: details.proofDocUrl ?? null,
     },
     createdAt: FieldValue.serverTimestamp(),

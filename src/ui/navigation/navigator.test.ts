@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { NavigatorController, createNavigator, routeWithName, type RouteEntry } from "./navigator";
+import { NavigatorController, SNACK_BAR_UNTIL_DISMISSED, createNavigator, routeWithName, type RouteEntry } from "./navigator";
 
 const page = (name: string) => ({ element: `screen ${name}`, name });
 const names = (routes: readonly RouteEntry[]) => routes.map((route) => route.name ?? route.kind);
@@ -207,6 +207,15 @@ describe("NavigatorController message bar", () => {
     const navigator = new NavigatorController();
     navigator.showSnackBar("Failed to update status");
     expect(navigator.currentSnackBar?.durationMs).toBe(4000);
+    navigator.hideCurrentSnackBar();
+    expect(navigator.currentSnackBar).toBeUndefined();
+  });
+
+  it("keeps a bar meant to stay until it is dismissed", () => {
+    const navigator = new NavigatorController();
+    navigator.showSnackBar("Location permission is permanently denied.", { durationMs: SNACK_BAR_UNTIL_DISMISSED });
+    vi.advanceTimersByTime(24 * 60 * 60 * 1000);
+    expect(navigator.currentSnackBar?.message).toBe("Location permission is permanently denied.");
     navigator.hideCurrentSnackBar();
     expect(navigator.currentSnackBar).toBeUndefined();
   });

@@ -75,6 +75,7 @@ export interface SnackBarAction {
 }
 
 export interface SnackBarOptions {
+  /** How long the bar stays; `SNACK_BAR_UNTIL_DISMISSED` keeps it until it is dismissed or its action is used. */
   readonly durationMs?: number;
   readonly action?: SnackBarAction;
   readonly backgroundColor?: Argb;
@@ -88,6 +89,13 @@ export interface SnackBarEntry extends SnackBarOptions {
 }
 
 export const DEFAULT_SNACK_BAR_DURATION_MS = 4000;
+/** A bar with this duration has no timer: it stays until it is dismissed, replaced or its action is used. */
+export const SNACK_BAR_UNTIL_DISMISSED = Number.POSITIVE_INFINITY;
+
+/** True for a bar that no timer hides. */
+export function staysUntilDismissed(entry: SnackBarEntry): boolean {
+  return !Number.isFinite(entry.durationMs);
+}
 export const DEFAULT_BARRIER_COLOR: Argb = 0x8a000000;
 
 /** Matches the route pushed under `name`. */
@@ -250,9 +258,12 @@ export class NavigatorController extends ChangeNotifier {
     const durationMs = options.durationMs ?? DEFAULT_SNACK_BAR_DURATION_MS;
     const entry: SnackBarEntry = { ...options, id: this.nextSnackBarId++, message, durationMs };
     this.snackBar = entry;
-    this.snackBarTimer = setTimeout(() => {
-      if (this.snackBar?.id === entry.id) this.hideCurrentSnackBar();
-    }, durationMs);
+    // A timer given Infinity would fire at once.
+    if (!staysUntilDismissed(entry)) {
+      this.snackBarTimer = setTimeout(() => {
+        if (this.snackBar?.id === entry.id) this.hideCurrentSnackBar();
+      }, durationMs);
+    }
     this.notifyListeners();
   }
 

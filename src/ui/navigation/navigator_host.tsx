@@ -1,10 +1,12 @@
-import { Button, Dialog, Drawer, Snackbar } from "@mui/material";
+import CloseIcon from "@mui/icons-material/Close";
+import { Button, Dialog, Drawer, IconButton, Snackbar } from "@mui/material";
 import type { SxProps, Theme } from "@mui/material/styles";
 import { memo, useLayoutEffect, useMemo, useRef, type ReactNode } from "react";
 import { argbToCss } from "../../core/color";
 import { useNotifier } from "../../providers/use_notifier";
 import {
   DEFAULT_BARRIER_COLOR,
+  staysUntilDismissed,
   type DialogOptions,
   type NavigatorController,
   type RouteEntry,
@@ -48,6 +50,9 @@ export function NavigatorHost({ controller, navigatorKey }: NavigatorHostProps):
           bottomInset={controller.snackBarBottomInset}
           onAction={() => {
             controller.pressSnackBarAction();
+          }}
+          onDismiss={() => {
+            controller.hideCurrentSnackBar();
           }}
         />
       )}
@@ -186,20 +191,36 @@ function snackBarPlacement(fixed: boolean, bottomInset: number): SxProps<Theme> 
   };
 }
 
-function SnackBarView({ entry, bottomInset, onAction }: { entry: SnackBarEntry; bottomInset: number; onAction: () => void }): ReactNode {
+interface SnackBarViewProps {
+  readonly entry: SnackBarEntry;
+  readonly bottomInset: number;
+  readonly onAction: () => void;
+  readonly onDismiss: () => void;
+}
+
+function SnackBarView({ entry, bottomInset, onAction, onDismiss }: SnackBarViewProps): ReactNode {
   const fixed = entry.behavior !== "floating";
   const contentSx: SxProps<Theme> = {
     ...(entry.backgroundColor === undefined ? {} : { backgroundColor: argbToCss(entry.backgroundColor) }),
     ...(fixed ? { borderRadius: 0, flexGrow: 1 } : {}),
   };
-  const action = entry.action && (
-    <Button
-      size="small"
-      onClick={onAction}
-      sx={{ color: entry.action.textColor === undefined ? "inherit" : argbToCss(entry.action.textColor) }}
-    >
-      {entry.action.label}
-    </Button>
+  const action = (
+    <>
+      {entry.action && (
+        <Button
+          size="small"
+          onClick={onAction}
+          sx={{ color: entry.action.textColor === undefined ? "inherit" : argbToCss(entry.action.textColor) }}
+        >
+          {entry.action.label}
+        </Button>
+      )}
+      {staysUntilDismissed(entry) && (
+        <IconButton size="small" color="inherit" aria-label="Dismiss" onClick={onDismiss}>
+          <CloseIcon fontSize="small" />
+        </IconButton>
+      )}
+    </>
   );
   return (
     <Snackbar
