@@ -2,10 +2,9 @@
 import "leaflet/dist/leaflet.css";
 import { icon as leafletIcon, latLngBounds, type Icon, type Map as LeafletMap, type Marker as LeafletMarker } from "leaflet";
 import { useEffect, useMemo, useRef, type ReactNode } from "react";
-import { MapContainer, Marker, Polyline, Popup, TileLayer, useMap } from "react-leaflet";
-import { platform } from "../../../platform/platform";
+import { MapContainer, Marker, Polyline, Popup, useMap } from "react-leaflet";
 import type { LatLng } from "../../../platform/geo_distance";
-import { MAP_TILE_URL } from "../order_details/customer_map";
+import { MapBaseTiles, mapTileUrl } from "../../widgets/map_tiles";
 import type { DriveCamera } from "./drive_camera";
 import { DRIVE_MAP_ZOOM, type LatLngBounds } from "./drive_geometry";
 import type { DriveMarker } from "./drive_markers";
@@ -33,7 +32,7 @@ export interface DriveMapProps {
 }
 
 export function DriveMap({ center, markers, route, onCreated }: DriveMapProps): ReactNode {
-  const tileUrl = platform().config.get(MAP_TILE_URL).trim();
+  const tileUrl = mapTileUrl();
   const shownMarkers = useRef(new Map<string, LeafletMarker>());
   return (
     <MapContainer
@@ -43,7 +42,7 @@ export function DriveMap({ center, markers, route, onCreated }: DriveMapProps): 
       attributionControl={tileUrl !== ""}
       style={{ position: "absolute", inset: 0, background: LAND_COLOR }}
     >
-      {tileUrl !== "" && <TileLayer url={tileUrl} />}
+      <MapBaseTiles url={tileUrl} />
       {route.length > 0 && <Polyline positions={route.map(latLng)} pathOptions={ROUTE_STYLE} />}
       {markers.map((marker) => (
         <DriveMarkerView key={marker.id} marker={marker} shownMarkers={shownMarkers.current} />
