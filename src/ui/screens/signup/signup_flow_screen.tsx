@@ -199,6 +199,7 @@ function FlowFooter({ controller }: { controller: SignupFlowController }): React
       )}
       <Button
         variant="contained"
+        aria-label={isSubmitting ? "Submitting" : undefined}
         disabled={!canPressMain}
         onClick={() => {
           controller.nextStep();
@@ -216,7 +217,7 @@ function FlowFooter({ controller }: { controller: SignupFlowController }): React
           "&.Mui-disabled": { color: "#ffffff", background: isSubmitting ? brandGradientCss() : argbToCss(DISABLED_GREY) },
         }}
       >
-        {isSubmitting ? <CircularProgress size={22} sx={{ color: "#ffffff" }} aria-label="Submitting" /> : step === LAST_STEP ? "Submit Application" : "Continue"}
+        {isSubmitting ? <CircularProgress size={22} sx={{ color: "#ffffff" }} /> : step === LAST_STEP ? "Submit Application" : "Continue"}
       </Button>
     </Box>
   );
