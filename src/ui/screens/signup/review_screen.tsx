@@ -74,7 +74,7 @@ function InfoCard({ icon: Icon, label, value }: { icon: SvgIconComponent; label:
       </Box>
       <Box sx={{ minWidth: 0 }}>
         <Typography sx={{ ...AppTypography.label, fontSize: 10 }}>{label.toUpperCase()}</Typography>
-        <Typography sx={{ ...AppTypography.bodyText, fontWeight: 600, overflowWrap: "anywhere" }}>{value}</Typography>
+        <Typography sx={{ ...AppTypography.bodyText, fontWeight: 600, overflowWrap: "anywhere", whiteSpace: "pre-line" }}>{value}</Typography>
       </Box>
     </Paper>
   );

@@ -77,7 +77,8 @@ export function SignupFlowScreen({ phoneNumber }: SignupFlowScreenProps): ReactN
           route.pop();
         }}
       />
-      <Box sx={{ flex: 1, minHeight: 0, position: "relative", overflow: "hidden" }}>
+      {/* Clipped, not hidden: focusing a field on a sliding page must not scroll the track. */}
+      <Box sx={{ flex: 1, minHeight: 0, position: "relative", overflow: "clip" }}>
         <Box
           sx={{
             display: "flex",
