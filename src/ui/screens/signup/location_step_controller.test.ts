@@ -3,7 +3,7 @@ import { applicationLocation, type ApplicationLocation } from "../../../models/a
 import { fakePosition } from "../../../platform/fake/fake_location";
 import type { PermissionStatus } from "../../../platform/permissions";
 import { installTestPlatform, type TestPlatform } from "../../../platform/test_platform";
-import { DEFAULT_POSITION, LocationStepController, SET_ZOOM, UNSET_ZOOM, type LocationCamera } from "./location_step_controller";
+import { CURRENT_FIX_MAX_AGE_MS, DEFAULT_POSITION, LocationStepController, SET_ZOOM, UNSET_ZOOM, type LocationCamera } from "./location_step_controller";
 
 let test: TestPlatform;
 let reports: ApplicationLocation[];
@@ -92,11 +92,11 @@ describe("LocationStepController", () => {
     expect([controller.isLocating, controller.isLocationSet, reports]).toEqual([false, false, []]);
   });
 
-  it("asks for the position with high accuracy and no time limit, one request at a time", async () => {
+  it("asks for the position with high accuracy, no time limit and a recent fix allowed, one request at a time", async () => {
     test.device.location.currentPosition = fakePosition(1, 2);
     const controller = controllerFor();
     await Promise.all([controller.useCurrentLocation(), controller.useCurrentLocation()]);
-    expect(test.device.callsTo("location", "getCurrentPosition").map((call) => call.args)).toEqual([[{ highAccuracy: true }]]);
+    expect(test.device.callsTo("location", "getCurrentPosition").map((call) => call.args)).toEqual([[{ highAccuracy: true, maximumAgeMs: CURRENT_FIX_MAX_AGE_MS }]]);
   });
 
   it("only logs a settings page the system does not have", async () => {

@@ -11,6 +11,11 @@ import type { PickedPlace } from "../../widgets/place_search";
 export const DEFAULT_POSITION: LatLng = Object.freeze({ latitude: 20.5937, longitude: 78.9629 });
 export const UNSET_ZOOM = 5;
 export const SET_ZOOM = 15;
+/**
+ * How old a fix the device already has may be. While the own-position dot follows the device, a browser
+ * answers a request for a new fix only once the position changes, so a standing device would never answer.
+ */
+export const CURRENT_FIX_MAX_AGE_MS = 60_000;
 
 /** What the step asks of its map once the map exists. */
 export interface LocationCamera {
@@ -93,7 +98,7 @@ export class LocationStepController extends ChangeNotifier {
       if (status === "permanentlyDenied") {
         if (this.isShown()) this.host.showPermissionDialog();
       } else if (isGranted(status)) {
-        const found = await location.getCurrentPosition({ highAccuracy: true });
+        const found = await location.getCurrentPosition({ highAccuracy: true, maximumAgeMs: CURRENT_FIX_MAX_AGE_MS });
         this.setPosition(found.latitude, found.longitude, true);
       }
     } catch (error) {
