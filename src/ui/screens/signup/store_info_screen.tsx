@@ -3,7 +3,8 @@ import Description from "@mui/icons-material/Description";
 import LightbulbOutlined from "@mui/icons-material/LightbulbOutlined";
 import Store from "@mui/icons-material/Store";
 import Storefront from "@mui/icons-material/Storefront";
-import { useState, type ReactNode } from "react";
+import type { ReactNode } from "react";
+import { useReportedPair } from "./reported_pair";
 import type { UpdateFormData } from "./signup_form_data";
 import { StepBadge, StepHeading, StepNote, StepPage, StepTextField } from "./step_parts";
 
@@ -14,14 +15,9 @@ export interface StoreInfoScreenProps {
 }
 
 export function StoreInfoScreen({ storeName, storeDescription, updateFormData }: StoreInfoScreenProps): ReactNode {
-  const [name, setName] = useState(storeName ?? "");
-  const [description, setDescription] = useState(storeDescription ?? "");
-  // Both texts go up on every edit of either.
-  const updateParent = (nextName: string, nextDescription: string): void => {
-    setName(nextName);
-    setDescription(nextDescription);
-    updateFormData({ storeName: nextName.trim(), storeDescription: nextDescription.trim() });
-  };
+  const texts = useReportedPair(storeName, storeDescription, (name, description) => {
+    updateFormData({ storeName: name, storeDescription: description });
+  });
   return (
     <StepPage>
       <StepBadge icon={Storefront} />
@@ -31,10 +27,8 @@ export function StoreInfoScreen({ storeName, storeDescription, updateFormData }:
         hint="e.g. Norvalen Downtown"
         icon={Store}
         capitalize="words"
-        value={name}
-        onChange={(text) => {
-          updateParent(text, description);
-        }}
+        value={texts.first}
+        onChange={texts.editFirst}
       />
       <StepTextField
         label="Store Description"
@@ -42,10 +36,8 @@ export function StoreInfoScreen({ storeName, storeDescription, updateFormData }:
         icon={Description}
         capitalize="sentences"
         lines={3}
-        value={description}
-        onChange={(text) => {
-          updateParent(name, text);
-        }}
+        value={texts.second}
+        onChange={texts.editSecond}
       />
       <StepNote icon={LightbulbOutlined}>A professional store name and clear description help you attract more customers.</StepNote>
     </StepPage>
