@@ -1,11 +1,12 @@
 /** The application flow's dialogs: location access refused for good, and the submitted application. */
 import CheckCircle from "@mui/icons-material/CheckCircle";
 import { Box, Button, DialogActions, DialogContent, DialogContentText, DialogTitle, Typography } from "@mui/material";
-import type { ReactNode } from "react";
+import { useEffect, type ReactNode } from "react";
 import { argbToCss, withOpacityPercent } from "../../../core/color";
 import { AppTypography } from "../../../core/theme/app_typography";
 import { SIGNUP_GREEN } from "./step_parts";
 import { brandGradientCss } from "../../widgets/gradients";
+import { useRoute } from "../../navigation/route_context";
 
 export function LocationPermissionDialog({ close, onSettings }: { close: () => void; onSettings: () => void }): ReactNode {
   return (
@@ -35,8 +36,11 @@ export function LocationPermissionDialog({ close, onSettings }: { close: () => v
   );
 }
 
-/** Shown once the application is stored; "Got it!" leads on. */
+/** Shown once the application is stored; only "Got it!" leads on. */
 export function SubmittedDialog({ onGotIt }: { onGotIt: () => void }): ReactNode {
+  const route = useRoute();
+  // The back button would leave the flow below with its spinner and nothing more to do.
+  useEffect(() => route.interceptSystemBack(() => undefined), [route]);
   return (
     <Box sx={{ p: 3, display: "flex", flexDirection: "column", alignItems: "center", gap: 2, textAlign: "center" }}>
       <Box sx={{ width: 72, height: 72, borderRadius: "50%", display: "grid", placeItems: "center", backgroundColor: argbToCss(withOpacityPercent(SIGNUP_GREEN, 15)) }}>

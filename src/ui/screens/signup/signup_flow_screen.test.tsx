@@ -121,6 +121,7 @@ describe("SignupFlowScreen", () => {
     expect(screen.getByRole("heading", { name: "Application Submitted!" })).toBeTruthy();
     expect(screen.getByRole<HTMLButtonElement>("button", { name: "Submitting", hidden: true }).disabled).toBe(true);
     fireEvent.keyDown(screen.getByRole("dialog"), { key: "Escape" });
+    page.navigator.handleSystemBack();
     await settle();
     expect(screen.getByRole("dialog")).toBeTruthy();
 
