@@ -18,6 +18,8 @@ export interface PositionRequest {
   readonly highAccuracy?: boolean;
   /** Give up after this long; no limit when absent. */
   readonly timeLimitMs?: number;
+  /** A fix the device already has may be this old; absent: only a new fix. */
+  readonly maximumAgeMs?: number;
 }
 
 export interface WatchOptions {

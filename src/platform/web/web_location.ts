@@ -57,7 +57,7 @@ export class WebLocation implements Location {
         (error) => {
           reject(errorOf(error));
         },
-        { enableHighAccuracy: request.highAccuracy ?? false, timeout: request.timeLimitMs ?? Infinity, maximumAge: 0 },
+        { enableHighAccuracy: request.highAccuracy ?? false, timeout: request.timeLimitMs ?? Infinity, maximumAge: request.maximumAgeMs ?? 0 },
       );
     });
   }
