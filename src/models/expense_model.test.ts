@@ -16,7 +16,7 @@ afterEach(() => {
 describe("Expense", () => {
   it("reads an empty document with the defaults", () => {
     const expense = Expense.fromMap("e1", {});
-    expect({ ...expense }).toEqual({
+    expect(expense).toEqual(new Expense({
       id: "e1",
       storeId: null,
       amount: 0,
@@ -29,7 +29,7 @@ describe("Expense", () => {
       createdAt: NOW,
       createdBy: "manual",
       staffId: null,
-    });
+    }));
   });
 
   it("writes all eleven keys in order, nulls explicit, and reads them back unchanged", () => {
