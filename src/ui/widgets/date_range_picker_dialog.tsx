@@ -40,7 +40,6 @@ export function pickDay(picking: Picking, day: Date): Picking {
 
 function DateRangePickerDialog({ options, onDone }: { options: DateRangePickerOptions; onDone: (range?: DateRange) => void }): ReactNode {
   const [picking, setPicking] = useState<Picking>(() => ({ start: startOfDay(options.initial.start), end: startOfDay(options.initial.end) }));
-  const [shownDay, setShownDay] = useState(picking.end ?? picking.start);
   const outer = useTheme();
   const theme = useMemo(
     () => (options.dark === undefined ? outer : createTheme(outer, { palette: { mode: "dark", primary: { main: options.dark.primary }, background: { paper: "#1e293b" }, text: DARK_TEXT, action: DARK_ACTION } })),
@@ -57,22 +56,26 @@ function DateRangePickerDialog({ options, onDone }: { options: DateRangePickerOp
         </Typography>
         <LocalizationProvider dateAdapter={AdapterDateFns}>
           <DateCalendar
-            value={shownDay}
+            value={null}
+            referenceDate={picking.end ?? picking.start}
             minDate={options.firstDate}
             maxDate={options.lastDate}
             onChange={(day: Date | null) => {
               if (day === null) return;
-              setShownDay(day);
               setPicking((current) => pickDay(current, day));
             }}
             slotProps={{
               day: (state) => {
                 const day = state.day;
-                const selected = isEnd(day);
+                const end = isEnd(day);
+                const between = inRange(day);
                 return {
-                  selected,
-                  "aria-selected": selected || inRange(day),
-                  sx: inRange(day) ? { bgcolor: "action.selected", borderRadius: 0 } : undefined,
+                  "aria-selected": end || between,
+                  sx: end
+                    ? { bgcolor: "primary.main", color: "primary.contrastText", "&:hover, &:focus": { bgcolor: "primary.dark" } }
+                    : between
+                      ? { bgcolor: "action.selected", borderRadius: 0 }
+                      : undefined,
                 };
               },
             }}
