@@ -9,25 +9,24 @@ import ReceiptLong from "@mui/icons-material/ReceiptLong";
 import TrendingDown from "@mui/icons-material/TrendingDown";
 import type { SvgIconComponent } from "@mui/icons-material";
 import { Box, Button, Chip, CircularProgress, Divider, IconButton, Typography } from "@mui/material";
-import { useEffect, useMemo, useState, type ReactNode } from "react";
-import { Pie, PieChart, ResponsiveContainer, Sector, type PieLabelRenderProps, type PieSectorShapeProps } from "recharts";
+import { lazy, Suspense, useEffect, useMemo, useState, type ReactNode } from "react";
 import { lastThirtyDays, type DateRange } from "../../../core/date_range";
 import { formatRupees, realText } from "../../../core/money_text";
 import { useNavigator } from "../../navigation/navigator_context";
 import { showDateRangePicker } from "../../widgets/date_range_picker_dialog";
 import { ExpenseListScreen } from "../finance/expense_list_screen";
+import { BLUE_ACCENT, GREEN_ACCENT, ORANGE_ACCENT, RED_ACCENT } from "./erp_colors";
 import { calculateErpReport, type ErpReport } from "./erp_report";
+import { pieSections } from "./erp_pie_sections";
 import { followErpSources, sourcesReady, type ErpSources } from "./erp_sources";
 import { useOperatorStoreId } from "./use_operator_store_id";
 
 const NAVY = "#0a0e21";
 const PANEL = "rgba(255,255,255,0.05)";
 const PANEL_BORDER = "1px solid rgba(255,255,255,0.1)";
-const BLUE_ACCENT = "#448aff";
-const RED_ACCENT = "#ff5252";
-const GREEN_ACCENT = "#69f0ae";
-const ORANGE_ACCENT = "#ffab40";
 const FIRST_REPORT_DAY = new Date(2023, 0, 1);
+// The chart library loads with the first report.
+const ProfitPie = lazy(() => import("./profit_pie"));
 
 const money = (amount: number): string => formatRupees(amount, 0);
 
@@ -131,63 +130,15 @@ function GlassMetric({ label, value, color, icon: Icon, large = false }: { label
   );
 }
 
-interface PieSection {
-  readonly name: string;
-  readonly value: number;
-  /** The section's colour. */
-  readonly fill: string;
-  /** The section's thickness outside the hole. */
-  readonly radius: number;
-}
-
-/** Sections with nothing (or less) to show are left out. */
-export function pieSections(report: ErpReport): PieSection[] {
-  const sections: PieSection[] = [
-    { name: "Profit", value: report.profit > 0 ? report.profit : 0, fill: GREEN_ACCENT, radius: 60 },
-    { name: "Fees", value: report.fees, fill: BLUE_ACCENT, radius: 50 },
-    { name: "VarExp", value: report.loggedExpenses, fill: ORANGE_ACCENT, radius: 50 },
-    { name: "Fixed", value: report.opCost, fill: RED_ACCENT, radius: 50 },
-  ];
-  return sections.filter((section) => section.value > 0);
-}
-
-const RADIAN = Math.PI / 180;
-const HOLE_RADIUS = 40;
-
-function sectionTitle(props: PieLabelRenderProps): ReactNode {
-  const { cx, cy, innerRadius, outerRadius } = props;
-  const radius = (innerRadius + outerRadius) / 2;
-  const angle = -(props.midAngle ?? 0) * RADIAN;
-  return (
-    <text x={cx + radius * Math.cos(angle)} y={cy + radius * Math.sin(angle)} fill="#ffffff" fontSize={11} fontWeight={700} textAnchor="middle" dominantBaseline="central">
-      {String(props.name)}
-    </text>
-  );
-}
-
 function ProfitabilityMatrix({ report }: { report: ErpReport }): ReactNode {
   const sections = pieSections(report);
   return (
     <Panel height={300}>
       <SectionTitle>PROFITABILITY MATRIX</SectionTitle>
       <Box sx={{ height: 250 }} data-testid="profit-pie" data-sections={sections.map((section) => section.name).join(",")}>
-        <ResponsiveContainer width="100%" height="100%">
-          <PieChart>
-            <Pie
-              data={sections}
-              dataKey="value"
-              nameKey="name"
-              innerRadius={HOLE_RADIUS}
-              outerRadius={HOLE_RADIUS + 50}
-              paddingAngle={sections.length > 1 ? 4 : 0}
-              stroke="none"
-              isAnimationActive={false}
-              label={sectionTitle}
-              labelLine={false}
-              shape={(props: PieSectorShapeProps) => <Sector {...props} outerRadius={HOLE_RADIUS + (sections[props.index]?.radius ?? 50)} />}
-            />
-          </PieChart>
-        </ResponsiveContainer>
+        <Suspense fallback={<Waiting />}>
+          <ProfitPie sections={sections} />
+        </Suspense>
       </Box>
     </Panel>
   );
