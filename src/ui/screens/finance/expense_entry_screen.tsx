@@ -18,7 +18,7 @@ import {
   EXPENSE_TYPES,
   FIRST_EXPENSE_DAY,
   initialExpenseForm,
-  saveErrorText,
+  errorText,
   submitExpense,
   validateExpenseForm,
   type ExpenseFormErrors,
@@ -79,7 +79,7 @@ function ExpenseForm({ storeId }: { storeId: string }): ReactNode {
       navigator.showSnackBar("Expense Added Successfully!", { durationMs: SAVED_MESSAGE_MS });
       navigator.pop();
     } catch (error) {
-      if (mounted.current) navigator.showSnackBar(saveErrorText(error));
+      if (mounted.current) navigator.showSnackBar(errorText(error));
     } finally {
       if (mounted.current) setSaving(false);
     }

@@ -67,7 +67,7 @@ export async function submitExpense(service: FinanceService, storeId: string, va
   return expense;
 }
 
-/** The message bar's text for a failed save. */
-export function saveErrorText(error: unknown): string {
+/** "Error: " and the error's own text, as the expense screens show a failure. */
+export function errorText(error: unknown): string {
   return `Error: ${error instanceof Error ? error.message : String(error)}`;
 }

@@ -18,7 +18,7 @@ import { FinanceService } from "../../../services/finance_service";
 import { useNavigator } from "../../navigation/navigator_context";
 import { showDateRangePicker } from "../../widgets/date_range_picker_dialog";
 import { ExpenseEntryScreen } from "./expense_entry_screen";
-import { FIRST_EXPENSE_DAY } from "./expense_form";
+import { errorText, FIRST_EXPENSE_DAY } from "./expense_form";
 import { expensesOnRangeDays } from "./expense_range";
 import { FinancePage } from "./finance_page";
 
@@ -35,10 +35,6 @@ const categoryIcons: readonly (readonly [string, SvgIconComponent])[] = [
 export function iconForCategory(category: string): SvgIconComponent {
   const lower = category.toLowerCase();
   return categoryIcons.find(([key]) => key === lower)?.[1] ?? MoneyOff;
-}
-
-function errorText(error: unknown): string {
-  return `Error: ${error instanceof Error ? error.message : String(error)}`;
 }
 
 export function ExpenseListScreen({ storeId }: { storeId: string }): ReactNode {

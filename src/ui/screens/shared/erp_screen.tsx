@@ -1,6 +1,5 @@
 /** The Money tab: the store's profit and loss for a date range, live. */
 import AccountBalance from "@mui/icons-material/AccountBalance";
-import ArrowBack from "@mui/icons-material/ArrowBack";
 import DateRangeIcon from "@mui/icons-material/DateRange";
 import ErrorOutline from "@mui/icons-material/ErrorOutlineOutlined";
 import Insights from "@mui/icons-material/Insights";
@@ -13,6 +12,7 @@ import { lazy, Suspense, useEffect, useMemo, useState, type ReactNode } from "re
 import { lastThirtyDays, type DateRange } from "../../../core/date_range";
 import { formatRupees, realText } from "../../../core/money_text";
 import { useNavigator } from "../../navigation/navigator_context";
+import { BackArrow } from "../../widgets/back_arrow";
 import { showDateRangePicker } from "../../widgets/date_range_picker_dialog";
 import { ExpenseListScreen } from "../finance/expense_list_screen";
 import { BLUE_ACCENT, GREEN_ACCENT, ORANGE_ACCENT, RED_ACCENT } from "./erp_colors";
@@ -43,17 +43,7 @@ export function ERPScreen(): ReactNode {
   return (
     <Box component="main" sx={{ minHeight: "100dvh", bgcolor: NAVY, color: "#ffffff" }}>
       <Box component="header" sx={{ position: "sticky", top: 0, zIndex: 2, height: 56, px: 1, display: "flex", alignItems: "center", bgcolor: NAVY }}>
-        {navigator.canPop() && (
-          <IconButton
-            aria-label="Back"
-            sx={{ color: "#ffffff" }}
-            onClick={() => {
-              navigator.pop();
-            }}
-          >
-            <ArrowBack />
-          </IconButton>
-        )}
+        <BackArrow color="#ffffff" />
         <Box sx={{ flex: 1 }} />
         {storeId !== undefined && (
           <Button startIcon={<ReceiptLong />} sx={{ color: "#ffffff" }} onClick={() => void navigator.push({ element: <ExpenseListScreen storeId={storeId} /> })}>
