@@ -6,7 +6,11 @@ import { Timestamp, type DocumentData } from "../../../platform/values";
 import { endScreenTest, renderScreen, settle, startScreenTest, SCREEN_TEST_NOW, type RenderedScreen } from "../../testing/screen_harness";
 import { SAMPLE_STORE_ID, seedSignedInOperator } from "../home/home_fixtures";
 import { ExpenseEntryScreen } from "./expense_entry_screen";
-import { ExpenseListScreen } from "./expense_list_screen";
+import Bolt from "@mui/icons-material/Bolt";
+import MoneyOff from "@mui/icons-material/MoneyOff";
+import Person from "@mui/icons-material/Person";
+import Storefront from "@mui/icons-material/Storefront";
+import { ExpenseListScreen, iconForCategory } from "./expense_list_screen";
 
 let test: TestPlatform;
 
@@ -133,6 +137,16 @@ describe("ExpenseListScreen", () => {
     await seedExpense("bad", "lots", new Date(2025, 5, 2));
     await settle();
     expect(screen.getByText(/^Error: .*amount/)).toBeTruthy();
+  });
+
+  it.each([
+    ["Labor (Staff)", MoneyOff],
+    ["LABOR (FIXED)", Person],
+    ["rent", Storefront],
+    ["Electricity", Bolt],
+    ["Packaging", MoneyOff],
+  ])("shows %s with its icon", (category, icon) => {
+    expect(iconForCategory(category)).toBe(icon);
   });
 
   it("opens the form for the same store", async () => {
