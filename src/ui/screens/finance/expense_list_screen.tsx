@@ -16,11 +16,14 @@ import { plainRupees } from "../../../core/money_text";
 import type { Expense } from "../../../models/expense_model";
 import { FinanceService } from "../../../services/finance_service";
 import { useNavigator } from "../../navigation/navigator_context";
+import { useRoute } from "../../navigation/route_context";
 import { showDateRangePicker } from "../../widgets/date_range_picker_dialog";
 import { ExpenseEntryScreen } from "./expense_entry_screen";
 import { errorText, FIRST_EXPENSE_DAY } from "./expense_form";
 import { expensesOnRangeDays } from "./expense_range";
 import { FinancePage } from "./finance_page";
+
+const ADD_BUTTON_INSET = 80;
 
 type ExpensesState = { kind: "waiting" } | { kind: "error"; error: unknown } | { kind: "ready"; expenses: readonly Expense[] };
 
@@ -45,6 +48,10 @@ export function ExpenseListScreen({ storeId }: { storeId: string }): ReactNode {
     return { start: startOfMonth(now), end: now };
   });
   const [state, setState] = useState<ExpensesState>({ kind: "waiting" });
+  const route = useRoute();
+
+  // The message bar sits above the floating button.
+  useEffect(() => route.reserveBottomInset(ADD_BUTTON_INSET), [route]);
 
   useEffect(
     () =>
