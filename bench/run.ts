@@ -3,9 +3,10 @@ import type { Benchmark } from "./benchmark";
 import { memoryStoreWrite } from "./memory_store_write";
 import { loopbackLatency } from "./loopback_latency";
 import { homeSnapshot } from "./home_snapshot";
+import { moneyYear } from "./money_year";
 import { ringLatency } from "./ring_latency";
 
-const BENCHMARKS: readonly Benchmark[] = [memoryStoreWrite, loopbackLatency, homeSnapshot, ringLatency];
+const BENCHMARKS: readonly Benchmark[] = [memoryStoreWrite, loopbackLatency, homeSnapshot, ringLatency, moneyYear];
 
 async function main(): Promise<void> {
   for (const benchmark of BENCHMARKS) {

@@ -1,26 +1,16 @@
 /** The signed-in operator's store, as the back-office screens read it once when they open. */
-import { isUsableDocumentId } from "../core/document_id";
-import { log } from "../core/log";
-import { textForm } from "../core/text_form";
+import { documentIdFrom } from "../core/document_id";
 import { platform } from "../platform/platform";
-import type { DocumentData } from "../platform/values";
 
-export interface OperatorStoreLink {
-  /** The operator document's data; undefined when it has none. */
-  readonly operator: DocumentData | undefined;
-  /** The operator's `storeId` when it can name a store document. */
-  readonly storeId: string | undefined;
-}
-
-/** Reads `operators/{uid}` once; a `storeId` that cannot be a document id counts as none. */
-export async function readOperatorStoreId(uid: string): Promise<OperatorStoreLink> {
-  const operator = (await platform().firestore.collection("operators").doc(uid).get()).data();
-  return { operator, storeId: usableStoreId(operator?.storeId) };
-}
-
+/** A stored `storeId` when it can name a store document (non-empty text without "/"). */
 export function usableStoreId(value: unknown): string | undefined {
-  if (value === undefined || value === null) return undefined;
-  if (typeof value === "string" && isUsableDocumentId(value)) return value;
-  log(`⚠️ Operator's storeId cannot name a store: ${textForm(value)}`);
-  return undefined;
+  return documentIdFrom(value) ?? undefined;
+}
+
+/** The signed-in operator's `storeId`, read once; none without a user, a document or a usable id. */
+export async function readOperatorStoreId(): Promise<string | undefined> {
+  const user = platform().auth.currentUser;
+  if (user === null) return undefined;
+  const snapshot = await platform().firestore.collection("operators").doc(user.uid).get();
+  return usableStoreId(snapshot.get("storeId"));
 }

@@ -26,7 +26,7 @@ import { useMounted } from "../navigation/use_mounted";
 import { CustomerInsightsScreen } from "./crm/customer_insights_screen";
 import { UnifiedOrderScreen } from "./crm/unified_order_screen";
 import { FounderDriveScreen } from "./drive/founder_drive_screen";
-import { ERPScreen } from "./finance/erp_screen";
+import { ERPScreen } from "./shared/erp_screen";
 import { OperatorHomeV2Screen } from "./home/operator_home_v2_screen";
 import { NegotiateScreen } from "./negotiate_screen";
 import { SHELL_BOTTOM_BAR_HEIGHT } from "./shell_layout";

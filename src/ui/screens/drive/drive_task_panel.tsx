@@ -1,20 +1,17 @@
 /** The draggable sheet over the drive map that lists the founder's open orders. */
 import AssignmentTurnedIn from "@mui/icons-material/AssignmentTurnedIn";
 import { Box, CircularProgress, Typography } from "@mui/material";
-import { useRef, useState, type PointerEvent, type ReactNode } from "react";
+import { useRef, type ReactNode } from "react";
 import { argbToCss } from "../../../core/color";
 import { AppShadows } from "../../../core/theme/app_shadows";
 import { AppTypography } from "../../../core/theme/app_typography";
 import type { EnhancedOrderModel } from "../../../models/enhanced_order_model";
+import { useDragShare } from "../../widgets/drag_share";
 
 /** Shares of the screen's height the sheet may take. */
 export const PANEL_MIN_SHARE = 0.15;
 export const PANEL_START_SHARE = 0.3;
 export const PANEL_MAX_SHARE = 0.8;
-
-function clampShare(share: number): number {
-  return Math.min(PANEL_MAX_SHARE, Math.max(PANEL_MIN_SHARE, share));
-}
 
 export interface DriveTaskPanelProps {
   /** Undefined until the first list arrives. */
@@ -22,31 +19,9 @@ export interface DriveTaskPanelProps {
   readonly renderCard: (order: EnhancedOrderModel) => ReactNode;
 }
 
-interface Drag {
-  readonly pointerId: number;
-  readonly startY: number;
-  readonly startShare: number;
-  readonly screenHeight: number;
-}
-
 export function DriveTaskPanel({ orders, renderCard }: DriveTaskPanelProps): ReactNode {
-  const [share, setShare] = useState(PANEL_START_SHARE);
   const sheet = useRef<HTMLDivElement>(null);
-  const drag = useRef<Drag | undefined>(undefined);
-
-  const startDrag = (event: PointerEvent<HTMLDivElement>): void => {
-    const screenHeight = sheet.current?.parentElement?.clientHeight ?? window.innerHeight;
-    drag.current = { pointerId: event.pointerId, startY: event.clientY, startShare: share, screenHeight };
-    event.currentTarget.setPointerCapture(event.pointerId);
-  };
-  const moveDrag = (event: PointerEvent<HTMLDivElement>): void => {
-    const current = drag.current;
-    if (current?.pointerId !== event.pointerId || current.screenHeight <= 0) return;
-    setShare(clampShare(current.startShare + (current.startY - event.clientY) / current.screenHeight));
-  };
-  const endDrag = (): void => {
-    drag.current = undefined;
-  };
+  const { share, handleProps } = useDragShare(sheet, { min: PANEL_MIN_SHARE, start: PANEL_START_SHARE, max: PANEL_MAX_SHARE });
 
   return (
     <Box
@@ -68,10 +43,7 @@ export function DriveTaskPanel({ orders, renderCard }: DriveTaskPanelProps): Rea
     >
       <Box
         aria-label="Drag to resize the task panel"
-        onPointerDown={startDrag}
-        onPointerMove={moveDrag}
-        onPointerUp={endDrag}
-        onPointerCancel={endDrag}
+        {...handleProps}
         sx={{ flexShrink: 0, py: 1.5, display: "flex", justifyContent: "center", cursor: "grab", touchAction: "none" }}
       >
         <Box sx={{ width: 40, height: 5, borderRadius: "3px", backgroundColor: "#cbd5e1" }} />

@@ -54,12 +54,11 @@ export class StoreSettingsController extends ChangeNotifier implements ScreenCon
   }
 
   private async load(): Promise<void> {
-    const uid = platform().auth.currentUser?.uid;
     try {
-      const operator = uid === undefined ? undefined : await readOperatorStoreId(uid);
-      if (operator?.storeId !== undefined) {
-        this.storeId = operator.storeId;
-        const store = await platform().firestore.collection("stores").doc(operator.storeId).get();
+      const storeId = await readOperatorStoreId();
+      if (storeId !== undefined) {
+        this.storeId = storeId;
+        const store = await platform().firestore.collection("stores").doc(storeId).get();
         const data = store.data();
         if (data !== undefined) {
           const loaded = loadStoreSettings(data);

@@ -1,0 +1,12 @@
+import { StaffMember } from "../models/staff_member_model";
+import type { Unsubscribe } from "../platform/firestore";
+import { platform } from "../platform/platform";
+import { followRecords } from "./live_records";
+
+/** Read-only live view of a store's "staff". */
+export class StaffService {
+  getStaffStream(storeId: string, onStaff: (staff: StaffMember[]) => void, onError: (error: unknown) => void): Unsubscribe {
+    const query = platform().firestore.collection("staff").where("storeId", "==", storeId);
+    return followRecords(query, (doc) => StaffMember.fromMap(doc.data()), onStaff, onError);
+  }
+}
