@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { MemoryCloud } from "../platform/memory/index";
-import type { RemoteMessage } from "../platform/messaging";
+import type { BackgroundHandover, RemoteMessage } from "../platform/messaging";
 import type { FakePreferences } from "../platform/fake/fake_preferences";
 import { Timestamp } from "../platform/values";
 
@@ -298,6 +298,42 @@ describe("the background handler", () => {
     });
     await expect(worker.operatorFCMBackgroundHandler(message({ type: "new_order", orderId: "o1" }))).resolves.toBeUndefined();
     expect(worker.AudioRingService.isRinging).toBe(true);
+  });
+});
+
+describe("one ring per device", () => {
+  async function pageWithHandover() {
+    const page = await freshPage();
+    page.cloud.engine.load([
+      ["orders/o1", { status: "pending" }],
+      ["orders/o2", { status: "pending" }],
+    ]);
+    let handover: BackgroundHandover | undefined;
+    Object.assign(page.cloud.messaging, {
+      setBackgroundHandover: (rules: BackgroundHandover) => {
+        handover = rules;
+      },
+    });
+    await page.notificationService.initialize();
+    if (handover === undefined) throw new Error("No handover rules were set");
+    return { ...page, handover };
+  }
+
+  it("does not ring in the page for an order whose push went to the worker", async () => {
+    const { handover, manager, AudioRingService } = await pageWithHandover();
+    handover.handedOver(message({ type: "new_order", orderId: "o1" }));
+
+    await manager.triggerAlert({ orderId: "o1" }, "o1");
+    expect(manager.currentOrderId).toBe("o1");
+    expect(AudioRingService.isRinging).toBe(false);
+  });
+
+  it("keeps the push of the order the page is alerting, and hands over any other", async () => {
+    const { handover, manager } = await pageWithHandover();
+    await manager.triggerAlert({ orderId: "o1" }, "o1");
+
+    expect(handover.keeps(message({ type: "new_order", orderId: "o1" }))).toBe(true);
+    expect(handover.keeps(message({ type: "new_order", orderId: "o2" }))).toBe(false);
   });
 });
 

@@ -2,7 +2,7 @@ import { debugLog, log } from "../core/log";
 import { isPlainMap, textForm } from "../core/text_form";
 import { isWaitingNewOrderText } from "../models/order_waiting_family";
 import type { Firestore } from "../platform/firestore";
-import type { Messaging, RemoteMessage } from "../platform/messaging";
+import type { BackgroundHandover, Messaging, RemoteMessage } from "../platform/messaging";
 import type { NotificationChannel, NotificationResponse, Notifications } from "../platform/notifications";
 import { platform } from "../platform/platform";
 import { FieldValue } from "../platform/values";
@@ -53,6 +53,21 @@ function isOrderType(message: RemoteMessage): boolean {
 }
 
 /**
+ * A hidden page hands its pushes to its service worker, which rings for them: the page then does not
+ * ring for such an order too, and keeps the push of an order it is alerting already, so that the
+ * worker does not ring a second time for it.
+ */
+const oneRingPerDevice: BackgroundHandover = {
+  keeps: (message) => {
+    const orderId = messageOrderId(message);
+    return AudioRingService.isRingingFor(orderId) || OrderAlertManager.instance.currentOrderId === orderId;
+  },
+  handedOver: (message) => {
+    AudioRingService.noteRungElsewhere(messageOrderId(message));
+  },
+};
+
+/**
  * The app's front door for push messages: permission, token and topics, the local-notification
  * channels, foreground messages (an order to alert, or a plain notification) and notification taps.
  * Its handles are the active platform's, read at the point of use.
@@ -94,6 +109,7 @@ export class NotificationService {
       });
     });
     this.messaging.setBackgroundMessageHandler(operatorFCMBackgroundHandler);
+    this.messaging.setBackgroundHandover?.(oneRingPerDevice);
   }
 
   async updateOperatorFCMToken(operatorId: string): Promise<void> {
