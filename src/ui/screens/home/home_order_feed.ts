@@ -9,6 +9,7 @@ import type { EnhancedOrderModel } from "../../../models/enhanced_order_model";
 import { OrderStatus } from "../../../models/order_status";
 import type { QuerySnapshot, Unsubscribe } from "../../../platform/firestore";
 import { platform } from "../../../platform/platform";
+import { orderAlertData } from "../../../services/ring_notification";
 import { NewOrderDetector } from "./new_order_detector";
 import { isNegotiationRequest, isPendingOrAdjusted } from "./open_order_family";
 import { LiveOrderDocuments } from "./order_documents";
@@ -144,15 +145,7 @@ export class HomeOrderFeed {
       return;
     }
     if (showPopup) this.showNewOrderPopup(target);
-    const data: Record<string, unknown> = {
-      ...target.toFirestore(),
-      orderId: target.id,
-      displayOrderId: target.displayOrderId,
-      serviceName: target.serviceName,
-      customerName: target.customerName,
-      status: target.status.name,
-    };
-    this.manager.triggerAlert(data, target.id, { isOnline: showPopup }).catch((error: unknown) => {
+    this.manager.triggerAlert(orderAlertData(target), target.id, { isOnline: showPopup }).catch((error: unknown) => {
       debugLog("⚠️ Alert trigger failed:", error);
     });
   }

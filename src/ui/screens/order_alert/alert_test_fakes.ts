@@ -3,6 +3,7 @@
  * on demand, and the set-up the alert's tests share.
  */
 import { vi } from "vitest";
+import type { EnhancedOrderModel } from "../../../models/enhanced_order_model";
 import type { Firestore } from "../../../platform/firestore";
 import { installPlatform } from "../../../platform/platform";
 import { installTestPlatform, type TestPlatform } from "../../../platform/test_platform";
@@ -62,8 +63,8 @@ export class RecordingRelease implements AlertRelease {
     return this.record(orderId, `manager:${reason ?? "-"}`);
   }
 
-  bringToFront(orderId: string): Promise<void> {
-    return this.record(orderId, `front:${orderId}`);
+  bringToFront(order: EnhancedOrderModel): Promise<void> {
+    return this.record(order.id, `front:${order.id}`);
   }
 
   private record(orderId: string, call: string): Promise<void> {

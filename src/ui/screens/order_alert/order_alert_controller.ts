@@ -13,6 +13,7 @@ import { AlertColors } from "./alert_colors";
 import { answeredSince, type OrderState } from "../../../models/order_waiting_family";
 import { wroteOrderSince } from "../../../services/own_order_writes";
 import { appAlertRelease, type AlertRelease } from "./alert_release";
+import { alertOrder } from "./alert_view_model";
 import { appAlertsInView, type AlertsInView, type StackedAlert } from "./alerts_in_view";
 import { autopilotFallbackUpdate, requestTimeoutUpdate } from "./alert_writes";
 import { guardedOrderUpdate, timedWriteRefusal } from "./guarded_order_update";
@@ -104,7 +105,7 @@ export class OrderAlertController extends ChangeNotifier implements AlertAnswerS
     this.started = true;
     this.openedAt = Date.now();
     if (this.alertsInView.open(this)) {
-      runLogged(this.release.bringToFront(this.orderId, this.orderData), "Ring move to the alert in view");
+      runLogged(this.release.bringToFront(alertOrder(this.orderData, this.orderData, this.orderId)), "Ring move to the alert in view");
     }
     this.statusSubscription = platform()
       .firestore.collection("orders")
