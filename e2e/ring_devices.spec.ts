@@ -124,6 +124,9 @@ test("a hidden page and its service worker give one ring for an order", async ({
   const worker = context.serviceWorkers()[0];
   if (worker === undefined) throw new Error("No service worker runs for the app");
   await reopenSignedIn(page);
+  // The start-up asks about permissions first; the Home tab behind it follows the store's orders.
+  await page.getByRole("button", { name: "Continue" }).click();
+  await page.getByRole("navigation").waitFor();
   await worker.evaluate(installRingProbe);
   await page.waitForTimeout(HOME_TAB_SETTLE_MS);
   await page.evaluate(() => {
