@@ -428,6 +428,21 @@ describe("stopping", () => {
     expect(AudioRingService.isRinging).toBe(false);
   });
 
+  it("lets a ring that starts while the last stop is under way keep its notification, its lock and its order", async () => {
+    const realm = await ringingRealm();
+    realm.cloud.engine.load([["orders/o2", { status: "pending" }]]);
+    const { AudioRingService } = realm;
+    await AudioRingService.ringForOrder({ orderId: "o1" }, "o1");
+
+    const stopping = AudioRingService.stopRinging();
+    await AudioRingService.ringForOrder({ orderId: "o2" }, "o2");
+    await stopping;
+    expect(AudioRingService.isRinging).toBe(true);
+    expect(realm.device.notifications.active.map((shown) => shown.payload)).toEqual(["assignment_alert:o2"]);
+    expect(realm.device.wakeLock.enabled).toBe(true);
+    expect(realm.device.preferences.snapshot()).toMatchObject({ processed_orders_v13: ["o1"] });
+  });
+
   it("stops only the ring of the order it is asked for", async () => {
     const realm = await ringingRealm();
     const { AudioRingService } = realm;

@@ -130,6 +130,10 @@ export class AudioRingService {
   private static readonly _processedOrders = new Set<string>();
   private static readonly ringEndListeners = new Set<RingEndListener>();
   private static ringStartedAt = 0;
+  /** Counts the rings started, so that the steps of one ring never act for the next. */
+  private static ringNumber = 0;
+  /** The steps of the latest stop, which may still be under way. */
+  private static stopInFlight: Promise<void> = Promise.resolve();
 
   static isRinging = false;
   static ringingEnabled = true;
@@ -162,7 +166,7 @@ export class AudioRingService {
       if (silenced) {
         // A silenced ring keeps no listener or timer behind.
         AudioRingService.endListenerAndTimer();
-        AudioRingService.announceRingEnd(true);
+        AudioRingService.announceRingEnd({ orderId: AudioRingService.currentOrderId, byItself: true });
       }
     } catch (error) {
       debugLog("❌ AudioRingService initialize failed:", error);
@@ -258,6 +262,11 @@ export class AudioRingService {
     return AudioRingService.isRinging;
   }
 
+  /** The ring numbered `ring` is still the one on: neither stopped nor replaced. */
+  private static isRingOn(ring: number): boolean {
+    return AudioRingService.isRinging && AudioRingService.ringNumber === ring;
+  }
+
   private static rememberRecentRing(orderId: string, at: number): void {
     const recent = AudioRingService._recentlyAlertedOrders;
     recent.set(orderId, at);
@@ -304,6 +313,10 @@ export class AudioRingService {
     try {
       AudioRingService.endListenerAndTimer();
       AudioRingService.isRinging = true;
+      AudioRingService.ringNumber += 1;
+      // The steps of a stop still under way would take down what this ring sets up.
+      await AudioRingService.stopInFlight;
+      if (!AudioRingService.stillRinging()) return;
       const ringOrderId = documentIdFrom(alertData.orderId) ?? documentIdFrom(AudioRingService.currentOrderId);
       if (ringOrderId !== null && ringOrderId !== "unknown") {
         AudioRingService.ringStartedAt = Date.now();
@@ -322,7 +335,7 @@ export class AudioRingService {
     } catch (error) {
       log("❌ Ring start failed:", error);
       AudioRingService.isRinging = false;
-      AudioRingService.announceRingEnd(true);
+      AudioRingService.announceRingEnd({ orderId: AudioRingService.currentOrderId, byItself: true });
       return;
     }
     await OverlayAlertService.showOrderAlert({
@@ -436,8 +449,10 @@ export class AudioRingService {
     }
   }
 
+  /** Plays for the ring that is on now; once that ring has stopped, its retries and fallbacks leave the player alone. */
   private static async _playRingtone(sound: string): Promise<void> {
     if (!AudioRingService.isRinging) return;
+    const ring = AudioRingService.ringNumber;
     const path = sound.startsWith("sounds/") ? sound : `sounds/${sound}`;
     try {
       let player = AudioRingService._audioPlayer;
@@ -452,27 +467,29 @@ export class AudioRingService {
       await player.setLoop(true);
       await player.setVolume(AudioRingService.ringVolume);
       try {
-        await AudioRingService.playWhileRinging(player, path);
+        await AudioRingService.playWhileRinging(player, path, ring);
       } catch (error) {
+        if (!AudioRingService.isRingOn(ring)) return;
         debugLog(`⚠️ ${path} failed to play, retrying:`, error);
         const fresh = await AudioRingService._recreatePlayer();
         await wait(200);
-        await AudioRingService.playWhileRinging(fresh, path);
+        await AudioRingService.playWhileRinging(fresh, path, ring);
       }
     } catch (error) {
+      if (!AudioRingService.isRingOn(ring)) return;
       debugLog(`❌ ${path} failed, falling back to ${RingSounds.main}:`, error);
       try {
         const fresh = await AudioRingService._recreatePlayer();
         await wait(500);
-        await AudioRingService.playWhileRinging(fresh, RingSounds.main);
+        await AudioRingService.playWhileRinging(fresh, RingSounds.main, ring);
       } catch (fallbackError) {
         log("❌ Ring fallback sound failed:", fallbackError);
       }
     }
   }
 
-  private static async playWhileRinging(player: AudioPlayer, path: string): Promise<void> {
-    if (!AudioRingService.isRinging) return;
+  private static async playWhileRinging(player: AudioPlayer, path: string, ring: number): Promise<void> {
+    if (!AudioRingService.isRingOn(ring)) return;
     await player.setSource(path);
     await player.play();
   }
@@ -500,11 +517,20 @@ export class AudioRingService {
     });
   }
 
-  /** Each step runs whatever the steps before it did: a failure is logged and the stop goes on. */
-  private static async _stopRinging(reason = "Unknown", { byItself = false }: { byItself?: boolean } = {}): Promise<void> {
-    if (!AudioRingService.isRinging && reason !== "Force") return;
+  /**
+   * Each step runs whatever the steps before it did: a failure is logged and the stop goes on. The
+   * stop belongs to the order that rang when it began, even when a new ring starts meanwhile.
+   */
+  private static _stopRinging(reason = "Unknown", { byItself = false }: { byItself?: boolean } = {}): Promise<void> {
+    if (!AudioRingService.isRinging && reason !== "Force") return Promise.resolve();
     debugLog(`🔕 Ring stopped (${reason})`);
     AudioRingService.isRinging = false;
+    const stop = AudioRingService.runStopSteps(AudioRingService.currentOrderId, byItself);
+    AudioRingService.stopInFlight = stop;
+    return stop;
+  }
+
+  private static async runStopSteps(orderId: string | null, byItself: boolean): Promise<void> {
     await AudioRingService.stopStep("Ring order listener end", () => {
       AudioRingService.ringStatusSubscription?.();
       AudioRingService.ringStatusSubscription = null;
@@ -515,13 +541,12 @@ export class AudioRingService {
       AudioRingService.ringTimer?.cancel();
       AudioRingService.ringTimer = null;
     });
-    const orderId = AudioRingService.currentOrderId;
     if (orderId !== null) {
       AudioRingService._processedOrders.add(orderId);
       await AudioRingService.stopStep("Processed orders save", () => AudioRingService._persistProcessedOrders());
     }
     await AudioRingService.releaseOverrides();
-    AudioRingService.announceRingEnd(byItself);
+    AudioRingService.announceRingEnd({ orderId, byItself });
   }
 
   private static async stopStep(what: string, step: () => Promise<void> | void): Promise<void> {
@@ -546,8 +571,7 @@ export class AudioRingService {
     }
   }
 
-  private static announceRingEnd(byItself: boolean): void {
-    const end: RingEnd = { orderId: AudioRingService.currentOrderId, byItself };
+  private static announceRingEnd(end: RingEnd): void {
     for (const listener of [...AudioRingService.ringEndListeners]) {
       try {
         listener(end);

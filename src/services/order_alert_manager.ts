@@ -97,8 +97,9 @@ export class OrderAlertManager {
   }
 
   /**
-   * The full-screen alert of `orderId` came on top of another alert: the alert and its ring move to
-   * the order in view (the covered order has had its ring). The usual rules apply to the new alert.
+   * The full-screen alert of `orderId` came into view: the alert and its ring move to that order
+   * (a covered order has had its ring). The usual rules apply to the new alert; nothing happens
+   * while this order's alert is on already.
    */
   async bringToFront(alertData: AlertData, orderId: string): Promise<void> {
     const covered = this.currentOrderId;

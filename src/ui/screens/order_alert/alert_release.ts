@@ -8,7 +8,7 @@ export interface AlertRelease {
   /** Without a reason the services log their own default. */
   stopRinging(orderId: string, reason?: string): Promise<void>;
   cleanupManager(orderId: string, reason?: string): Promise<void>;
-  /** The alert of the order came on top of another: the ring follows it. */
+  /** The alert of the order came into view: the ring follows it. */
   bringToFront(order: EnhancedOrderModel): Promise<void>;
 }
 

@@ -50,10 +50,12 @@ export class RecordingAlertHost implements OrderAlertHost {
 }
 
 export class RecordingRelease implements AlertRelease {
-  /** "ring:<reason>", "manager:<reason>" and "front:<order id>", in call order; "-" for a default reason. */
+  /** "ring:<reason>" and "manager:<reason>", in call order; "-" for a default reason. */
   readonly calls: string[] = [];
-  /** The order each call was made for, in call order. */
+  /** The order each of those calls was made for, in call order. */
   readonly orderIds: string[] = [];
+  /** The orders whose alert asked for the ring, in call order. */
+  readonly fronts: string[] = [];
 
   stopRinging(orderId: string, reason?: string): Promise<void> {
     return this.record(orderId, `ring:${reason ?? "-"}`);
@@ -64,7 +66,8 @@ export class RecordingRelease implements AlertRelease {
   }
 
   bringToFront(order: EnhancedOrderModel): Promise<void> {
-    return this.record(order.id, `front:${order.id}`);
+    this.fronts.push(order.id);
+    return Promise.resolve();
   }
 
   private record(orderId: string, call: string): Promise<void> {

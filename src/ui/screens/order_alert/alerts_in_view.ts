@@ -9,12 +9,10 @@ export interface StackedAlert {
 export class AlertsInView {
   private readonly alerts: StackedAlert[] = [];
 
-  /** Puts the alert in view; answers whether it covers another alert. */
-  open(alert: StackedAlert): boolean {
-    const covered = this.alerts.at(-1);
-    covered?.setCovered(true);
+  /** Puts the alert in view, over the one that was. */
+  open(alert: StackedAlert): void {
+    this.alerts.at(-1)?.setCovered(true);
     this.alerts.push(alert);
-    return covered !== undefined;
   }
 
   /** Takes the alert out; when it was in view, the alert under it is in view again. */

@@ -164,8 +164,9 @@ describe("an answer from another device", () => {
 });
 
 describe("alerts on top of each other", () => {
-  function openFor(orderId: string, stack: AlertsInView): OrderAlertController {
-    test.cloud.engine.load([[`orders/${orderId}`, NEW_ORDER]]);
+  /** Opens the alert of an order the home tab saw pending; `stored` is the order as it stands now. */
+  function openFor(orderId: string, stack: AlertsInView, stored: DocumentData = NEW_ORDER): OrderAlertController {
+    test.cloud.engine.load([[`orders/${orderId}`, stored]]);
     const controller = new OrderAlertController({ orderId, orderData: { status: "pending" } }, host, release, stack);
     controller.start();
     return controller;
@@ -175,11 +176,16 @@ describe("alerts on top of each other", () => {
     const stack = new AlertsInView();
     const first = openFor("o1", stack);
     await vi.advanceTimersByTimeAsync(4000);
-    expect(release.calls).toEqual([]);
+    expect(release.fronts).toEqual(["o1"]);
 
     const second = openFor("o2", stack);
+    const third = openFor("o3", stack, { status: "cancelled" });
     await vi.advanceTimersByTimeAsync(0);
-    expect(release.calls).toEqual(["front:o2"]);
+    // An alert that opens over the others for an order answered meanwhile closes and takes no ring.
+    expect(release.fronts).toEqual(["o1"]);
+    third.dispose();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(release.fronts).toEqual(["o1", "o2"]);
     await vi.advanceTimersByTimeAsync(15_000);
     expect(first.secondsLeft).toBe(11);
     expect(storedOrder(test, "o1")?.status).toBe("pending");

@@ -10,7 +10,7 @@ import type { DocumentData } from "../../../platform/values";
 import { ChangeNotifier } from "../../../providers/change_notifier";
 import { hapticFeedback } from "../../widgets/haptic_feedback";
 import { AlertColors } from "./alert_colors";
-import { answeredSince, type OrderState } from "../../../models/order_waiting_family";
+import { answeredSince, awaitsAnswer, type OrderState } from "../../../models/order_waiting_family";
 import { wroteOrderSince } from "../../../services/own_order_writes";
 import { appAlertRelease, type AlertRelease } from "./alert_release";
 import { alertOrder } from "./alert_view_model";
@@ -68,6 +68,8 @@ export class OrderAlertController extends ChangeNotifier implements AlertAnswerS
   private countdownReady = false;
   /** Another alert is in view above this one: the countdown waits. */
   private covered = false;
+  /** The alert has asked for the ring to follow it. */
+  private askedForRing = false;
   private forceTimer: ReturnType<typeof setInterval> | undefined;
   private graceTimer: ReturnType<typeof setTimeout> | undefined;
   private statusSubscription: Unsubscribe | undefined;
@@ -104,9 +106,7 @@ export class OrderAlertController extends ChangeNotifier implements AlertAnswerS
     if (this.started || this.disposed) return;
     this.started = true;
     this.openedAt = Date.now();
-    if (this.alertsInView.open(this)) {
-      runLogged(this.release.bringToFront(alertOrder(this.orderData, this.orderData, this.orderId)), "Ring move to the alert in view");
-    }
+    this.alertsInView.open(this);
     this.statusSubscription = platform()
       .firestore.collection("orders")
       .doc(this.orderId)
@@ -133,8 +133,12 @@ export class OrderAlertController extends ChangeNotifier implements AlertAnswerS
   setCovered(covered: boolean): void {
     if (this.covered === covered) return;
     this.covered = covered;
-    if (covered) this.cancelCountdown();
-    else this.runCountdown();
+    if (covered) {
+      this.cancelCountdown();
+      return;
+    }
+    this.runCountdown();
+    if (this.liveOrder !== undefined) this.askForRing(this.liveOrder);
   }
 
   setProcessing(value: boolean): void {
@@ -344,6 +348,18 @@ export class OrderAlertController extends ChangeNotifier implements AlertAnswerS
     if (!this.isProcessing && answeredSince(this.openingState, order) && !wroteOrderSince(this.orderId, this.openedAt)) {
       runLogged(this.stopAlert(), "Alert stop");
       this.popSafe(`Answered elsewhere: ${textForm(status)}`);
+      return;
     }
+    this.askForRing(order);
+  }
+
+  /**
+   * The ring follows the alert in view, once, while its order still waits for an answer; the
+   * ringing service's own rules keep an order from ringing twice.
+   */
+  private askForRing(order: DocumentData): void {
+    if (this.askedForRing || this.covered || this.isDismissed || !awaitsAnswer(order)) return;
+    this.askedForRing = true;
+    runLogged(this.release.bringToFront(alertOrder(order, this.orderData, this.orderId)), "Ring move to the alert in view");
   }
 }
