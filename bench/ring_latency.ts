@@ -1,9 +1,9 @@
 /**
  * The ring's latency in Chromium: from the moment a customer's order is written to the local backend
- * to the first play of the ring's first-phase sound in the signed-in operator's app. Each of the 20
- * orders is distinct (the ring plays once per order) and is answered before the next one comes (the
- * app rings for one order at a time). The app is built into a folder of its own; the backend, the
- * browser and the folder are removed afterwards.
+ * to the first play of the ring's first-phase sound in the signed-in operator's app, first with one
+ * phone of the store, then with two phones signed in at once. Each order is distinct (the ring plays
+ * once per order) and is answered before the next one comes (a phone rings for one order at a time).
+ * The app is built into a folder of its own; the backend, the browser and the folder are removed afterwards.
  */
 import { execFileSync } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
@@ -20,8 +20,6 @@ import { summarize, type Benchmark, type BenchmarkReport } from "./benchmark";
 
 const ORDERS = 20;
 const GOAL_MS = 300;
-/** The ring ignores changes of its order for its first 3 s: the answer comes after that. */
-const ANSWER_AFTER_MS = 3_100;
 /** Orders seen in the Home tab's first 2 s are only recorded. */
 const HOME_TAB_SETTLE_MS = 2_500;
 const STEP_TIMEOUT_MS = 15_000;
@@ -48,6 +46,55 @@ async function ringStops(page: Page, count: number): Promise<void> {
   );
 }
 
+type Browser = Awaited<ReturnType<typeof chromium.launch>>;
+
+interface Run {
+  readonly server: { readonly url: string };
+  readonly settings: ReturnType<typeof readSettings>;
+  readonly customer: ReturnType<typeof connectClient>;
+  readonly customerId: string;
+  readonly browser: Browser;
+}
+
+/** Milliseconds from each order's write to its first play, per device, for `devices` phones of the store ringing at once. */
+async function measure(run: Run, devices: number, firstOrder: number): Promise<number[][]> {
+  const contexts = await Promise.all(Array.from({ length: devices }, () => run.browser.newContext({ viewport: { width: 412, height: 915 } })));
+  try {
+    const pages: Page[] = [];
+    for (const context of contexts) {
+      await context.grantPermissions(["notifications"], { origin: run.server.url });
+      const page = await context.newPage();
+      await signInOperator(page, run.server.url, run.settings.demo);
+      pages.push(page);
+    }
+    await pages[0]?.waitForTimeout(HOME_TAB_SETTLE_MS);
+    const samples = pages.map((): number[] => []);
+    for (let index = 0; index < ORDERS; index++) {
+      const request = sampleOrderRequest(run.settings.demo.storeId, `Bench Customer ${firstOrder + index}`, 199 + index);
+      const placedAt = Date.now();
+      const { id } = await placeOrder(run.customer.firestore, request, run.customerId);
+      const plays = await Promise.all(pages.map((page) => firstPhasePlay(page, index)));
+      plays.forEach((play, device) => samples[device]?.push(play.at - placedAt));
+      // The customer's cancel ends every device's ring and alert at once, before the next order comes.
+      await run.customer.firestore.collection("orders").doc(id).update({ status: "cancelled" });
+      await Promise.all(pages.map((page) => ringStops(page, index + 1)));
+      await Promise.all(pages.map((page) => page.getByTestId("order-alert-overlay").waitFor({ state: "detached", timeout: STEP_TIMEOUT_MS })));
+    }
+    return samples;
+  } finally {
+    for (const context of contexts) await context.close();
+  }
+}
+
+function line(label: string, samples: readonly number[]): string {
+  const { p50, p95, mean } = summarize(samples);
+  return `${label}: median ${p50.toFixed(0)} ms, p95 ${p95.toFixed(0)} ms, mean ${mean.toFixed(0)} ms`;
+}
+
+function meetsGoal(samples: readonly number[]): boolean {
+  return summarize(samples).p95 < GOAL_MS;
+}
+
 async function run(): Promise<BenchmarkReport> {
   const workDir = mkdtempSync(join(tmpdir(), "norvalen-ring-bench-"));
   const distDir = join(workDir, "dist");
@@ -68,31 +115,20 @@ async function run(): Promise<BenchmarkReport> {
     const customerId = await signInCustomer(customer.auth, settings.demo);
     const browser = await chromium.launch({ executablePath: chromiumPath(), args: ["--disable-gpu", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"] });
     cleanups.unshift(() => browser.close());
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-    await context.grantPermissions(["notifications"], { origin: server.url });
-    const page = await context.newPage();
-    await signInOperator(page, server.url, settings.demo);
-    await page.waitForTimeout(HOME_TAB_SETTLE_MS);
+    const session: Run = { server, settings, customer, customerId, browser };
 
-    const samples: number[] = [];
-    for (let index = 0; index < ORDERS; index++) {
-      const request = sampleOrderRequest(settings.demo.storeId, `Bench Customer ${index + 1}`, 199 + index);
-      const placedAt = Date.now();
-      const { id } = await placeOrder(customer.firestore, request, customerId);
-      const play = await firstPhasePlay(page, index);
-      samples.push(play.at - placedAt);
-      await page.waitForTimeout(Math.max(0, play.at + ANSWER_AFTER_MS - Date.now()));
-      await customer.firestore.collection("orders").doc(id).update({ status: "cancelled" });
-      await ringStops(page, index + 1);
-    }
-
-    const { p50, p95, mean } = summarize(samples);
-    const met = p50 < GOAL_MS && p95 < GOAL_MS;
+    const [alone = []] = await measure(session, 1, 1);
+    const [first = [], second = []] = await measure(session, 2, ORDERS + 1);
+    const slower = first.map((sample, index) => Math.max(sample, second[index] ?? sample));
+    const met = meetsGoal(alone) && meetsGoal(first) && meetsGoal(second);
     return {
       lines: [
-        `${ORDERS} orders placed for the demo store, each rung in the signed-in app in Chromium`,
-        `order written to first play of the ring: median ${p50.toFixed(0)} ms, p95 ${p95.toFixed(0)} ms, mean ${mean.toFixed(0)} ms`,
-        `goal: median and p95 under ${GOAL_MS} ms — ${met ? "met" : "missed"}`,
+        `${ORDERS} orders placed for the demo store with one signed-in phone in Chromium, then ${ORDERS} more with two phones at once`,
+        line("one phone, order written to first play of the ring", alone),
+        line("two phones, the first phone", first),
+        line("two phones, the second phone", second),
+        line("two phones, the slower of the two for each order", slower),
+        `goal: p95 under ${GOAL_MS} ms on each phone — ${met ? "met" : "missed"}`,
       ],
       goalMet: met,
     };
@@ -101,4 +137,4 @@ async function run(): Promise<BenchmarkReport> {
   }
 }
 
-export const ringLatency: Benchmark = { name: "ring: order creation to the first play in Chromium", run };
+export const ringLatency: Benchmark = { name: "ring: order creation to the first play in Chromium, on one and on two phones", run };

@@ -22,6 +22,17 @@ export class MessagingError extends CodedError<MessagingErrorCode> {
   override readonly name = "MessagingError";
 }
 
+/**
+ * How a page that hands some pushes to a background realm of the same device (a hidden page's
+ * service worker, which then rings for them) keeps one ring per order on the device.
+ */
+export interface BackgroundHandover {
+  /** The page keeps this push instead of handing it over (it rings for its order already). */
+  keeps(message: RemoteMessage): boolean;
+  /** The push was handed to the background realm, which rings for it. */
+  handedOver(message: RemoteMessage): void;
+}
+
 export interface Messaging {
   requestPermission(): Promise<AuthorizationStatus>;
   /** The device's push token, or null while notifications are not permitted. */
@@ -38,4 +49,6 @@ export interface Messaging {
   getInitialMessage(): Promise<RemoteMessage | null>;
   /** The handler for messages arriving while the app is in the background or not running. */
   setBackgroundMessageHandler(handler: (message: RemoteMessage) => Promise<void>): void;
+  /** Only where a page hands pushes to a background realm of its own: the rules of that handover. */
+  setBackgroundHandover?(handover: BackgroundHandover): void;
 }

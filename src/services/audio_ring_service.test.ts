@@ -60,6 +60,23 @@ function callReader(realm: Realm): () => string[] {
   };
 }
 
+/** Counts the live listeners on the document at `path` from now on. */
+function openListeners(realm: Realm, path: string): () => number {
+  const engine = realm.cloud.engine;
+  const listen = engine.listenDocument.bind(engine);
+  let open = 0;
+  vi.spyOn(engine, "listenDocument").mockImplementation((listened, observer) => {
+    const unsubscribe = listen(listened, observer);
+    if (listened !== path) return unsubscribe;
+    open += 1;
+    return () => {
+      open -= 1;
+      unsubscribe();
+    };
+  });
+  return () => open;
+}
+
 async function ringingRealm(status: string | null = "pending", preferences: Readonly<Record<string, PreferenceValue>> = {}) {
   const realm = await freshRealm(preferences);
   if (status !== null) realm.cloud.engine.load([["orders/o1", { status }]]);
@@ -186,36 +203,55 @@ describe("the ring timeline", () => {
 
 describe("the order listener and the pulse", () => {
   it.each([
-    ["confirmed inside the 3-s blind window", "confirmed", 2_000],
-    ["negotiating", "negotiating", 5_000],
-    ["slot_adjusted", "slot_adjusted", 5_000],
-  ])("%s is held by the listener until the pulse at 40 s", async (_case, status, changeAt) => {
+    ["this device's own confirm inside the 3-s blind window", { status: "confirmed" }, 2_000, true],
+    ["a customer's renegotiation request", { status: "negotiating", negotiationStatus: "requested_by_customer" }, 5_000, false],
+    ["a search under another name", { status: "searching" }, 5_000, false],
+  ])("%s is held by the listener; the pulse at 40 s holds only a waiting new order", async (_case, change, changeAt, ownWrite) => {
     const realm = await ringingRealm();
     const { AudioRingService } = realm;
     await AudioRingService.ringForOrder({ orderId: "o1" }, "o1");
 
     await vi.advanceTimersByTimeAsync(changeAt);
-    await setStatus(realm, status);
+    if (ownWrite) (await import("./own_order_writes")).noteOwnOrderWrite("o1");
+    await realm.cloud.firestore.collection("orders").doc("o1").update(change);
     await vi.advanceTimersByTimeAsync(40_000 - changeAt - 1);
     expect(AudioRingService.isRinging).toBe(true);
     await vi.advanceTimersByTimeAsync(1);
+    expect(AudioRingService.isRinging).toBe(change.status === "searching");
+  });
+
+  it.each([
+    ["confirmed by another device inside the blind window", { status: "confirmed" }, 1_000],
+    ["accepted into a negotiation by another device", { status: "negotiating", negotiationStatus: "operator_entered" }, 500],
+    ["declined from another device's notification", { status: "declined" }, 2_000],
+    ["handed to autopilot by another device's timeout", { status: "autopilot_pending" }, 0],
+    ["slot_adjusted without a customer request", { status: "slot_adjusted" }, 5_000],
+    ["confirmed after the blind window", { status: "confirmed" }, 3_000],
+    ["cancelled in any case", { status: "Cancelled" }, 5_000],
+  ])("%s stops the ring at once", async (_case, change, changeAt) => {
+    const realm = await ringingRealm();
+    const { AudioRingService } = realm;
+    await AudioRingService.ringForOrder({ orderId: "o1" }, "o1");
+
+    await vi.advanceTimersByTimeAsync(changeAt);
+    await realm.cloud.firestore.collection("orders").doc("o1").update(change);
+    await vi.advanceTimersByTimeAsync(0);
     expect(AudioRingService.isRinging).toBe(false);
     expect(realm.device.preferences.snapshot()).toMatchObject({ processed_orders_v13: ["o1"] });
   });
 
-  it.each([
-    ["confirmed after the blind window", "confirmed", 3_000],
-    ["cancelled in any case", "Cancelled", 5_000],
-  ])("%s stops the ring at once", async (_case, status, changeAt) => {
-    const realm = await ringingRealm();
-    const { AudioRingService } = realm;
-    await AudioRingService.ringForOrder({ orderId: "o1" }, "o1");
-
-    await vi.advanceTimersByTimeAsync(changeAt);
-    await setStatus(realm, status);
+  it("keeps a stuck negotiation's alarm on while the order stays as it was when the alarm began", async () => {
+    const realm = await freshRealm();
+    realm.cloud.engine.load([["orders/o1", { status: "negotiating", negotiationStatus: "operator_entered" }]]);
+    await realm.AudioRingService.initialize();
+    await realm.AudioRingService.ringForOrder({ orderId: "o1", status: "negotiating", negotiationStatus: "operator_entered", isForensic: true }, "o1");
+    await vi.advanceTimersByTimeAsync(5_000);
+    await realm.cloud.firestore.collection("orders").doc("o1").update({ updatedAt: 1 });
     await vi.advanceTimersByTimeAsync(0);
-    expect(AudioRingService.isRinging).toBe(false);
-    expect(realm.device.preferences.snapshot()).toMatchObject({ processed_orders_v13: ["o1"] });
+    expect(realm.AudioRingService.isRinging).toBe(true);
+    await realm.cloud.firestore.collection("orders").doc("o1").update({ status: "confirmed" });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(realm.AudioRingService.isRinging).toBe(false);
   });
 
   it("stops at the pulse when the order document is missing", async () => {
@@ -230,7 +266,7 @@ describe("the order listener and the pulse", () => {
   it("keeps ringing when the pulse cannot read the order", async () => {
     const realm = await ringingRealm();
     await realm.AudioRingService.ringForOrder({ orderId: "o1" }, "o1");
-    await setStatus(realm, "cancelled");
+    await setStatus(realm, "no_coverage");
     vi.spyOn(realm.cloud.engine, "read").mockImplementation(() => {
       throw new Error("offline");
     });
@@ -246,7 +282,7 @@ describe("the order listener and the pulse", () => {
     expect(next().slice(0, 3)).toEqual(START.slice(0, 3));
     expect(realm.device.notifications.active[0]?.payload).toBe("assignment_alert:");
 
-    await setStatus(realm, "completed");
+    await setStatus(realm, "no_coverage");
     await vi.advanceTimersByTimeAsync(2_000);
     expect(realm.AudioRingService.isRinging).toBe(true);
     await vi.advanceTimersByTimeAsync(38_000);
@@ -372,6 +408,61 @@ describe("stopping", () => {
     expect(next()).toEqual([]);
     await realm.AudioRingService.stopRinging({ reason: "Force" });
     expect(next()).toEqual(STOP);
+  });
+
+  it.each([
+    ["the notification cancel (no worker registration)", (realm: Realm) => { realm.device.fail("notifications", "cancel"); }],
+    ["the player stop", (realm: Realm) => { realm.device.fail("audioPlayer", "stop"); }],
+    ["the processed orders' save", (realm: Realm) => { realm.device.fail("preferences", "setStringList"); }],
+  ])("runs every other step of a stop when %s fails", async (_case, failStep) => {
+    const realm = await ringingRealm();
+    const { AudioRingService } = realm;
+    await AudioRingService.ringForOrder({ orderId: "o1" }, "o1");
+    failStep(realm);
+
+    await AudioRingService.stopRinging();
+    expect(realm.device.hostSettings.volumeRaised).toBe(false);
+    expect(realm.device.wakeLock.enabled).toBe(false);
+    expect(AudioRingService.ringTimer).toBeNull();
+    await AudioRingService.ringForOrder({ orderId: "o1" }, "o1", { forceRing: true });
+    expect(AudioRingService.isRinging).toBe(false);
+  });
+
+  it("lets a ring that starts while the last stop is under way keep its notification, its lock and its order", async () => {
+    const realm = await ringingRealm();
+    realm.cloud.engine.load([["orders/o2", { status: "pending" }]]);
+    const { AudioRingService } = realm;
+    await AudioRingService.ringForOrder({ orderId: "o1" }, "o1");
+
+    const stopping = AudioRingService.stopRinging();
+    await AudioRingService.ringForOrder({ orderId: "o2" }, "o2");
+    await stopping;
+    expect(AudioRingService.isRinging).toBe(true);
+    expect(realm.device.notifications.active.map((shown) => shown.payload)).toEqual(["assignment_alert:o2"]);
+    expect(realm.device.wakeLock.enabled).toBe(true);
+    expect(realm.device.preferences.snapshot()).toMatchObject({ processed_orders_v13: ["o1"] });
+  });
+
+  it("stops only the ring of the order it is asked for", async () => {
+    const realm = await ringingRealm();
+    const { AudioRingService } = realm;
+    await AudioRingService.ringForOrder({ orderId: "o1" }, "o1");
+
+    await AudioRingService.stopRinging({ reason: "Force", orderId: "o2" });
+    expect(AudioRingService.isRinging).toBe(true);
+    expect(realm.device.preferences.snapshot().processed_orders_v13).toBeUndefined();
+    await AudioRingService.stopRinging({ orderId: "o1" });
+    expect(AudioRingService.isRinging).toBe(false);
+  });
+
+  it("leaves no order listener behind when a new start silences the ring", async () => {
+    const realm = await ringingRealm();
+    const open = openListeners(realm, "orders/o1");
+    await realm.AudioRingService.ringForOrder({ orderId: "o1" }, "o1");
+    expect(open()).toBe(1);
+    await realm.AudioRingService.initialize();
+    expect(open()).toBe(0);
+    expect(realm.AudioRingService.ringTimer).toBeNull();
   });
 
   it("lets the screen turn off even when the alarm volume cannot be restored", async () => {

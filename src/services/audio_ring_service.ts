@@ -15,6 +15,8 @@ import {
   type AlertData,
 } from "./ring_notification";
 import { documentIdFrom } from "../core/document_id";
+import { answeredSince, awaitsAnswer, statusText, WAITING_NEW_ORDER_TEXTS, type OrderState } from "../models/order_waiting_family";
+import { noteOwnOrderWrite, wroteOrderSince } from "./own_order_writes";
 import { openAlertScreen } from "./ring_screen_openers";
 import { parseRingSettings } from "./ring_settings";
 
@@ -39,19 +41,17 @@ const FIRST_PHASE_MS = 10_000;
 const PULSE_MS = 30_000;
 const LISTENER_BLIND_SECONDS = 3;
 
-/** Statuses in which the order listener keeps the ring on. */
-const LISTENER_WAITING_STATUSES: ReadonlySet<string> = new Set([
-  "pending",
-  "new",
-  "placed",
-  "awaiting_confirmation",
-  "searching_store",
-  "slot_adjusted",
-  "negotiating",
-]);
+/** Statuses in which the order listener keeps the ring on, besides those of an order awaiting an answer. */
+const LISTENER_HELD_STATUSES: ReadonlySet<string> = new Set(["slot_adjusted", "negotiating"]);
 
-/** Statuses in which the pulse keeps the ring on. */
-const PULSE_WAITING_STATUSES: ReadonlySet<string> = new Set(["pending", "new", "placed"]);
+function ringOrderState(data: Readonly<Record<string, unknown>>): OrderState {
+  return { status: ringStatus(data.status), negotiationStatus: data.negotiationStatus };
+}
+
+/** The listener keeps the ring on in these states (past its first 3 s, and unless another device answered). */
+function holdsRing(order: OrderState): boolean {
+  return awaitsAnswer(order) || LISTENER_HELD_STATUSES.has(statusText(order.status));
+}
 
 export interface RingTimer {
   cancel(): void;
@@ -100,7 +100,20 @@ function orderRef(orderId: string): DocumentReference {
   return platform().firestore.collection("orders").doc(orderId);
 }
 
-type RingEndListener = (orderId: string | null) => void;
+/** How a ring ended: asked for by a stop, or by itself (its order answered, its pulse's check, a failed start, a silencing `initialize`). */
+export interface RingEnd {
+  readonly orderId: string | null;
+  readonly byItself: boolean;
+}
+
+type RingEndListener = (end: RingEnd) => void;
+
+/** A stop is asked for every ring, or for the ring of one order only. */
+export interface StopOptions {
+  readonly reason?: string;
+  /** When set, the stop does nothing unless the latest ring is this order's. */
+  readonly orderId?: string | null;
+}
 
 /**
  * Rings for new orders: alarm volume up, screen on and kept on, an ongoing full-screen
@@ -117,6 +130,10 @@ export class AudioRingService {
   private static readonly _processedOrders = new Set<string>();
   private static readonly ringEndListeners = new Set<RingEndListener>();
   private static ringStartedAt = 0;
+  /** Counts the rings started, so that the steps of one ring never act for the next. */
+  private static ringNumber = 0;
+  /** The steps of the latest stop, which may still be under way. */
+  private static stopInFlight: Promise<void> = Promise.resolve();
 
   static isRinging = false;
   static ringingEnabled = true;
@@ -146,7 +163,11 @@ export class AudioRingService {
       await player.stop();
       const silenced = AudioRingService.isRinging;
       AudioRingService.isRinging = false;
-      if (silenced) AudioRingService.announceRingEnd();
+      if (silenced) {
+        // A silenced ring keeps no listener or timer behind.
+        AudioRingService.endListenerAndTimer();
+        AudioRingService.announceRingEnd({ orderId: AudioRingService.currentOrderId, byItself: true });
+      }
     } catch (error) {
       debugLog("❌ AudioRingService initialize failed:", error);
     }
@@ -165,15 +186,32 @@ export class AudioRingService {
       debugLog(`🔕 Ring for ${orderId} skipped (enabled: ${AudioRingService.ringingEnabled}, ringing: ${AudioRingService.isRinging})`);
       return;
     }
-    recent.set(orderId, now);
-    setTimeout(() => recent.delete(orderId), RECENT_RING_MS);
+    AudioRingService.rememberRecentRing(orderId, now);
     AudioRingService.currentOrderId = orderId;
     const firstSound = alertData.isForensic === true ? RingSounds.alert : RingSounds.newOrder;
     await AudioRingService._startRinging(alertData, firstSound);
   }
 
-  static stopRinging({ reason = "Manual" }: { reason?: string } = {}): Promise<void> {
+  /** Stops the ring; a stop for one order leaves another order's ring, and its processed mark, alone. */
+  static stopRinging({ reason = "Manual", orderId = null }: StopOptions = {}): Promise<void> {
+    if (orderId !== null && orderId !== AudioRingService.currentOrderId) {
+      debugLog(`🔕 Stop for ${orderId} ignored: the ring is ${AudioRingService.currentOrderId ?? "nobody"}'s`);
+      return Promise.resolve();
+    }
     return AudioRingService._stopRinging(reason);
+  }
+
+  /** Whether the ring is on for this order. */
+  static isRingingFor(orderId: string): boolean {
+    return AudioRingService.isRinging && AudioRingService.currentOrderId === orderId;
+  }
+
+  /**
+   * Another realm of this device (the service worker) rings for the order: this realm does not ring
+   * for it too within the next 300 s, as if it had rung it itself.
+   */
+  static noteRungElsewhere(orderId: string): void {
+    AudioRingService.rememberRecentRing(orderId, Date.now());
   }
 
   /** Plays the force-offline ping once on a player of its own. */
@@ -203,6 +241,7 @@ export class AudioRingService {
       log(`⚠️ Notification action ${actionId} for an invalid order id ignored`);
       return;
     }
+    if (actionId === "ACCEPT_ORDER" || actionId === "DENY_ORDER") noteOwnOrderWrite(documentId);
     if (actionId === "ACCEPT_ORDER") {
       await AudioRingService._stopRinging();
       await AudioRingService._acceptOrder(documentId);
@@ -212,7 +251,7 @@ export class AudioRingService {
     }
   }
 
-  /** Runs the listener with the order id each time a ring ends (stopped, or silenced by `initialize`). */
+  /** Runs the listener each time a ring ends, whether stopped or ended by itself. */
   static onRingEnded(listener: RingEndListener): () => void {
     AudioRingService.ringEndListeners.add(listener);
     return () => AudioRingService.ringEndListeners.delete(listener);
@@ -221,6 +260,26 @@ export class AudioRingService {
   /** The flag as it is now, after awaits that may have let a stop in. */
   private static stillRinging(): boolean {
     return AudioRingService.isRinging;
+  }
+
+  /** The ring numbered `ring` is still the one on: neither stopped nor replaced. */
+  private static isRingOn(ring: number): boolean {
+    return AudioRingService.isRinging && AudioRingService.ringNumber === ring;
+  }
+
+  private static rememberRecentRing(orderId: string, at: number): void {
+    const recent = AudioRingService._recentlyAlertedOrders;
+    recent.set(orderId, at);
+    setTimeout(() => {
+      if (recent.get(orderId) === at) recent.delete(orderId);
+    }, RECENT_RING_MS);
+  }
+
+  private static endListenerAndTimer(): void {
+    AudioRingService.ringStatusSubscription?.();
+    AudioRingService.ringStatusSubscription = null;
+    AudioRingService.ringTimer?.cancel();
+    AudioRingService.ringTimer = null;
   }
 
   private static player(): AudioPlayer {
@@ -252,16 +311,17 @@ export class AudioRingService {
 
   private static async _startRinging(alertData: AlertData, firstSound: string): Promise<void> {
     try {
-      AudioRingService.ringStatusSubscription?.();
-      AudioRingService.ringStatusSubscription = null;
-      AudioRingService.ringTimer?.cancel();
-      AudioRingService.ringTimer = null;
+      AudioRingService.endListenerAndTimer();
       AudioRingService.isRinging = true;
+      AudioRingService.ringNumber += 1;
+      // The steps of a stop still under way would take down what this ring sets up.
+      await AudioRingService.stopInFlight;
+      if (!AudioRingService.stillRinging()) return;
       const ringOrderId = documentIdFrom(alertData.orderId) ?? documentIdFrom(AudioRingService.currentOrderId);
       if (ringOrderId !== null && ringOrderId !== "unknown") {
         AudioRingService.ringStartedAt = Date.now();
         await AudioRingService.takeOverrides();
-        AudioRingService.ringStatusSubscription = AudioRingService.listenToOrder(ringOrderId);
+        AudioRingService.ringStatusSubscription = AudioRingService.listenToOrder(ringOrderId, alertData);
       }
       await AudioRingService._showRingingNotification(alertData);
       if (!AudioRingService.stillRinging()) {
@@ -275,7 +335,7 @@ export class AudioRingService {
     } catch (error) {
       log("❌ Ring start failed:", error);
       AudioRingService.isRinging = false;
-      AudioRingService.announceRingEnd();
+      AudioRingService.announceRingEnd({ orderId: AudioRingService.currentOrderId, byItself: true });
       return;
     }
     await OverlayAlertService.showOrderAlert({
@@ -295,10 +355,14 @@ export class AudioRingService {
     await AudioRingService.releaseOverrides();
   }
 
+  /** Takes down the tagged and the untagged notification; the second is tried even when the first fails. */
   private static async cancelRingingNotification(): Promise<void> {
     const notifications = platform().notifications;
-    await notifications.cancel(RING_NOTIFICATION_ID, RING_NOTIFICATION_TAG);
-    await notifications.cancel(RING_NOTIFICATION_ID);
+    try {
+      await notifications.cancel(RING_NOTIFICATION_ID, RING_NOTIFICATION_TAG);
+    } finally {
+      await notifications.cancel(RING_NOTIFICATION_ID);
+    }
   }
 
   /** Alarm volume up, screen on, screen kept on; a failure skips the rest and the ring goes on. */
@@ -312,17 +376,27 @@ export class AudioRingService {
     }
   }
 
-  private static listenToOrder(orderId: string): Unsubscribe {
+  /**
+   * Ends the ring once its order has been answered by another device (at once), or, past the ring's
+   * first 3 s, once it has left the statuses that hold the ring. An answer this device wrote itself
+   * is let pass for those first 3 s. The order's state when the ring began is the alert data's when
+   * that carries a status, else the first snapshot's.
+   */
+  private static listenToOrder(orderId: string, alertData: AlertData): Unsubscribe {
+    const startedAt = AudioRingService.ringStartedAt;
+    let before: OrderState | undefined = alertData.status === undefined ? undefined : ringOrderState(alertData);
     return orderRef(orderId).onSnapshot(
       (snapshot) => {
         const data = snapshot.exists ? snapshot.data() : undefined;
         if (data === undefined) return;
-        const status = ringStatus(data.status);
-        if (Math.floor((Date.now() - AudioRingService.ringStartedAt) / 1000) < LISTENER_BLIND_SECONDS) return;
-        if (LISTENER_WAITING_STATUSES.has(status)) return;
-        AudioRingService._stopRinging("StatusSync_Resolved").catch((error: unknown) => {
-          debugLog("❌ Ring stop failed:", error);
-        });
+        const now = ringOrderState(data);
+        before ??= now;
+        const time = Date.now();
+        const blind = Math.floor((time - startedAt) / 1000) < LISTENER_BLIND_SECONDS;
+        const ownAnswer = blind && wroteOrderSince(orderId, time - LISTENER_BLIND_SECONDS * 1000);
+        const answeredElsewhere = answeredSince(before, now) && !ownAnswer;
+        if (!answeredElsewhere && (blind || holdsRing(now))) return;
+        AudioRingService.endByItself(orderId, "StatusSync_Resolved");
       },
       (error) => {
         debugLog("⚠️ Ring order listener failed:", error);
@@ -348,7 +422,7 @@ export class AudioRingService {
     // A ring with no order to watch would otherwise go on until some stop that may never come.
     const unwatched = checkedOrderId === null && (ringOrderId === null || ringOrderId === "unknown");
     if (unwatched || (checkedOrderId !== null && !(await AudioRingService.orderStillWaiting(checkedOrderId)))) {
-      await AudioRingService._stopRinging("Unknown");
+      await AudioRingService._stopRinging("Unknown", { byItself: true });
       timer.cancel();
       return;
     }
@@ -360,7 +434,7 @@ export class AudioRingService {
   private static async orderStillWaiting(orderId: string): Promise<boolean> {
     try {
       const snapshot = await orderRef(orderId).get();
-      return PULSE_WAITING_STATUSES.has(ringStatus(snapshot.exists ? snapshot.data()?.status : undefined));
+      return WAITING_NEW_ORDER_TEXTS.has(ringStatus(snapshot.exists ? snapshot.data()?.status : undefined));
     } catch (error) {
       debugLog("⚠️ Ring pulse could not read the order:", error);
       return true;
@@ -375,8 +449,10 @@ export class AudioRingService {
     }
   }
 
+  /** Plays for the ring that is on now; once that ring has stopped, its retries and fallbacks leave the player alone. */
   private static async _playRingtone(sound: string): Promise<void> {
     if (!AudioRingService.isRinging) return;
+    const ring = AudioRingService.ringNumber;
     const path = sound.startsWith("sounds/") ? sound : `sounds/${sound}`;
     try {
       let player = AudioRingService._audioPlayer;
@@ -391,27 +467,29 @@ export class AudioRingService {
       await player.setLoop(true);
       await player.setVolume(AudioRingService.ringVolume);
       try {
-        await AudioRingService.playWhileRinging(player, path);
+        await AudioRingService.playWhileRinging(player, path, ring);
       } catch (error) {
+        if (!AudioRingService.isRingOn(ring)) return;
         debugLog(`⚠️ ${path} failed to play, retrying:`, error);
         const fresh = await AudioRingService._recreatePlayer();
         await wait(200);
-        await AudioRingService.playWhileRinging(fresh, path);
+        await AudioRingService.playWhileRinging(fresh, path, ring);
       }
     } catch (error) {
+      if (!AudioRingService.isRingOn(ring)) return;
       debugLog(`❌ ${path} failed, falling back to ${RingSounds.main}:`, error);
       try {
         const fresh = await AudioRingService._recreatePlayer();
         await wait(500);
-        await AudioRingService.playWhileRinging(fresh, RingSounds.main);
+        await AudioRingService.playWhileRinging(fresh, RingSounds.main, ring);
       } catch (fallbackError) {
         log("❌ Ring fallback sound failed:", fallbackError);
       }
     }
   }
 
-  private static async playWhileRinging(player: AudioPlayer, path: string): Promise<void> {
-    if (!AudioRingService.isRinging) return;
+  private static async playWhileRinging(player: AudioPlayer, path: string, ring: number): Promise<void> {
+    if (!AudioRingService.isRingOn(ring)) return;
     await player.setSource(path);
     await player.play();
   }
@@ -431,31 +509,52 @@ export class AudioRingService {
     return player;
   }
 
-  private static async _stopRinging(reason = "Unknown"): Promise<void> {
-    if (!AudioRingService.isRinging && reason !== "Force") return;
+  /** The order of the ring was answered: the ring ends by itself, unless a newer ring has replaced it. */
+  private static endByItself(orderId: string, reason: string): void {
+    if (AudioRingService.currentOrderId !== orderId) return;
+    AudioRingService._stopRinging(reason, { byItself: true }).catch((error: unknown) => {
+      debugLog("❌ Ring stop failed:", error);
+    });
+  }
+
+  /**
+   * Each step runs whatever the steps before it did: a failure is logged and the stop goes on. The
+   * stop belongs to the order that rang when it began, even when a new ring starts meanwhile.
+   */
+  private static _stopRinging(reason = "Unknown", { byItself = false }: { byItself?: boolean } = {}): Promise<void> {
+    if (!AudioRingService.isRinging && reason !== "Force") return Promise.resolve();
     debugLog(`🔕 Ring stopped (${reason})`);
-    try {
-      AudioRingService.isRinging = false;
+    AudioRingService.isRinging = false;
+    const stop = AudioRingService.runStopSteps(AudioRingService.currentOrderId, byItself);
+    AudioRingService.stopInFlight = stop;
+    return stop;
+  }
+
+  private static async runStopSteps(orderId: string | null, byItself: boolean): Promise<void> {
+    await AudioRingService.stopStep("Ring order listener end", () => {
       AudioRingService.ringStatusSubscription?.();
       AudioRingService.ringStatusSubscription = null;
-      try {
-        await AudioRingService._audioPlayer?.stop();
-      } catch (error) {
-        debugLog("⚠️ Ring player stop failed:", error);
-      }
-      await AudioRingService.cancelRingingNotification();
+    });
+    await AudioRingService.stopStep("Ring player stop", () => AudioRingService._audioPlayer?.stop());
+    await AudioRingService.stopStep("Ringing notification cancel", () => AudioRingService.cancelRingingNotification());
+    await AudioRingService.stopStep("Ring timer cancel", () => {
       AudioRingService.ringTimer?.cancel();
       AudioRingService.ringTimer = null;
-      const orderId = AudioRingService.currentOrderId;
-      if (orderId !== null) {
-        AudioRingService._processedOrders.add(orderId);
-        await AudioRingService._persistProcessedOrders();
-      }
-      await AudioRingService.releaseOverrides();
-    } catch (error) {
-      log("❌ Ring stop failed:", error);
+    });
+    if (orderId !== null) {
+      AudioRingService._processedOrders.add(orderId);
+      await AudioRingService.stopStep("Processed orders save", () => AudioRingService._persistProcessedOrders());
     }
-    AudioRingService.announceRingEnd();
+    await AudioRingService.releaseOverrides();
+    AudioRingService.announceRingEnd({ orderId, byItself });
+  }
+
+  private static async stopStep(what: string, step: () => Promise<void> | void): Promise<void> {
+    try {
+      await step();
+    } catch (error) {
+      log(`❌ ${what} failed:`, error);
+    }
   }
 
   /** Volume back, and the screen may turn off again even when the volume could not be restored. */
@@ -472,10 +571,10 @@ export class AudioRingService {
     }
   }
 
-  private static announceRingEnd(): void {
+  private static announceRingEnd(end: RingEnd): void {
     for (const listener of [...AudioRingService.ringEndListeners]) {
       try {
-        listener(AudioRingService.currentOrderId);
+        listener(end);
       } catch (error) {
         debugLog("⚠️ Ring end listener failed:", error);
       }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { MemoryCloud } from "../platform/memory/index";
-import type { RemoteMessage } from "../platform/messaging";
+import type { BackgroundHandover, RemoteMessage } from "../platform/messaging";
 import type { FakePreferences } from "../platform/fake/fake_preferences";
 import { Timestamp } from "../platform/values";
 
@@ -75,6 +75,7 @@ describe("foreground messages", () => {
     ["a new order whose order is confirmed alerts", { type: "new_order", orderId: "o1" }, "confirmed", true],
     ["an autopilot order alerts", { type: "autopilot_order", orderId: "o1" }, "pending", true],
     ["an urgent message alerts", { urgent: "true", orderId: "o1" }, "searching", true],
+    ["a placed order alerts", { type: "new_order", orderId: "o1" }, "placed", true],
     ["a status in another case does not", { type: "new_order", orderId: "o1" }, "Pending", false],
     ["a closed order does not", { type: "new_order", orderId: "o1" }, "cancelled", false],
     ["a missing order does not", { type: "new_order", orderId: "o2" }, "pending", false],
@@ -211,6 +212,47 @@ describe("the background handler", () => {
     expect(page.AudioRingService.isRinging).toBe(false);
   });
 
+  it("keeps the ring and its one order listener through a repeat message for the ringing order", async () => {
+    const { page, worker } = await pageAndWorker("pending");
+    const engine = page.cloud.engine;
+    const listen = engine.listenDocument.bind(engine);
+    let listeners = 0;
+    vi.spyOn(engine, "listenDocument").mockImplementation((path, observer) => {
+      const unsubscribe = listen(path, observer);
+      listeners += 1;
+      return () => {
+        listeners -= 1;
+        unsubscribe();
+      };
+    });
+    const push = message({ type: "new_order", orderId: "o1" });
+
+    await worker.operatorFCMBackgroundHandler(push);
+    await vi.advanceTimersByTimeAsync(5_000);
+    await worker.operatorFCMBackgroundHandler(push);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(worker.AudioRingService.isRinging).toBe(true);
+    expect(worker.device.notifications.active).toHaveLength(1);
+    expect(listeners).toBe(1);
+
+    await page.cloud.firestore.collection("orders").doc("o1").update({ status: "cancelled" });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(worker.AudioRingService.isRinging).toBe(false);
+    expect(listeners).toBe(0);
+  });
+
+  it("leaves another order's ring alone when the message's own order is already closed", async () => {
+    const { page, worker } = await pageAndWorker("pending");
+    await worker.operatorFCMBackgroundHandler(message({ type: "new_order", orderId: "o1" }));
+    await worker.AudioRingService.stopRinging({ orderId: "o1" });
+    await page.cloud.firestore.collection("orders").doc("o1").update({ status: "cancelled" });
+    await worker.AudioRingService.ringForOrder({ orderId: "o3" }, "o3");
+
+    await worker.operatorFCMBackgroundHandler(message({ type: "new_order", orderId: "o1" }));
+    expect(worker.AudioRingService.isRinging).toBe(true);
+    expect(worker.AudioRingService.currentOrderId).toBe("o3");
+  });
+
   it.each([["Cancelled"], ["completed"], ["no_coverage"]])("stops again for an order already %s", async (status) => {
     const { page, worker } = await pageAndWorker(status);
 
@@ -265,6 +307,42 @@ describe("the background handler", () => {
     });
     await expect(worker.operatorFCMBackgroundHandler(message({ type: "new_order", orderId: "o1" }))).resolves.toBeUndefined();
     expect(worker.AudioRingService.isRinging).toBe(true);
+  });
+});
+
+describe("one ring per device", () => {
+  async function pageWithHandover() {
+    const page = await freshPage();
+    page.cloud.engine.load([
+      ["orders/o1", { status: "pending" }],
+      ["orders/o2", { status: "pending" }],
+    ]);
+    let handover: BackgroundHandover | undefined;
+    Object.assign(page.cloud.messaging, {
+      setBackgroundHandover: (rules: BackgroundHandover) => {
+        handover = rules;
+      },
+    });
+    await page.notificationService.initialize();
+    if (handover === undefined) throw new Error("No handover rules were set");
+    return { ...page, handover };
+  }
+
+  it("does not ring in the page for an order whose push went to the worker", async () => {
+    const { handover, manager, AudioRingService } = await pageWithHandover();
+    handover.handedOver(message({ type: "new_order", orderId: "o1" }));
+
+    await manager.triggerAlert({ orderId: "o1" }, "o1");
+    expect(manager.currentOrderId).toBe("o1");
+    expect(AudioRingService.isRinging).toBe(false);
+  });
+
+  it("keeps the push of the order the page is alerting, and hands over any other", async () => {
+    const { handover, manager } = await pageWithHandover();
+    await manager.triggerAlert({ orderId: "o1" }, "o1");
+
+    expect(handover.keeps(message({ type: "new_order", orderId: "o1" }))).toBe(true);
+    expect(handover.keeps(message({ type: "new_order", orderId: "o2" }))).toBe(false);
   });
 });
 

@@ -1,7 +1,8 @@
 import { debugLog, log } from "../core/log";
 import { isPlainMap, textForm } from "../core/text_form";
+import { isWaitingNewOrderText } from "../models/order_waiting_family";
 import type { Firestore } from "../platform/firestore";
-import type { Messaging, RemoteMessage } from "../platform/messaging";
+import type { BackgroundHandover, Messaging, RemoteMessage } from "../platform/messaging";
 import type { NotificationChannel, NotificationResponse, Notifications } from "../platform/notifications";
 import { platform } from "../platform/platform";
 import { FieldValue } from "../platform/values";
@@ -14,8 +15,13 @@ import { setAlertScreenOpeners, openAlertScreen, type AlertScreenOpeners } from 
 
 const ORDER_MESSAGE_TYPES: ReadonlySet<string> = new Set(["new_order", "autopilot_order"]);
 
-/** Statuses, exactly as stored, for which a foreground message still alerts. */
-const ALERTABLE_STATUSES: ReadonlySet<unknown> = new Set(["pending", "new", "placed", "searching", "negotiating", "confirmed"]);
+/** Statuses, exactly as stored, for which a foreground message still alerts besides a waiting new order's. */
+const ALSO_ALERTABLE_STATUSES: ReadonlySet<unknown> = new Set(["negotiating", "confirmed"]);
+
+/** A foreground message alerts for the stored status, compared exactly as stored (a missing one counts as null). */
+function isAlertableStatus(stored: unknown): boolean {
+  return isWaitingNewOrderText(stored, { ignoreCase: false }) || ALSO_ALERTABLE_STATUSES.has(stored);
+}
 
 /** Statuses, in lower case, at which the background handler ends its ring. */
 const CLOSED_STATUSES: ReadonlySet<string> = new Set(["cancelled", "completed", "refunded", "error", "no_coverage"]);
@@ -46,6 +52,21 @@ function messageOrderId(message: RemoteMessage): string {
 function isOrderType(message: RemoteMessage): boolean {
   return ORDER_MESSAGE_TYPES.has(message.data.type ?? "");
 }
+
+/**
+ * A hidden page hands its pushes to its service worker, which rings for them: the page then does not
+ * ring for such an order too, and keeps the push of an order it is alerting already, so that the
+ * worker does not ring a second time for it.
+ */
+const oneRingPerDevice: BackgroundHandover = {
+  keeps: (message) => {
+    const orderId = messageOrderId(message);
+    return AudioRingService.isRingingFor(orderId) || OrderAlertManager.instance.currentOrderId === orderId;
+  },
+  handedOver: (message) => {
+    AudioRingService.noteRungElsewhere(messageOrderId(message));
+  },
+};
 
 /**
  * The app's front door for push messages: permission, token and topics, the local-notification
@@ -89,6 +110,7 @@ export class NotificationService {
       });
     });
     this.messaging.setBackgroundMessageHandler(operatorFCMBackgroundHandler);
+    this.messaging.setBackgroundHandover?.(oneRingPerDevice);
   }
 
   async updateOperatorFCMToken(operatorId: string): Promise<void> {
@@ -144,7 +166,7 @@ export class NotificationService {
     try {
       const snapshot = await this.firestore.collection("orders").doc(orderId).get();
       if (!snapshot.exists) return;
-      if (!ALERTABLE_STATUSES.has(snapshot.data()?.status ?? null) || isRecordedByStore(snapshot.data()?.customerInfo)) return;
+      if (!isAlertableStatus(snapshot.data()?.status ?? null) || isRecordedByStore(snapshot.data()?.customerInfo)) return;
     } catch (error) {
       log("⚠️ Order check failed, alerting anyway:", error);
     }
@@ -192,7 +214,7 @@ export const notificationService = new NotificationService();
 /**
  * Handles a push message while the app is in the background, in the service worker: rings at
  * once with that realm's own ring state, and ends the ring again when the order is already
- * closed. Completes normally whatever fails.
+ * closed. While that realm rings, its state is kept as it is. Completes normally whatever fails.
  */
 export async function operatorFCMBackgroundHandler(message: RemoteMessage): Promise<void> {
   try {
@@ -200,7 +222,9 @@ export async function operatorFCMBackgroundHandler(message: RemoteMessage): Prom
     const urgent = data.urgent === "true" || data.urgent === true || data.urgent === "1";
     if (!isOrderType(message) && !urgent) return;
     const orderId = messageOrderId(message);
-    await AudioRingService.initialize();
+    // The worker's ring state outlives a message: starting afresh while it rings would silence that
+    // ring and skip its order as recently rung. A repeat for the ringing order keeps its ring.
+    if (!AudioRingService.isRinging) await AudioRingService.initialize();
     AudioRingService.ringForOrder(data, orderId, { forceRing: true }).catch((error: unknown) => {
       debugLog("❌ Background ring failed:", error);
     });
@@ -208,7 +232,7 @@ export async function operatorFCMBackgroundHandler(message: RemoteMessage): Prom
       const snapshot = await platform().firestore.collection("orders").doc(orderId).get();
       const status: unknown = snapshot.exists ? snapshot.data()?.status : undefined;
       if (status !== undefined && status !== null && CLOSED_STATUSES.has(textForm(status).toLowerCase())) {
-        await AudioRingService.stopRinging();
+        await AudioRingService.stopRinging({ orderId });
       }
     } catch (error) {
       debugLog("⚠️ Background order check failed:", error);

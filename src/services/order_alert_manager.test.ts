@@ -87,6 +87,44 @@ describe("one alert at a time", () => {
   });
 });
 
+describe("a stop ends only its own order", () => {
+  it("keeps the alert of a silenced bell; the next order's alert in view rings, and the first alert's exit leaves that ring alone", async () => {
+    const { manager, AudioRingService, device } = await freshPage();
+    await manager.triggerAlert({ orderId: "o1" }, "o1");
+
+    await AudioRingService.stopRinging({ reason: "User_Bell_Tap", orderId: "o1" });
+    expect(manager.currentOrderId).toBe("o1");
+    await manager.triggerAlert({ orderId: "o2" }, "o2");
+    expect(AudioRingService.isRinging).toBe(false);
+
+    await manager.bringToFront({ orderId: "o2" }, "o2");
+    expect(AudioRingService.currentOrderId).toBe("o2");
+    expect(AudioRingService.isRinging).toBe(true);
+
+    await AudioRingService.stopRinging({ reason: "OverlayPop_Manual: Direct Decline", orderId: "o1" });
+    await manager.cleanup({ reason: "OverlayPop_Manual: Direct Decline", orderId: "o1" });
+    expect(AudioRingService.isRinging).toBe(true);
+    expect(manager.currentOrderId).toBe("o2");
+    expect(device.preferences.snapshot()).toMatchObject({ processed_orders_v13: ["o1"] });
+
+    await manager.cleanup({ orderId: "o2" });
+    expect(manager.isAlerting).toBe(false);
+    expect(device.preferences.snapshot()).toMatchObject({ processed_orders_v13: ["o1", "o2"] });
+  });
+
+  it("moves the alert and its ring to the order in view, the covered order counting as rung", async () => {
+    const { manager, AudioRingService, device } = await freshPage();
+    await manager.triggerAlert({ orderId: "o1" }, "o1");
+    await manager.bringToFront({ orderId: "o1" }, "o1");
+    expect(AudioRingService.currentOrderId).toBe("o1");
+
+    await manager.bringToFront({ orderId: "o2" }, "o2");
+    expect(manager.currentOrderId).toBe("o2");
+    expect(AudioRingService.isRinging).toBe(true);
+    expect(device.preferences.snapshot()).toMatchObject({ processed_orders_v13: ["o1"] });
+  });
+});
+
 describe("the alert's lifecycle", () => {
   it("keeps the screen on while alerting and hands the ring a copy of the data marked forensic", async () => {
     const { manager, device } = await freshPage();

@@ -10,10 +10,17 @@ export interface TriggerAlertOptions {
   readonly isOnline?: boolean | null;
 }
 
+/** An end of the alert asked for by a caller: of whatever alert is on, or of one order's alert only. */
+export interface CleanupOptions {
+  readonly reason?: string;
+  /** When set, the cleanup does nothing while another order's alert is on. */
+  readonly orderId?: string | null;
+}
+
 /**
  * The one gate for new-order alerts in the page: one alert at a time, none for an order alerted
  * in the last 5 minutes, and no queue. An alert keeps the screen on and rings through
- * `AudioRingService`; it ends with `cleanup`, or by itself when its ring ends.
+ * `AudioRingService`; it ends with `cleanup`, or when its ring ends by itself (its order answered).
  */
 export class OrderAlertManager {
   private static _instance: OrderAlertManager | null = null;
@@ -35,8 +42,8 @@ export class OrderAlertManager {
 
   private static _internal(): OrderAlertManager {
     const manager = new OrderAlertManager();
-    AudioRingService.onRingEnded((orderId) => {
-      manager.endAlertOf(orderId);
+    AudioRingService.onRingEnded(({ orderId, byItself }) => {
+      if (byItself) manager.endAlertOf(orderId);
     });
     return manager;
   }
@@ -74,15 +81,38 @@ export class OrderAlertManager {
     }
   }
 
-  /** Ends the alert: stops the ring and lets the screen turn off. */
-  async cleanup({ reason = "General" }: { reason?: string } = {}): Promise<void> {
+  /** Ends the alert: stops the ring and lets the screen turn off. A cleanup for one order leaves another's alert and ring alone. */
+  async cleanup({ reason = "General", orderId = null }: CleanupOptions = {}): Promise<void> {
+    if (orderId !== null && this.isAlerting && this.currentOrderId !== orderId) {
+      debugLog(`🔕 Cleanup for ${orderId} ignored: the alert is ${this.currentOrderId ?? ""}'s`);
+      return;
+    }
     this.clearAlert();
     try {
-      await AudioRingService.stopRinging({ reason });
+      await AudioRingService.stopRinging({ reason, orderId });
     } catch (error) {
       debugLog("⚠️ Ring stop failed during cleanup:", error);
     }
     await this.releaseScreen();
+  }
+
+  /**
+   * The full-screen alert of `orderId` came into view: the alert and its ring move to that order
+   * (a covered order has had its ring). The usual rules apply to the new alert; nothing happens
+   * while this order's alert is on already.
+   */
+  async bringToFront(alertData: AlertData, orderId: string): Promise<void> {
+    const covered = this.currentOrderId;
+    if (this.isAlerting && covered === orderId) return;
+    if (this.isAlerting) {
+      this.clearAlert();
+      try {
+        await AudioRingService.stopRinging({ reason: "Covered_By_Next_Alert", orderId: covered });
+      } catch (error) {
+        debugLog("⚠️ Ring stop failed while moving the alert:", error);
+      }
+    }
+    await this.triggerAlert(alertData, orderId);
   }
 
   /** True when the key was shown before; otherwise marks it shown. */

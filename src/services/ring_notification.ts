@@ -40,6 +40,18 @@ function alertOrder(alertData: AlertData, id: string): EnhancedOrderModel {
   }
 }
 
+/** The alert data of an order as the ring takes it: the order's map with its id and shown names set. */
+export function orderAlertData(order: EnhancedOrderModel): Record<string, unknown> {
+  return {
+    ...order.toFirestore(),
+    orderId: order.id,
+    displayOrderId: order.displayOrderId,
+    serviceName: order.serviceName,
+    customerName: order.customerName,
+    status: order.status.name,
+  };
+}
+
 /** The ongoing full-screen notification of a ring. */
 export function ringingNotification(alertData: AlertData, currentOrderId: string | null): LocalNotification {
   const dataOrderId = alertData.orderId;

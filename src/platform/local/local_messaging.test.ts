@@ -15,6 +15,7 @@ describe("LocalMessaging: who takes a push", () => {
   const posted: BackgroundPushMessage[] = [];
   const shown: RemoteMessage[] = [];
   let orders = 0;
+  let messaging: LocalMessaging;
 
   /** A customer's order for the operator's store; resolves with its id once the push was taken. */
   async function placeOrder(): Promise<string> {
@@ -34,7 +35,7 @@ describe("LocalMessaging: who takes a push", () => {
     const uid = operator.auth.currentUser?.uid ?? "";
     await operator.firestore.doc("stores/s1").set({ ownerId: uid });
     page = { hidden: true, worker: { postMessage: (message) => posted.push(structuredClone(message)) } };
-    const messaging = new LocalMessaging(operator.connection, memoryStore(), () => operator.auth.token, () => page);
+    messaging = new LocalMessaging(operator.connection, memoryStore(), () => operator.auth.token, () => page);
     messaging.onMessage((message) => shown.push(message));
     await messaging.subscribeToTopic(`operator_${uid}`);
   });
@@ -63,6 +64,22 @@ describe("LocalMessaging: who takes a push", () => {
 
     expect(posted).toEqual([]);
     expect(shown.map((message) => message.data.orderId)).toEqual([id]);
+  });
+
+  it("keeps a push the page's handover rules keep, and tells them of each push handed over", async () => {
+    const handedOver: string[] = [];
+    let kept = "";
+    messaging.setBackgroundHandover({
+      keeps: (message) => message.data.orderId === kept,
+      handedOver: (message) => handedOver.push(message.data.orderId ?? ""),
+    });
+    const relayed = await placeOrder();
+    kept = `o${orders + 1}`;
+    const keptId = await placeOrder();
+
+    expect(handedOver).toEqual([relayed]);
+    expect(posted.map((message) => (message.payload as RemoteMessage).data.orderId)).toEqual([relayed]);
+    expect(shown.map((message) => message.data.orderId)).toEqual([keptId]);
   });
 
   it("keeps the push when the worker cannot take it", async () => {

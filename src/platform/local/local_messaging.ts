@@ -5,7 +5,7 @@
  * no notification tray, so no message ever opens the app (`onMessageOpenedApp`, `getInitialMessage`).
  */
 import { autoId } from "../memory/auto_id";
-import { MessagingError, type AuthorizationStatus, type Messaging, type RemoteMessage } from "../messaging";
+import { MessagingError, type AuthorizationStatus, type BackgroundHandover, type Messaging, type RemoteMessage } from "../messaging";
 import type { Unsubscribe } from "../values";
 import { browserPageState, workerRelay, type PageStateReader } from "./background_push_relay";
 import type { KeyValueStore } from "./key_value_store";
@@ -39,6 +39,7 @@ function remoteMessage(message: WirePushMessage): RemoteMessage {
 export class LocalMessaging implements Messaging {
   private readonly topics = new Set<string>();
   private readonly foreground = new Set<(message: RemoteMessage) => void>();
+  private handover: BackgroundHandover | null = null;
 
   /**
    * `sessionToken` reads the sign-in's token, which a relayed push hands to the worker; `pageState`
@@ -123,12 +124,17 @@ export class LocalMessaging implements Messaging {
     // Nothing to register in the page: hidden pages relay their pushes to the worker.
   }
 
+  setBackgroundHandover(handover: BackgroundHandover): void {
+    this.handover = handover;
+  }
+
   /** Hands the push to the service worker when the page is hidden; false when the page takes it. */
   private relayedToWorker(message: RemoteMessage): boolean {
     const relay = workerRelay(message, this.pageState?.() ?? null, this.sessionToken());
-    if (relay === null) return false;
+    if (relay === null || this.handover?.keeps(message) === true) return false;
     try {
       relay.worker.postMessage(relay.message);
+      this.handover?.handedOver(message);
       return true;
     } catch (error) {
       console.warn("Relaying a push to the service worker failed, the page takes it:", messageOf(error));

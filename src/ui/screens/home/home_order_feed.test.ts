@@ -179,6 +179,20 @@ describe("new orders", () => {
     expect(triggeredIds()).toEqual(["newest", "y"]);
   });
 
+  it.each([
+    ["pending", true],
+    ["new", true],
+    ["placed", true],
+    ["searching", true],
+    ["Searching", true],
+    ["refunded", false],
+  ])("alerts a new order stored as %j: %s", async (status, alerts) => {
+    start();
+    await afterGrace();
+    await putOrder("w1", { status });
+    expect(triggeredIds()).toEqual(alerts ? ["w1"] : []);
+  });
+
   it("never rings for a closed order whose status the app does not know", async () => {
     start();
     await afterGrace();
@@ -235,6 +249,7 @@ describe("settled alerts", () => {
 
   it.each([
     { case: "still open", fields: { status: "autopilot_pending" }, cleanups: 0 },
+    { case: "searching under another name", fields: { status: "searching" }, cleanups: 0 },
     { case: "refunded", fields: { status: "refunded" }, cleanups: 1 },
     { case: "in a negotiation the operator entered", fields: { status: "negotiating", negotiationStatus: "operator_entered" }, cleanups: 1 },
   ])("an old alert whose order is $case: $cleanups clean-up", async ({ fields, cleanups }) => {

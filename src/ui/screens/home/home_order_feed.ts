@@ -10,6 +10,7 @@ import { OrderStatus } from "../../../models/order_status";
 import { isRecordedByStore } from "../../../models/recorded_by_store";
 import type { QuerySnapshot, Unsubscribe } from "../../../platform/firestore";
 import { platform } from "../../../platform/platform";
+import { orderAlertData } from "../../../services/ring_notification";
 import { NewOrderDetector } from "./new_order_detector";
 import { isNegotiationRequest, isPendingOrAdjusted } from "./open_order_family";
 import { LiveOrderDocuments } from "./order_documents";
@@ -146,15 +147,7 @@ export class HomeOrderFeed {
       return;
     }
     if (showPopup) this.showNewOrderPopup(target);
-    const data: Record<string, unknown> = {
-      ...target.toFirestore(),
-      orderId: target.id,
-      displayOrderId: target.displayOrderId,
-      serviceName: target.serviceName,
-      customerName: target.customerName,
-      status: target.status.name,
-    };
-    this.manager.triggerAlert(data, target.id, { isOnline: showPopup }).catch((error: unknown) => {
+    this.manager.triggerAlert(orderAlertData(target), target.id, { isOnline: showPopup }).catch((error: unknown) => {
       debugLog("⚠️ Alert trigger failed:", error);
     });
   }

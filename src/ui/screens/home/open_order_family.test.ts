@@ -29,6 +29,7 @@ describe("open family", () => {
     ["pending", true],
     ["NEW", true],
     ["placed", true],
+    ["searching", true],
     ["Out For Delivery", true],
     ["declined", true],
     ["refunded", false],

@@ -1,6 +1,7 @@
 /** Which of the store's orders still wait for the store, and the alert key that tells a change apart. */
 import type { EnhancedOrderModel } from "../../../models/enhanced_order_model";
 import { OrderStatus } from "../../../models/order_status";
+import { CUSTOMER_NEGOTIATION_REQUEST, WAITING_NEW_ORDER_TEXTS } from "../../../models/order_waiting_family";
 
 const openStatuses: ReadonlySet<OrderStatus> = new Set([
   OrderStatus.pending,
@@ -14,8 +15,6 @@ const openStatuses: ReadonlySet<OrderStatus> = new Set([
 
 /** Statuses that are open only while the customer asks to renegotiate the slot. */
 const renegotiableStatuses: ReadonlySet<OrderStatus> = new Set([OrderStatus.slot_adjusted, OrderStatus.negotiating]);
-
-export const CUSTOMER_NEGOTIATION_REQUEST = "requested_by_customer";
 
 /** A customer's request to renegotiate the pickup slot. */
 export function isNegotiationRequest(order: EnhancedOrderModel): boolean {
@@ -33,16 +32,14 @@ export function orderAlertKey(order: EnhancedOrderModel): string {
   return `${order.id}_${order.negotiationStatus}_${lastUpdated}`;
 }
 
-/** Spellings that the status reader takes as `pending` on purpose; it reads every unknown text as `pending` too. */
-const pendingSpellings: ReadonlySet<string> = new Set(["pending", "new", "placed"]);
-
 /**
  * Whether a stored status value names a status the app knows. A missing value counts as known
- * (it reads as `pending`); an unknown text such as "refunded" does not.
+ * (it reads as `pending`), and so does every text of a waiting new order; an unknown text such as
+ * "refunded", which the status reader also takes as `pending`, does not.
  */
 export function isKnownStatusValue(stored: unknown): boolean {
   if (stored === undefined || stored === null) return true;
   if (typeof stored !== "string") return false;
   if (OrderStatus.fromString(stored) !== OrderStatus.pending) return true;
-  return pendingSpellings.has(stored.toLowerCase().replace(/[ _]/g, ""));
+  return WAITING_NEW_ORDER_TEXTS.has(stored.toLowerCase().replace(/[ _]/g, ""));
 }

@@ -3,12 +3,14 @@
  * on demand, and the set-up the alert's tests share.
  */
 import { vi } from "vitest";
+import type { EnhancedOrderModel } from "../../../models/enhanced_order_model";
 import type { Firestore } from "../../../platform/firestore";
 import { installPlatform } from "../../../platform/platform";
 import { installTestPlatform, type TestPlatform } from "../../../platform/test_platform";
 import type { DocumentData } from "../../../platform/values";
 import type { SnackBarOptions } from "../../navigation/navigator";
 import type { AlertRelease } from "./alert_release";
+import { AlertsInView } from "./alerts_in_view";
 import { OrderAlertController, type OrderAlertOptions } from "./order_alert_controller";
 import type { OrderAlertHost } from "./order_alert_host";
 
@@ -19,6 +21,8 @@ export interface ShownMessage {
 
 export class RecordingAlertHost implements OrderAlertHost {
   shown = true;
+  /** A pop takes the screen away, as the real dialog's does. */
+  unmountOnPop = false;
   readonly pops: (boolean | undefined)[] = [];
   liveWindowOpens = 0;
   readonly messages: ShownMessage[] = [];
@@ -29,6 +33,7 @@ export class RecordingAlertHost implements OrderAlertHost {
 
   popRoute(result: boolean | undefined): void {
     this.pops.push(result);
+    if (this.unmountOnPop) this.shown = false;
   }
 
   openLiveWindow(): void {
@@ -47,28 +52,56 @@ export class RecordingAlertHost implements OrderAlertHost {
 export class RecordingRelease implements AlertRelease {
   /** "ring:<reason>" and "manager:<reason>", in call order; "-" for a default reason. */
   readonly calls: string[] = [];
+  /** The order each of those calls was made for, in call order. */
+  readonly orderIds: string[] = [];
+  /** The orders whose alert asked for the ring, in call order. */
+  readonly fronts: string[] = [];
 
-  stopRinging(reason?: string): Promise<void> {
-    this.calls.push(`ring:${reason ?? "-"}`);
+  stopRinging(orderId: string, reason?: string): Promise<void> {
+    return this.record(orderId, `ring:${reason ?? "-"}`);
+  }
+
+  cleanupManager(orderId: string, reason?: string): Promise<void> {
+    return this.record(orderId, `manager:${reason ?? "-"}`);
+  }
+
+  bringToFront(order: EnhancedOrderModel): Promise<void> {
+    this.fronts.push(order.id);
     return Promise.resolve();
   }
 
-  cleanupManager(reason?: string): Promise<void> {
-    this.calls.push(`manager:${reason ?? "-"}`);
+  private record(orderId: string, call: string): Promise<void> {
+    this.calls.push(call);
+    this.orderIds.push(orderId);
     return Promise.resolve();
   }
 }
 
-/** Makes every transaction of the installed platform hang until the test ends. */
-export function hangTransactions(test: TestPlatform): void {
+/** Installs the platform's store with its transactions replaced. */
+function replaceTransactions(test: TestPlatform, runTransaction: Firestore["runTransaction"]): void {
   const real = test.platform.firestore;
-  const hanging: Firestore = {
+  const replaced: Firestore = {
     collection: (path) => real.collection(path),
     doc: (path) => real.doc(path),
     batch: () => real.batch(),
-    runTransaction: () => new Promise<never>(() => undefined),
+    runTransaction,
   };
-  installPlatform({ ...test.platform, firestore: hanging });
+  installPlatform({ ...test.platform, firestore: replaced });
+}
+
+/** Makes every transaction of the installed platform hang until the test ends. */
+export function hangTransactions(test: TestPlatform): void {
+  replaceTransactions(test, () => new Promise<never>(() => undefined));
+}
+
+/** Lets every transaction's caller learn of its commit only `ms` later, after the live listeners have. */
+export function delayTransactionResults(test: TestPlatform, ms: number): void {
+  const real = test.platform.firestore;
+  replaceTransactions(test, async (work) => {
+    const result = await real.runTransaction(work);
+    await new Promise((resolve) => setTimeout(resolve, ms));
+    return result;
+  });
 }
 
 export function storedOrder(test: TestPlatform, orderId: string): DocumentData | undefined {
@@ -92,9 +125,10 @@ export async function openOrderAlert(
   options: Omit<OrderAlertOptions, "orderId">,
   host: RecordingAlertHost,
   release: RecordingRelease,
+  alertsInView: AlertsInView = new AlertsInView(),
 ): Promise<OrderAlertController> {
   if (order !== null) test.cloud.engine.load([["orders/o1", order]]);
-  const controller = new OrderAlertController({ orderId: "o1", ...options }, host, release);
+  const controller = new OrderAlertController({ orderId: "o1", ...options }, host, release, alertsInView);
   controller.start();
   await vi.advanceTimersByTimeAsync(0);
   return controller;

@@ -5,7 +5,9 @@
 import { OrderStatus } from "../../../models/order_status";
 import { platform } from "../../../platform/platform";
 import type { DocumentData } from "../../../platform/values";
+import { isAnswered } from "../../../models/order_waiting_family";
 import { guardedOrderTransition, type OrderRefusal } from "../../../services/guarded_order_transition";
+import { noteOwnOrderWrite } from "../../../services/own_order_writes";
 import { AlertException } from "./alert_exception";
 
 /** The order can no longer take the write. */
@@ -61,8 +63,18 @@ export function alertAnswerRefusal(uid: string | undefined): OrderRefusal {
   };
 }
 
+/**
+ * A timed write (a timeout's fallback) applies only while the order is still unanswered, whoever
+ * answered it: the same operator on another device included.
+ */
+export function timedWriteRefusal(uid: string | undefined): OrderRefusal {
+  const answerRefusal = alertAnswerRefusal(uid);
+  return (order) => answerRefusal(order) ?? (isAnswered(order) ? "Order was already answered" : null);
+}
+
 /** Updates `orders/{orderId}` with `update` unless `refusal` names a reason; a missing order fails with `not-found`. */
 export async function guardedOrderUpdate(orderId: string, update: DocumentData, refusal: OrderRefusal): Promise<void> {
+  noteOwnOrderWrite(orderId);
   await guardedOrderTransition(orderId, update, refusal, { refused: (reason) => new OrderMovedOnError(reason) });
 }
 

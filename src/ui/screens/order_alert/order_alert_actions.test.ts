@@ -1,7 +1,8 @@
+import { AlertsInView } from "./alerts_in_view";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { TestPlatform } from "../../../platform/test_platform";
 import { Timestamp, type DocumentData } from "../../../platform/values";
-import { openOrderAlert, RecordingAlertHost, RecordingRelease, startSignedInTest, storedOrder } from "./alert_test_fakes";
+import { delayTransactionResults, openOrderAlert, RecordingAlertHost, RecordingRelease, startSignedInTest, storedOrder } from "./alert_test_fakes";
 import { OrderAlertController } from "./order_alert_controller";
 
 const NOW = Date.UTC(2025, 2, 3, 10, 0, 0);
@@ -132,7 +133,7 @@ describe("ACCEPT", () => {
     await test.cloud.auth.createUser({ uid: "op-2" });
     test.cloud.auth.signInAs("op-2");
     const secondHost = new RecordingAlertHost();
-    const second = new OrderAlertController({ orderId: "o1" }, secondHost, new RecordingRelease());
+    const second = new OrderAlertController({ orderId: "o1" }, secondHost, new RecordingRelease(), new AlertsInView());
     second.start();
     await second.accept();
     expect(secondHost.messages.at(-1)?.message).toBe("Failed to accept order: Exception: Order is handled by another operator");
@@ -224,6 +225,18 @@ describe("FORCE", () => {
     });
     expect(host.messageTexts).toEqual(["Order forced & confirmed!"]);
     expect(host.pops).toHaveLength(1);
+  });
+
+  it("says so on the root message bar also when the order listener closed the alert first", async () => {
+    host.unmountOnPop = true;
+    const controller = await forceable({ preferredDate: "2025-03-05", preferredTimeText: "Evening" });
+    delayTransactionResults(test, 50);
+    const forcing = controller.forceSlot();
+    await vi.advanceTimersByTimeAsync(50);
+    await forcing;
+    expect(release.calls).toContain("ring:OverlayPop_Status changed to confirmed");
+    expect(host.pops).toEqual([undefined]);
+    expect(host.messages).toEqual([{ message: "Order forced & confirmed!", options: { durationMs: 4000 } }]);
   });
 
   it("books the slot id when the customer's pick has one, else the preferred slot", async () => {

@@ -5,6 +5,7 @@ import { platform } from "../../../platform/platform";
 import type { DocumentData } from "../../../platform/values";
 import { EnhancedOperatorService } from "../../../services/enhanced_operator_service";
 import { EnhancedOrderService } from "../../../services/enhanced_order_service";
+import { noteOwnOrderWrite } from "../../../services/own_order_writes";
 import { autopilotFlags, decideAcceptPath, type AcceptPath } from "./accept_decision";
 import { AlertColors } from "./alert_colors";
 import { AlertException } from "./alert_exception";
@@ -86,6 +87,7 @@ async function acceptNegotiationRequest(scope: AlertAnswerScope): Promise<void> 
     await checkOrderTakesWrite(scope.orderId, alertAnswerRefusal(signedInUid()));
     const service = new EnhancedOperatorService();
     await service.initialize();
+    noteOwnOrderWrite(scope.orderId);
     await service.acceptNegotiation(scope.orderId);
     if (scope.isShown()) scope.host.openLiveWindow();
   } catch (error) {
@@ -109,6 +111,7 @@ async function acceptNewOrder(scope: AlertAnswerScope): Promise<void> {
     await withTimeLimit(write, NEGOTIATION_WRITE_LIMIT_MS, "The negotiation accept");
   } else {
     await checkOrderTakesWrite(orderId, refusal);
+    noteOwnOrderWrite(orderId);
     const accepted = await new EnhancedOrderService().acceptOrder(orderId, uid ?? UNKNOWN_OPERATOR, storeId, { refusal });
     if (!accepted) throw new AlertException("EnhancedOrderService failed to accept order");
     if (orderStoreId !== undefined) await assignDriver(orderId, orderStoreId);
@@ -174,10 +177,9 @@ export async function handleForceSlot(scope: AlertAnswerScope): Promise<void> {
   try {
     const slot = forcedSlot(scope.orderData);
     await guardedOrderUpdate(scope.orderId, forceUpdate(slot), alertAnswerRefusal(signedInUid()));
-    if (scope.isShown()) {
-      scope.popSafe("Manual: Slot Selection Complete");
-      scope.host.showMessage("Order forced & confirmed!", { durationMs: 4000 });
-    }
+    if (scope.isShown()) scope.popSafe("Manual: Slot Selection Complete");
+    // The root message bar outlives the alert, which the order listener may have closed already.
+    scope.host.showMessage("Order forced & confirmed!", { durationMs: 4000 });
   } catch (error) {
     debugLog("❌ Forcing the slot failed:", error);
     if (scope.isShown()) scope.host.showMessage(`Error forcing slot: ${textForm(error)}`);

@@ -1,3 +1,4 @@
+import { AlertsInView } from "./alerts_in_view";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { TestPlatform } from "../../../platform/test_platform";
 import { Timestamp, type DocumentData } from "../../../platform/values";
@@ -116,6 +117,89 @@ describe("no answer within 15 s", () => {
   });
 });
 
+describe("an answer from another device", () => {
+  it.each([
+    ["the same operator's accept into a negotiation", { status: "negotiating", negotiationStatus: "operator_entered", operatorId: UID }],
+    ["another operator's suggestion", { status: "negotiating", negotiationStatus: "operator_suggested", operatorId: "op-2" }],
+    ["a decline from a notification", { status: "declined" }],
+    ["the customer's cancel", { status: "cancelled" }],
+    ["another device's autopilot fallback", { status: "autopilot_pending", slotStatus: "autopilot_pending" }],
+  ])("%s closes the alert at once and no timeout follows", async (_case, answer) => {
+    await openAlert(NEW_ORDER);
+    await vi.advanceTimersByTimeAsync(1000);
+    await writeOrder(answer);
+    expect(host.pops).toEqual([undefined]);
+    expect(release.calls.filter((call) => call.startsWith("ring:"))).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(storedOrder(test, "o1")).toEqual({ ...NEW_ORDER, ...answer });
+  });
+
+  it("closes a renegotiation request once another device takes the negotiation, without cancelling it", async () => {
+    await openAlert(REQUEST, true);
+    await vi.advanceTimersByTimeAsync(2000);
+    await writeOrder({ negotiationStatus: "negotiating", operatorId: "op-2" });
+    expect(host.pops).toEqual([undefined]);
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(storedOrder(test, "o1")).toEqual({ ...REQUEST, negotiationStatus: "negotiating", operatorId: "op-2" });
+  });
+
+  it.each([
+    ["a new order accepted into a negotiation by the same operator", NEW_ORDER, false, { status: "negotiating", negotiationStatus: "operator_entered", operatorId: UID }],
+    ["a new order declined", NEW_ORDER, false, { status: "declined" }],
+    ["a renegotiation request taken", REQUEST, true, { negotiationStatus: "negotiating", operatorId: UID }],
+  ])("a timeout never overrides an answer the alert did not see: %s", async (_case, order, isRequest, answer) => {
+    await openAlert(order, isRequest);
+    host.shown = false;
+    await writeOrder(answer);
+    host.shown = true;
+    await vi.advanceTimersByTimeAsync(15_000);
+    expect(storedOrder(test, "o1")).toEqual({ ...order, ...answer });
+  });
+
+  it("keeps open an alert for an order that was already in its state when the alert opened", async () => {
+    await openOrderAlert(test, { status: "negotiating", negotiationStatus: "operator_entered" }, {}, host, release);
+    await writeOrder({ updatedAt: 3 });
+    expect(host.pops).toEqual([]);
+  });
+});
+
+describe("alerts on top of each other", () => {
+  /** Opens the alert of an order the home tab saw pending; `stored` is the order as it stands now. */
+  function openFor(orderId: string, stack: AlertsInView, stored: DocumentData = NEW_ORDER): OrderAlertController {
+    test.cloud.engine.load([[`orders/${orderId}`, stored]]);
+    const controller = new OrderAlertController({ orderId, orderData: { status: "pending" } }, host, release, stack);
+    controller.start();
+    return controller;
+  }
+
+  it("moves the ring to the alert in view and runs only that alert's countdown", async () => {
+    const stack = new AlertsInView();
+    const first = openFor("o1", stack);
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(release.fronts).toEqual(["o1"]);
+
+    const second = openFor("o2", stack);
+    const third = openFor("o3", stack, { status: "cancelled" });
+    await vi.advanceTimersByTimeAsync(0);
+    // An alert that opens over the others for an order answered meanwhile closes and takes no ring.
+    expect(release.fronts).toEqual(["o1"]);
+    third.dispose();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(release.fronts).toEqual(["o1", "o2"]);
+    await vi.advanceTimersByTimeAsync(15_000);
+    expect(first.secondsLeft).toBe(11);
+    expect(storedOrder(test, "o1")?.status).toBe("pending");
+    expect(storedOrder(test, "o2")?.status).toBe("autopilot_pending");
+
+    second.dispose();
+    await vi.advanceTimersByTimeAsync(10_999);
+    expect(storedOrder(test, "o1")?.status).toBe("pending");
+    await vi.advanceTimersByTimeAsync(1);
+    expect(storedOrder(test, "o1")?.status).toBe("autopilot_pending");
+    expect(release.orderIds.filter((orderId, index) => release.calls[index]?.includes("Autopilot") === true)).toEqual(["o2", "o2", "o1", "o1"]);
+  });
+});
+
 describe("the order listener", () => {
   it("closes at once for a closing status written elsewhere during the first second", async () => {
     await openAlert(NEW_ORDER);
@@ -172,7 +256,7 @@ describe("the order listener", () => {
   });
 
   it("shows the live document once it has data, the opening data before", async () => {
-    const controller = new OrderAlertController({ orderId: "o1", orderData: { customerName: "From push" } }, host, release);
+    const controller = new OrderAlertController({ orderId: "o1", orderData: { customerName: "From push" } }, host, release, new AlertsInView());
     expect(controller.shownData).toEqual({ customerName: "From push" });
     test.cloud.engine.load([["orders/o1", NEW_ORDER]]);
     controller.start();

@@ -10,9 +10,13 @@ import type { DocumentData } from "../../../platform/values";
 import { ChangeNotifier } from "../../../providers/change_notifier";
 import { hapticFeedback } from "../../widgets/haptic_feedback";
 import { AlertColors } from "./alert_colors";
+import { answeredSince, awaitsAnswer, type OrderState } from "../../../models/order_waiting_family";
+import { wroteOrderSince } from "../../../services/own_order_writes";
 import { appAlertRelease, type AlertRelease } from "./alert_release";
+import { alertOrder } from "./alert_view_model";
+import { appAlertsInView, type AlertsInView, type StackedAlert } from "./alerts_in_view";
 import { autopilotFallbackUpdate, requestTimeoutUpdate } from "./alert_writes";
-import { alertAnswerRefusal, guardedOrderUpdate } from "./guarded_order_update";
+import { guardedOrderUpdate, timedWriteRefusal } from "./guarded_order_update";
 import { runLogged } from "./logged";
 import { handleAccept, handleDecline, handleForceSlot, handleSuggestTime, type AlertAnswerScope } from "./order_alert_actions";
 import type { OrderAlertHost } from "./order_alert_host";
@@ -40,7 +44,7 @@ function signedInUid(): string | undefined {
   return platform().auth.currentUser?.uid;
 }
 
-export class OrderAlertController extends ChangeNotifier implements AlertAnswerScope {
+export class OrderAlertController extends ChangeNotifier implements AlertAnswerScope, StackedAlert {
   secondsLeft = ANSWER_SECONDS;
   /** An answer or a timeout is being written; the answer buttons are disabled. */
   isProcessing = false;
@@ -60,16 +64,27 @@ export class OrderAlertController extends ChangeNotifier implements AlertAnswerS
   private countdownTimer: ReturnType<typeof setInterval> | undefined;
   /** `stopAlert` ran: the answer countdown must not start (again). */
   private countdownStopped = false;
+  /** The screen keeps the screen on and may run the countdown (set once keep-screen-on was asked for). */
+  private countdownReady = false;
+  /** Another alert is in view above this one: the countdown waits. */
+  private covered = false;
+  /** The alert has asked for the ring to follow it. */
+  private askedForRing = false;
   private forceTimer: ReturnType<typeof setInterval> | undefined;
   private graceTimer: ReturnType<typeof setTimeout> | undefined;
   private statusSubscription: Unsubscribe | undefined;
   private started = false;
+  /** When the alert started (milliseconds since the epoch). */
+  private openedAt = 0;
+  /** The order as it stood when the alert opened: the opening data's when it carries a status, else the first snapshot's. */
+  private openingState: OrderState | undefined;
   private disposed = false;
 
   constructor(
     options: OrderAlertOptions,
     readonly host: OrderAlertHost,
     private readonly release: AlertRelease = appAlertRelease,
+    private readonly alertsInView: AlertsInView = appAlertsInView,
   ) {
     super();
     this.orderId = options.orderId;
@@ -90,6 +105,8 @@ export class OrderAlertController extends ChangeNotifier implements AlertAnswerS
   start(): void {
     if (this.started || this.disposed) return;
     this.started = true;
+    this.openedAt = Date.now();
+    this.alertsInView.open(this);
     this.statusSubscription = platform()
       .firestore.collection("orders")
       .doc(this.orderId)
@@ -112,6 +129,18 @@ export class OrderAlertController extends ChangeNotifier implements AlertAnswerS
     runLogged(this.startAnswerCountdown(), "Answer countdown");
   }
 
+  /** A covered alert's countdown waits, so that its answer window runs only while it is in view. */
+  setCovered(covered: boolean): void {
+    if (this.covered === covered) return;
+    this.covered = covered;
+    if (covered) {
+      this.cancelCountdown();
+      return;
+    }
+    this.runCountdown();
+    if (this.liveOrder !== undefined) this.askForRing(this.liveOrder);
+  }
+
   setProcessing(value: boolean): void {
     this.isProcessing = value;
     this.notifyListeners();
@@ -126,10 +155,10 @@ export class OrderAlertController extends ChangeNotifier implements AlertAnswerS
 
   /** Stops the ring, then clears the single-alert manager, waiting for each; failures are only logged. */
   async releaseAll(reason?: string): Promise<void> {
-    await this.release.stopRinging(reason).catch((error: unknown) => {
+    await this.release.stopRinging(this.orderId, reason).catch((error: unknown) => {
       debugLog("⚠️ Ring stop failed:", error);
     });
-    await this.release.cleanupManager(reason).catch((error: unknown) => {
+    await this.release.cleanupManager(this.orderId, reason).catch((error: unknown) => {
       debugLog("⚠️ Alert manager cleanup failed:", error);
     });
   }
@@ -151,7 +180,7 @@ export class OrderAlertController extends ChangeNotifier implements AlertAnswerS
 
   /** Silences the ring; the countdown goes on. */
   tapBell(): void {
-    runLogged(this.release.stopRinging("User_Bell_Tap"), "Ring stop");
+    runLogged(this.release.stopRinging(this.orderId, "User_Bell_Tap"), "Ring stop");
     hapticFeedback("heavy");
   }
 
@@ -174,6 +203,7 @@ export class OrderAlertController extends ChangeNotifier implements AlertAnswerS
   override dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
+    this.alertsInView.close(this);
     this.statusSubscription?.();
     clearTimeout(this.graceTimer);
     clearInterval(this.forceTimer);
@@ -183,8 +213,8 @@ export class OrderAlertController extends ChangeNotifier implements AlertAnswerS
   }
 
   private releaseWithoutWaiting(reason: string): void {
-    runLogged(this.release.stopRinging(reason), "Ring stop");
-    runLogged(this.release.cleanupManager(reason), "Alert manager cleanup");
+    runLogged(this.release.stopRinging(this.orderId, reason), "Ring stop");
+    runLogged(this.release.cleanupManager(this.orderId, reason), "Alert manager cleanup");
   }
 
   private async keepScreenOn(on: boolean): Promise<void> {
@@ -203,6 +233,13 @@ export class OrderAlertController extends ChangeNotifier implements AlertAnswerS
       await this.keepScreenOn(false);
       return;
     }
+    this.countdownReady = true;
+    this.runCountdown();
+  }
+
+  /** Runs the answer countdown from where it stands, unless it was stopped, is running or the alert is covered. */
+  private runCountdown(): void {
+    if (!this.countdownReady || this.countdownStopped || this.covered || this.countdownTimer !== undefined || this.secondsLeft <= 0) return;
     this.countdownTimer = setInterval(() => {
       this.answerTick();
     }, TICK_MS);
@@ -243,7 +280,7 @@ export class OrderAlertController extends ChangeNotifier implements AlertAnswerS
     try {
       await this.stopAlert();
       await this.releaseAll("Autopilot_Fallback_Timeout");
-      const write = guardedOrderUpdate(this.orderId, autopilotFallbackUpdate(), alertAnswerRefusal(signedInUid()));
+      const write = guardedOrderUpdate(this.orderId, autopilotFallbackUpdate(), timedWriteRefusal(signedInUid()));
       await withTimeLimit(write, AUTOPILOT_WRITE_LIMIT_MS, "The autopilot fallback");
       if (!this.isShown()) return;
       this.popSafe("Timeout: Autopilot Fallback", false);
@@ -265,7 +302,7 @@ export class OrderAlertController extends ChangeNotifier implements AlertAnswerS
     await this.releaseAll("Manual_Decline_Confirmed");
     const uid = signedInUid();
     try {
-      await guardedOrderUpdate(this.orderId, requestTimeoutUpdate(uid), alertAnswerRefusal(uid));
+      await guardedOrderUpdate(this.orderId, requestTimeoutUpdate(uid), timedWriteRefusal(uid));
       if (this.isShown()) this.popSafe("Manual: Decline Button", false);
     } catch (error) {
       debugLog("❌ Negotiation request timeout failed:", error);
@@ -302,6 +339,27 @@ export class OrderAlertController extends ChangeNotifier implements AlertAnswerS
       });
       return;
     }
-    if (typeof status === "string" && lateClosingStatuses.has(status) && this.graceExpired) this.popSafe(`Status: ${status}`);
+    if (typeof status === "string" && lateClosingStatuses.has(status) && this.graceExpired) {
+      this.popSafe(`Status: ${status}`);
+      return;
+    }
+    // Answered by another device of the store (the same operator's included), not by this app.
+    this.openingState ??= this.orderData.status === undefined ? order : this.orderData;
+    if (!this.isProcessing && answeredSince(this.openingState, order) && !wroteOrderSince(this.orderId, this.openedAt)) {
+      runLogged(this.stopAlert(), "Alert stop");
+      this.popSafe(`Answered elsewhere: ${textForm(status)}`);
+      return;
+    }
+    this.askForRing(order);
+  }
+
+  /**
+   * The ring follows the alert in view, once, while its order still waits for an answer; the
+   * ringing service's own rules keep an order from ringing twice.
+   */
+  private askForRing(order: DocumentData): void {
+    if (this.askedForRing || this.covered || this.isDismissed || !awaitsAnswer(order)) return;
+    this.askedForRing = true;
+    runLogged(this.release.bringToFront(alertOrder(order, this.orderData, this.orderId)), "Ring move to the alert in view");
   }
 }
