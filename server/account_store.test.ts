@@ -1,8 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { rmSync } from "node:fs";
 import { AccountStore } from "./account_store";
+import { verifyPassword } from "./password_hash";
+import { SignInOrigin } from "./sign_in_throttle";
 import { openDatabase, type SqliteDatabase } from "./sqlite_database";
 import { temporaryFolder } from "./test_server";
+
+vi.mock("./password_hash", async (importOriginal) => {
+  const actual = await importOriginal<typeof import("./password_hash")>();
+  return { ...actual, verifyPassword: vi.fn(actual.verifyPassword) };
+});
 
 const DAY = 24 * 60 * 60 * 1000;
 let folder: string;
@@ -18,9 +25,13 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  vi.useRealTimers();
+  vi.mocked(verifyPassword).mockClear();
   db.close();
   rmSync(folder, { recursive: true, force: true });
 });
+
+const fresh = (source = "192.0.2.1"): SignInOrigin => new SignInOrigin(source);
 
 async function codeOf(promise: Promise<unknown>): Promise<unknown> {
   return promise.then(
@@ -33,7 +44,7 @@ describe("accounts", () => {
   it("signs up and in with the e-mail in any case, and keeps only salted hashes", async () => {
     const { user } = await accounts.signUp("Asha@Example.com", "secret-password");
     expect(user).toEqual({ uid: expect.stringMatching(/^[A-Za-z0-9]{28}$/) as unknown, email: "asha@example.com", phoneNumber: null, displayName: null });
-    expect((await accounts.signIn("asha@example.COM", "secret-password")).user.uid).toBe(user.uid);
+    expect((await accounts.signIn("asha@example.COM", "secret-password", fresh())).user.uid).toBe(user.uid);
     await accounts.signUp("other@example.com", "secret-password");
     const stored = db.prepare<[], { password_hash: string }>("SELECT password_hash FROM users").all().map((row) => row.password_hash);
     expect(stored.every((hash) => hash.startsWith("scrypt$") && !hash.includes("secret-password"))).toBe(true);
@@ -52,16 +63,88 @@ describe("accounts", () => {
   it("refuses a second account for an address, and a wrong or unknown sign-in alike", async () => {
     await accounts.signUp("asha@example.com", "secret-password");
     expect(await codeOf(accounts.signUp("ASHA@example.com", "another-password"))).toBe("email-already-in-use");
-    expect(await codeOf(accounts.signIn("asha@example.com", "wrong-password"))).toBe("invalid-credential");
-    expect(await codeOf(accounts.signIn("nobody@example.com", "secret-password"))).toBe("invalid-credential");
+    expect(await codeOf(accounts.signIn("asha@example.com", "wrong-password", fresh()))).toBe("invalid-credential");
+    expect(await codeOf(accounts.signIn("nobody@example.com", "secret-password", fresh()))).toBe("invalid-credential");
+  });
+});
+
+/** Settles a sign-in, running the delays it waits for. */
+async function signInCode(email: string, password: string, origin: SignInOrigin): Promise<unknown> {
+  const outcome = codeOf(accounts.signIn(email, password, origin));
+  await vi.runAllTimersAsync();
+  return outcome;
+}
+
+describe("sign-in throttling", () => {
+  beforeEach(async () => {
+    await accounts.createAccount("owner@example.com", "secret-password");
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
   });
 
-  it("refuses an address after ten failed sign-ins until the window has passed", async () => {
-    await accounts.signUp("asha@example.com", "secret-password");
-    for (let i = 0; i < 10; i++) await codeOf(accounts.signIn("asha@example.com", "wrong-password"));
-    expect(await codeOf(accounts.signIn("asha@example.com", "secret-password"))).toBe("too-many-requests");
-    clock += 16 * 60 * 1000;
-    expect(await codeOf(accounts.signIn("asha@example.com", "secret-password"))).toBe("resolved");
+  it("refuses a source after twenty failures, and the owner from another source still signs in", async () => {
+    const codes: unknown[] = [];
+    for (let i = 0; i < 22; i++) codes.push(await signInCode("owner@example.com", "wrong-password", fresh("203.0.113.9")));
+    expect(codes).toEqual([...Array<string>(20).fill("invalid-credential"), "too-many-requests", "too-many-requests"]);
+    expect(await signInCode("owner@example.com", "secret-password", fresh("203.0.113.9"))).toBe("too-many-requests");
+    expect(await signInCode("owner@example.com", "secret-password", fresh("198.51.100.7"))).toBe("resolved");
+    clock += 15 * 60 * 1000;
+    expect(await signInCode("owner@example.com", "secret-password", fresh("203.0.113.9"))).toBe("resolved");
+  });
+
+  it("refuses a connection after five failures, also while they are under way, but not a new one from its source", async () => {
+    const connection = fresh();
+    const pending = ["a", "b", "c", "d", "e"].map((name) => codeOf(accounts.signIn(`${name}@example.com`, "wrong-password", connection)));
+    expect(await codeOf(accounts.signIn("owner@example.com", "secret-password", connection))).toBe("too-many-requests");
+    await vi.runAllTimersAsync();
+    expect(await Promise.all(pending)).toEqual(Array<string>(5).fill("invalid-credential"));
+    expect(await signInCode("owner@example.com", "secret-password", connection)).toBe("too-many-requests");
+    expect(await signInCode("owner@example.com", "secret-password", fresh())).toBe("resolved");
+  });
+
+  it("lets a connection's correct sign-ins count for nothing", async () => {
+    const connection = fresh();
+    for (let i = 0; i < 6; i++) expect(await signInCode("owner@example.com", "secret-password", connection)).toBe("resolved");
+    expect(await signInCode("owner@example.com", "wrong-password", connection)).toBe("invalid-credential");
+  });
+
+  it.each<[number, number]>([
+    [0, 0],
+    [1, 250],
+    [3, 1000],
+    [6, 8000],
+    [9, 8000],
+  ])("after %i failures for an address, waits %i ms before checking its password", async (failures, delayMs) => {
+    for (let i = 0; i < failures; i++) await signInCode("owner@example.com", "wrong-password", fresh(`203.0.113.${i}`));
+    vi.mocked(verifyPassword).mockClear();
+    const outcome = codeOf(accounts.signIn("owner@example.com", "secret-password", fresh()));
+    if (delayMs > 0) {
+      await vi.advanceTimersByTimeAsync(delayMs - 1);
+      expect(verifyPassword).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+    }
+    expect(await outcome).toBe("resolved");
+    expect(verifyPassword).toHaveBeenCalledTimes(1);
+  });
+
+  it("starts an address's delays again after its owner signs in, and after the window", async () => {
+    await signInCode("owner@example.com", "wrong-password", fresh());
+    await signInCode("owner@example.com", "secret-password", fresh());
+    const afterSignIn = codeOf(accounts.signIn("owner@example.com", "wrong-password", fresh()));
+    expect(vi.getTimerCount()).toBe(0);
+    expect(await afterSignIn).toBe("invalid-credential");
+    clock += 15 * 60 * 1000;
+    const afterWindow = codeOf(accounts.signIn("owner@example.com", "secret-password", fresh()));
+    expect(vi.getTimerCount()).toBe(0);
+    expect(await afterWindow).toBe("resolved");
+  });
+
+  it.each<[string, string, string]>([
+    ["a known address with a wrong password", "owner@example.com", "wrong-password"],
+    ["an unknown address", "nobody@example.com", "secret-password"],
+  ])("checks a password hash for %s", async (_case, email, password) => {
+    expect(await signInCode(email, password, fresh())).toBe("invalid-credential");
+    expect(verifyPassword).toHaveBeenCalledTimes(1);
+    expect(vi.mocked(verifyPassword).mock.calls[0]?.[1]).toMatch(/^scrypt\$16384\$8\$1\$/);
   });
 });
 
@@ -77,7 +160,7 @@ describe("sessions", () => {
 
   it("expires a session left unused for its days, and extends one in use", async () => {
     const { token: used } = await accounts.signUp("asha@example.com", "secret-password");
-    const { token: idle } = await accounts.signIn("asha@example.com", "secret-password");
+    const { token: idle } = await accounts.signIn("asha@example.com", "secret-password", fresh());
     clock += 20 * DAY;
     expect(accounts.resume(used)).not.toBeNull();
     clock += 20 * DAY;

@@ -3,6 +3,7 @@ import { createHash, randomBytes } from "node:crypto";
 import { autoId } from "../src/platform/memory/auto_id";
 import { hashPassword, verifyPassword } from "./password_hash";
 import { RequestError } from "./request_error";
+import { SignInThrottle, type SignInOrigin } from "./sign_in_throttle";
 import type { SqliteDatabase } from "./sqlite_database";
 
 export interface AccountUser {
@@ -30,10 +31,6 @@ const MAX_EMAIL_LENGTH = 254;
 const MIN_PASSWORD_LENGTH = 6;
 const MAX_PASSWORD_LENGTH = 4096;
 const DAY_MS = 24 * 60 * 60 * 1000;
-/** Failed sign-ins allowed per address within the window before the address is refused for a while. */
-const MAX_FAILURES = 10;
-const FAILURE_WINDOW_MS = 15 * 60 * 1000;
-const MAX_TRACKED_ADDRESSES = 10_000;
 
 function hashToken(token: string): string {
   return createHash("sha256").update(token).digest("hex");
@@ -51,14 +48,25 @@ function userOf(row: Pick<UserRow, "uid" | "email">): AccountUser {
 
 const wrongCredential = (): RequestError => new RequestError("invalid-credential", "The email or password is incorrect.");
 
+function wait(ms: number): Promise<void> {
+  return new Promise((resolvePromise) => setTimeout(resolvePromise, ms));
+}
+
 export class AccountStore {
-  private readonly failures = new Map<string, { count: number; since: number }>();
+  private readonly throttle: SignInThrottle;
+  /** Checked for an unknown address, so that it takes as long as a known one. */
+  private readonly dummyHash: Promise<string>;
 
   constructor(
     private readonly db: SqliteDatabase,
     private readonly sessionDays: number,
     private readonly now: () => number = Date.now,
-  ) {}
+  ) {
+    this.throttle = new SignInThrottle(now);
+    this.dummyHash = hashPassword(randomBytes(24).toString("base64"));
+    // A failure here surfaces at the first sign-in of an unknown address.
+    this.dummyHash.catch(() => undefined);
+  }
 
   /** Creates the account without signing it in. */
   async createAccount(email: string, password: string): Promise<AccountUser> {
@@ -84,18 +92,21 @@ export class AccountStore {
     return { user, token: this.startSession(user.uid) };
   }
 
-  async signIn(email: string, password: string): Promise<SignedIn> {
+  /** Throttled by `origin` and by the address; a wrong password and an unknown address fail alike and take as long. */
+  async signIn(email: string, password: string, origin: SignInOrigin): Promise<SignedIn> {
     const address = normalizedEmail(email);
     if (password === "") throw new RequestError("missing-password", "A password is required.");
-    this.checkNotLockedOut(address);
+    const attempt = this.throttle.begin(address, origin);
+    if (attempt.delayMs > 0) await wait(attempt.delayMs);
     const row = this.findByEmail(address);
-    const matches = row !== undefined && password.length <= MAX_PASSWORD_LENGTH && (await verifyPassword(password, row.password_hash));
+    const stored = row?.password_hash ?? (await this.dummyHash);
+    const matches = password.length <= MAX_PASSWORD_LENGTH && (await verifyPassword(password, stored)) && row !== undefined;
     if (!matches) {
-      this.recordFailure(address);
+      attempt.failed();
       throw wrongCredential();
     }
+    attempt.succeeded();
     if (row.disabled !== 0) throw new RequestError("user-disabled", "The user account has been disabled.");
-    this.failures.delete(address);
     return { user: userOf(row), token: this.startSession(row.uid) };
   }
 
@@ -128,22 +139,6 @@ export class AccountStore {
 
   private expiry(): number {
     return this.now() + this.sessionDays * DAY_MS;
-  }
-
-  private checkNotLockedOut(address: string): void {
-    const entry = this.failures.get(address);
-    if (entry === undefined) return;
-    if (this.now() - entry.since > FAILURE_WINDOW_MS) this.failures.delete(address);
-    else if (entry.count >= MAX_FAILURES) throw new RequestError("too-many-requests", "Too many failed sign-in attempts. Try again later.");
-  }
-
-  private recordFailure(address: string): void {
-    if (this.failures.size >= MAX_TRACKED_ADDRESSES) {
-      for (const [key, { since }] of this.failures) if (this.now() - since > FAILURE_WINDOW_MS) this.failures.delete(key);
-    }
-    const entry = this.failures.get(address);
-    if (entry === undefined || this.now() - entry.since > FAILURE_WINDOW_MS) this.failures.set(address, { count: 1, since: this.now() });
-    else entry.count += 1;
   }
 }
 

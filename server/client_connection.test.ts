@@ -94,6 +94,18 @@ describe("bad requests", () => {
     expect(await client.request("auth.signIn", { email: "a@b.c", password: "secret" })).toMatchObject({ error: { code: "failed-precondition" } });
   });
 
+  it("refuses sign-ins on a connection after its failures, but not on a new one", async () => {
+    const owner = email();
+    (await RawSocketClient.greeted(test.server.url, owner)).close();
+    const guesser = await RawSocketClient.greeted(test.server.url);
+    const codes: (string | undefined)[] = [];
+    for (let i = 0; i < 5; i++) codes.push((await guesser.request("auth.signIn", { email: email(), password: "guessed" })).error?.code);
+    expect(codes).toEqual(Array<string>(5).fill("invalid-credential"));
+    expect(await guesser.request("auth.signIn", { email: owner, password: "secret-password" })).toMatchObject({ error: { code: "too-many-requests" } });
+    const fresh = await RawSocketClient.greeted(test.server.url);
+    expect(await fresh.request("auth.signIn", { email: owner, password: "secret-password" })).toMatchObject({ ok: true });
+  });
+
   it("ends a signed-out connection's listeners", async () => {
     const client = await RawSocketClient.greeted(test.server.url, email());
     await client.request("listen", { sub: 1, target: { doc: "orders/o1" } });

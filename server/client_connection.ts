@@ -7,6 +7,7 @@ import type { Backend } from "./backend";
 import { OPERATIONS } from "./operations";
 import { errorBody, RequestError } from "./request_error";
 import { paramsOf, type Params } from "./request_fields";
+import { SignInOrigin } from "./sign_in_throttle";
 
 /** A client that reads this slowly is cut off rather than buffered without end. */
 const MAX_BUFFERED_BYTES = 32 * 1024 * 1024;
@@ -37,11 +38,16 @@ export class ClientConnection {
   private readonly topicNames = new Set<string>();
   private closed = false;
   private readonly pushTarget = { sendPush: (message: WirePushMessage) => { this.send({ event: "push", message }); } };
+  readonly signInOrigin: SignInOrigin;
 
   constructor(
     private readonly socket: WebSocket,
     readonly backend: Backend,
-  ) {}
+    /** The client's remote address. */
+    source: string,
+  ) {
+    this.signInOrigin = new SignInOrigin(source);
+  }
 
   receive(data: RawData, isBinary: boolean): void {
     if (isBinary) {

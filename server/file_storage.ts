@@ -1,8 +1,9 @@
 /** Uploaded objects: files in the storage folder, named by a hash of their path, and their metadata in SQLite. */
 import { createHash, randomBytes, timingSafeEqual } from "node:crypto";
-import { closeSync, fsyncSync, mkdirSync, openSync, renameSync, writeSync } from "node:fs";
+import { closeSync, fsyncSync, openSync, renameSync, writeSync } from "node:fs";
 import { RequestError } from "./request_error";
 import { insideFolder } from "./inside_folder";
+import { OWNER_ONLY_FILE_MODE, ownerOnlyFolder } from "./owner_only";
 import type { SqliteDatabase } from "./sqlite_database";
 
 export interface StoredObject {
@@ -46,7 +47,7 @@ export class FileStorage {
     private readonly folder: string,
     private readonly now: () => number = Date.now,
   ) {
-    mkdirSync(folder, { recursive: true });
+    ownerOnlyFolder(folder);
   }
 
   /** Replaces the object at the path; the bytes are on disk before the metadata is committed. */
@@ -55,7 +56,7 @@ export class FileStorage {
     const name = createHash("sha256").update(normal).digest("hex");
     const file = insideFolder(this.folder, name);
     const temporary = `${file}.${randomBytes(6).toString("hex")}.part`;
-    const fd = openSync(temporary, "w");
+    const fd = openSync(temporary, "w", OWNER_ONLY_FILE_MODE);
     try {
       writeSync(fd, bytes);
       fsyncSync(fd);

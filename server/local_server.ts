@@ -116,7 +116,7 @@ export async function startLocalServer(settings: ServerSettings, options: Server
       return;
     }
     wss.handleUpgrade(request, socket, head, (ws) => {
-      const connection = new ClientConnection(ws, backend);
+      const connection = new ClientConnection(ws, backend, request.socket.remoteAddress ?? "unknown");
       sockets.add(ws);
       alive.add(ws);
       ws.on("pong", () => alive.add(ws));

@@ -105,7 +105,7 @@ export const OPERATIONS: Readonly<Record<string, Operation>> = {
   "auth.signIn": {
     signedIn: false,
     async run(connection, params) {
-      const { user, token } = await connection.backend.accounts.signIn(...credentials(params));
+      const { user, token } = await connection.backend.accounts.signIn(...credentials(params), connection.signInOrigin);
       connection.signIn(user, token);
       return { user, token };
     },

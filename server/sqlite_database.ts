@@ -1,7 +1,7 @@
 /** The backend's SQLite file and its tables; every write is durable once its statement returns. */
-import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import Database from "better-sqlite3";
+import { narrowIfPresent, ownerOnlyFile, ownerOnlyFolder } from "./owner_only";
 
 export type SqliteDatabase = Database.Database;
 
@@ -34,8 +34,12 @@ CREATE TABLE IF NOT EXISTS counters (name TEXT PRIMARY KEY, value INTEGER NOT NU
 `;
 
 export function openDatabase(dataDir: string): SqliteDatabase {
-  mkdirSync(dataDir, { recursive: true });
-  const db = new Database(join(dataDir, "norvalen.sqlite"));
+  ownerOnlyFolder(dataDir);
+  const file = join(dataDir, "norvalen.sqlite");
+  // SQLite gives the log and shared-memory files it creates the mode of the database file.
+  ownerOnlyFile(file);
+  for (const companion of [`${file}-wal`, `${file}-shm`]) narrowIfPresent(companion);
+  const db = new Database(file);
   db.pragma("journal_mode = WAL");
   // FULL syncs the log on every commit, so an acknowledged write survives a crash of the machine too.
   db.pragma("synchronous = FULL");
