@@ -4,8 +4,9 @@ import { memoryStoreWrite } from "./memory_store_write";
 import { loopbackLatency } from "./loopback_latency";
 import { homeSnapshot } from "./home_snapshot";
 import { ringLatency } from "./ring_latency";
+import { backendLoad } from "./backend_load";
 
-const BENCHMARKS: readonly Benchmark[] = [memoryStoreWrite, loopbackLatency, homeSnapshot, ringLatency];
+const BENCHMARKS: readonly Benchmark[] = [memoryStoreWrite, loopbackLatency, backendLoad, homeSnapshot, ringLatency];
 
 async function main(): Promise<void> {
   for (const benchmark of BENCHMARKS) {

@@ -26,6 +26,7 @@ it("loads what earlier runs committed, values and deletions included", () => {
     { kind: "set", path: "orders/o2", data: { n: 1 } },
   ]);
   first.engine.commit([{ kind: "delete", path: "orders/o2" }]);
+  first.flush();
   const second = boot();
   expect(second.engine.read("orders/o1").record?.data).toEqual({ at: new Timestamp(5, 6), where: new GeoPoint(21, 79), items: [{ $type: "x" }] });
   expect(second.engine.read("orders/o2").record).toBeNull();
@@ -35,10 +36,27 @@ it("makes a transaction's read of an earlier run stale, and keeps never-written 
   const first = boot();
   first.engine.commit([{ kind: "set", path: "orders/o1", data: { n: 1 } }]);
   const readBefore = first.publicVersion(first.engine.read("orders/o1").version);
+  first.flush();
   const second = boot();
   const write = [{ kind: "set" as const, path: "orders/o1", data: { n: 2 } }];
   expect(() => { second.engine.commit(write, second.engineReads([{ path: "orders/o1", version: readBefore }])); }).toThrow(expect.objectContaining({ code: "aborted" }) as Error);
   const current = second.publicVersion(second.engine.read("orders/o1").version);
   second.engine.commit(write, second.engineReads([{ path: "orders/o1", version: current }, { path: "orders/none", version: 0 }]));
   expect(second.engine.read("orders/o1").record?.data).toEqual({ n: 2 });
+});
+
+it("writes the commits of one turn in one transaction and lets waiting sends out only after it", async () => {
+  const documents = boot();
+  const sent: string[] = [];
+  documents.afterDurable(() => sent.push("before any commit"));
+  documents.engine.commit([{ kind: "set", path: "orders/a", data: { n: 1 } }]);
+  documents.afterDurable(() => sent.push("after a"));
+  documents.engine.commit([{ kind: "set", path: "orders/b", data: { n: 2 } }]);
+  documents.afterDurable(() => sent.push("after b"));
+  expect(sent).toEqual(["before any commit"]);
+  const rows = (): number => (open[0]?.prepare("SELECT COUNT(*) AS n FROM documents").get() as { n: number }).n;
+  expect(rows()).toBe(0);
+  await new Promise((resolve) => setImmediate(resolve));
+  expect(rows()).toBe(2);
+  expect(sent).toEqual(["before any commit", "after a", "after b"]);
 });
