@@ -6,7 +6,9 @@
  */
 import { DocumentEngine, type CommitChanges } from "../src/platform/memory/document_engine";
 import type { DocumentRecord, ReadVersion } from "../src/platform/memory/document_record";
-import type { StoredMap } from "../src/platform/memory/stored_value";
+import { checkDocumentLimits } from "../src/platform/memory/document_limits";
+import { documentPath } from "../src/platform/memory/document_path";
+import { storeData, type StoredMap } from "../src/platform/memory/stored_value";
 import { decodeData, encodeData } from "../src/platform/memory/wire_codec";
 import type { DocumentData } from "../src/platform/values";
 import { readMeta, writeMeta, type SqliteDatabase } from "./sqlite_database";
@@ -22,6 +24,21 @@ export type ChangeObserver = (changes: readonly DocumentChange[]) => void;
 
 /** Engine versions count commits of one run; a boot number above them keeps versions of earlier runs stale. */
 const VERSIONS_PER_BOOT = 2 ** 32;
+
+/**
+ * A stored row as the engine takes it, or nothing when it breaks a document limit (an earlier version
+ * kept it): such a row is logged and left out, and the store starts without it.
+ */
+function loadable(path: string, json: string): [string, DocumentData][] {
+  try {
+    const data = decodeData(JSON.parse(json));
+    checkDocumentLimits(documentPath(path), storeData(data));
+    return [[path, data]];
+  } catch (error) {
+    console.error(`Left out stored document ${JSON.stringify(path)}:`, error instanceof Error ? error.message : error);
+    return [];
+  }
+}
 
 export class PersistentDocuments {
   readonly engine: DocumentEngine;
@@ -44,7 +61,7 @@ export class PersistentDocuments {
     this.remove = db.prepare("DELETE FROM documents WHERE path = ?");
     this.engine = new DocumentEngine({ now, onCommit: (changes) => { this.persist(changes); } });
     const rows = db.prepare<[], { path: string; data: string }>("SELECT path, data FROM documents").all();
-    this.engine.load(rows.map((row): [string, DocumentData] => [row.path, decodeData(JSON.parse(row.data))]));
+    this.engine.load(rows.flatMap((row) => loadable(row.path, row.data)));
   }
 
   /** Called after every commit, outside it, with the documents it changed. */

@@ -4,6 +4,7 @@
  */
 import { FirestoreError } from "../firestore";
 import { Timestamp, type DocumentData, type Unsubscribe } from "../values";
+import { checkDocumentLimits } from "./document_limits";
 import { documentPath, lastSegment, parentPath } from "./document_path";
 import {
   allAdded,
@@ -92,7 +93,11 @@ export class DocumentEngine {
   /** Puts documents in as they are (a start from persisted state): no commit hook, listeners told as usual. */
   load(documents: Iterable<readonly [string, DocumentData]>): void {
     const staged = new Map<string, StoredMap | null>();
-    for (const [path, data] of documents) staged.set(documentPath(path), storeData(data));
+    for (const [path, data] of documents) {
+      const stored = storeData(data);
+      checkDocumentLimits(documentPath(path), stored);
+      staged.set(path, stored);
+    }
     this.apply(staged);
   }
 
@@ -129,6 +134,7 @@ export class DocumentEngine {
       const current = staged.has(path) ? (staged.get(path) ?? null) : (this.documents.get(path)?.data ?? null);
       staged.set(path, applyWrite(current, write, serverTime));
     }
+    for (const [path, data] of staged) if (data !== null) checkDocumentLimits(path, data);
     if (this.onCommit !== undefined) {
       try {
         this.onCommit(staged);
