@@ -4,7 +4,6 @@ import { Timestamp } from "../values";
 import { DocumentEngine, type CommitChanges } from "./document_engine";
 import type { DocumentRecord, QueryResultView } from "./document_record";
 import type { QuerySpec } from "./query_definition";
-import type { WriteOp } from "./write_op";
 
 const NEW_ORDERS: QuerySpec = { collectionPath: "orders", filters: [{ field: "status", op: "==", value: "new" }], orderBy: [], limit: null };
 
@@ -164,7 +163,7 @@ describe("document limits", () => {
   ] as const)("%s: accepted %s, and nothing changes when refused", (_case, write, accepted) => {
     const engine = new DocumentEngine();
     const commit = (): void => {
-      engine.commit([write as WriteOp]);
+      engine.commit([write]);
     };
     if (accepted) commit();
     else {
