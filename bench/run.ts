@@ -5,8 +5,9 @@ import { loopbackLatency } from "./loopback_latency";
 import { homeSnapshot } from "./home_snapshot";
 import { moneyYear } from "./money_year";
 import { ringLatency } from "./ring_latency";
+import { backendLoad } from "./backend_load";
 
-const BENCHMARKS: readonly Benchmark[] = [memoryStoreWrite, loopbackLatency, homeSnapshot, ringLatency, moneyYear];
+const BENCHMARKS: readonly Benchmark[] = [memoryStoreWrite, loopbackLatency, backendLoad, homeSnapshot, ringLatency, moneyYear];
 
 async function main(): Promise<void> {
   for (const benchmark of BENCHMARKS) {

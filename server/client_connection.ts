@@ -9,8 +9,14 @@ import { errorBody, RequestError } from "./request_error";
 import { paramsOf, type Params } from "./request_fields";
 import { SignInOrigin } from "./sign_in_throttle";
 
-/** A client that reads this slowly is cut off rather than buffered without end. */
-const MAX_BUFFERED_BYTES = 32 * 1024 * 1024;
+/** Frames wait in the connection's own queue while the socket holds this much, so they go out as fast as the client reads. */
+const HIGH_WATER_BYTES = 1024 * 1024;
+/** Messages queued together leave in one frame (a JSON array of them) of about this size at most. */
+const COMBINED_FRAME_BYTES = 256 * 1024;
+/** A client that reads nothing for this long while frames wait for it is cut off. */
+const STALL_MS = 30_000;
+/** Waiting frames beyond this cut the client off whatever it reads. */
+const MAX_QUEUED_BYTES = 256 * 1024 * 1024;
 const MAX_LISTENERS = 2000;
 const MAX_TOPICS = 200;
 
@@ -37,6 +43,12 @@ export class ClientConnection {
   private readonly listeners = new Map<number, Unsubscribe>();
   private readonly topicNames = new Set<string>();
   private closed = false;
+  private readonly outbox: string[] = [];
+  private outboxHead = 0;
+  private outboxBytes = 0;
+  private lastProgress = 0;
+  private pumpScheduled = false;
+  private stallTimer: ReturnType<typeof setInterval> | undefined;
   private readonly pushTarget = { sendPush: (message: WirePushMessage) => { this.send({ event: "push", message }); } };
   readonly signInOrigin: SignInOrigin;
 
@@ -85,6 +97,8 @@ export class ClientConnection {
   /** Ends everything the connection holds. */
   close(): void {
     this.closed = true;
+    this.stopStallWatch();
+    this.outbox.length = 0;
     this.endListeners();
     for (const topic of this.topicNames) this.backend.topics.unsubscribe(topic, this.pushTarget);
     this.topicNames.clear();
@@ -143,12 +157,76 @@ export class ClientConnection {
   }
 
   send(message: ServerEvent | { id: number | null; ok: boolean; result?: unknown; error?: ErrorPayload }): void {
-    if (this.closed || this.socket.readyState !== this.socket.OPEN) return;
-    if (this.socket.bufferedAmount > MAX_BUFFERED_BYTES) {
-      this.socket.terminate();
+    this.sendFrame(JSON.stringify(message));
+  }
+
+  /** Queues a frame's text; it leaves once the commits it may show are on disk, as the socket takes it. */
+  sendFrame(text: string): void {
+    this.backend.documents.afterDurable(() => {
+      if (this.closed || this.socket.readyState !== this.socket.OPEN) return;
+      this.outbox.push(text);
+      this.outboxBytes += text.length;
+      if (this.outboxBytes > MAX_QUEUED_BYTES) {
+        this.socket.terminate();
+        return;
+      }
+      // What is queued in the same task leaves together.
+      if (this.pumpScheduled) return;
+      this.pumpScheduled = true;
+      queueMicrotask(() => {
+        this.pumpScheduled = false;
+        this.pump();
+      });
+    });
+  }
+
+  private pump(): void {
+    while (this.outboxHead < this.outbox.length && this.socket.bufferedAmount < HIGH_WATER_BYTES && !this.closed) {
+      const frame = this.nextFrame();
+      this.socket.send(frame, () => {
+        this.lastProgress = Date.now();
+        this.pump();
+      });
+    }
+    if (this.outboxHead === this.outbox.length) {
+      this.outbox.length = 0;
+      this.outboxHead = 0;
+      this.stopStallWatch();
       return;
     }
-    this.socket.send(JSON.stringify(message));
+    if (this.outboxHead > 1024 && this.outboxHead * 2 > this.outbox.length) {
+      this.outbox.splice(0, this.outboxHead);
+      this.outboxHead = 0;
+    }
+    this.startStallWatch();
+  }
+
+  /** The next queued message, or several of them as one array. */
+  private nextFrame(): string {
+    const parts: string[] = [];
+    let size = 0;
+    while (this.outboxHead < this.outbox.length) {
+      const text = this.outbox[this.outboxHead] ?? "";
+      if (parts.length > 0 && size + text.length > COMBINED_FRAME_BYTES) break;
+      parts.push(text);
+      size += text.length;
+      this.outboxHead += 1;
+      this.outboxBytes -= text.length;
+    }
+    return parts.length === 1 ? (parts[0] ?? "") : `[${parts.join(",")}]`;
+  }
+
+  private startStallWatch(): void {
+    if (this.stallTimer !== undefined) return;
+    this.lastProgress = Date.now();
+    this.stallTimer = setInterval(() => {
+      if (Date.now() - this.lastProgress > STALL_MS) this.socket.terminate();
+    }, STALL_MS / 6);
+  }
+
+  private stopStallWatch(): void {
+    clearInterval(this.stallTimer);
+    this.stallTimer = undefined;
   }
 
   /** The operation's result, or a promise of it. */

@@ -154,6 +154,7 @@ export async function startLocalServer(settings: ServerSettings, options: Server
         http.close(() => { resolvePromise(); });
         http.closeAllConnections();
       });
+      backend.documents.flush();
       backend.db.close();
     },
   };

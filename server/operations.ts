@@ -1,8 +1,8 @@
 /** The protocol's operations: each checks its parameters and runs against the backend. */
-import type { QueryResultView, RecordChange } from "../src/platform/memory/document_record";
+import type { RecordChange } from "../src/platform/memory/document_record";
 import type { StoredMap } from "../src/platform/memory/stored_value";
 import { decodeQuerySpec, decodeWrite, encodeData, type JsonObject } from "../src/platform/memory/wire_codec";
-import { DEFAULT_FUNCTIONS_REGION, TOPIC_PATTERN, type WireChange } from "../src/platform/local/wire_protocol";
+import { DEFAULT_FUNCTIONS_REGION, TOPIC_PATTERN } from "../src/platform/local/wire_protocol";
 import type { DocumentRecord, ReadVersion } from "../src/platform/memory/document_record";
 import type { ClientConnection } from "./client_connection";
 import { errorBody, RequestError } from "./request_error";
@@ -17,8 +17,12 @@ export interface Operation {
 const MAX_WRITES = 500;
 const MAX_READS = 500;
 
-// Stored data is frozen and shared, so one encoding serves every listener that sends it.
+/** The most changes one frame of a query's first result holds; the rest follow in frames of their own. */
+const FIRST_RESULT_CHANGES_PER_FRAME = 500;
+
+// Stored data is frozen and shared, so one encoding (and one JSON text of it) serves every listener that sends it.
 const encodings = new WeakMap<StoredMap, JsonObject>();
+const encodedTexts = new WeakMap<StoredMap, string>();
 
 function encodedData(data: StoredMap): JsonObject {
   let encoded = encodings.get(data);
@@ -29,14 +33,36 @@ function encodedData(data: StoredMap): JsonObject {
   return encoded;
 }
 
-function encodedRecord(record: DocumentRecord | null): JsonObject | null {
-  return record === null ? null : { path: record.path, data: encodedData(record.data) };
+function encodedDataText(data: StoredMap): string {
+  let text = encodedTexts.get(data);
+  if (text === undefined) {
+    text = JSON.stringify(encodedData(data));
+    encodedTexts.set(data, text);
+  }
+  return text;
 }
 
-function wireChange({ type, record, oldIndex, newIndex }: RecordChange): WireChange {
-  return type === "removed"
-    ? { type, path: record.path, oldIndex, newIndex }
-    : { type, path: record.path, data: encodedData(record.data), oldIndex, newIndex };
+/** A wire change's JSON text, as `JSON.stringify(wireChange(change))` would give it. */
+function wireChangeText({ type, record, oldIndex, newIndex }: RecordChange): string {
+  const head = `{"type":"${type}","path":${JSON.stringify(record.path)}`;
+  const data = type === "removed" ? "" : `,"data":${encodedDataText(record.data)}`;
+  return `${head}${data},"oldIndex":${String(oldIndex)},"newIndex":${String(newIndex)}}`;
+}
+
+/** A query event's frames: one for a commit's changes; a large first result in several, all but the last marked `more`. */
+function queryFrames(sub: number, changes: readonly RecordChange[], first: boolean): string[] {
+  const size = first ? FIRST_RESULT_CHANGES_PER_FRAME : Math.max(1, changes.length);
+  const frames: string[] = [];
+  for (let start = 0; start === 0 || start < changes.length; start += size) {
+    const part = changes.slice(start, start + size).map(wireChangeText).join(",");
+    const more = start + size < changes.length ? ',"more":true' : "";
+    frames.push(`{"event":"query","sub":${String(sub)},"changes":[${part}]${more}}`);
+  }
+  return frames;
+}
+
+function encodedRecord(record: DocumentRecord | null): JsonObject | null {
+  return record === null ? null : { path: record.path, data: encodedData(record.data) };
 }
 
 function readVersions(params: Params): ReadVersion[] {
@@ -78,10 +104,12 @@ function listenTarget(connection: ClientConnection, sub: number, target: Params)
   }
   if (target.query !== undefined) {
     const spec = decodeQuerySpec(target.query);
+    let first = true;
     return () =>
-      engine.listenQuery(spec, {
-        next: (view: QueryResultView) => {
-          connection.send({ event: "query", sub, changes: view.changes.map(wireChange) });
+      engine.listenQueryChanges(spec, {
+        next: (changes) => {
+          for (const frame of queryFrames(sub, changes, first)) connection.sendFrame(frame);
+          first = false;
         },
         error,
       });

@@ -1,9 +1,14 @@
 /**
- * The document engine, loaded from SQLite at start and writing every commit to it before the commit
- * takes effect, so that an acknowledged write is on disk.
+ * The document engine, loaded from SQLite at start. Commits take effect in memory at once and are
+ * written to SQLite together: every commit made in one turn of the event loop joins one transaction,
+ * so they share one disk sync. Nothing of a commit reaches a client (its acknowledgement, a listener's
+ * change, a read) before that transaction has committed: clients send through `afterDurable`.
  */
 import { DocumentEngine, type CommitChanges } from "../src/platform/memory/document_engine";
 import type { DocumentRecord, ReadVersion } from "../src/platform/memory/document_record";
+import { checkDocumentLimits } from "../src/platform/memory/document_limits";
+import { documentPath } from "../src/platform/memory/document_path";
+import { storeData, type StoredMap } from "../src/platform/memory/stored_value";
 import { decodeData, encodeData } from "../src/platform/memory/wire_codec";
 import type { DocumentData } from "../src/platform/values";
 import { readMeta, writeMeta, type SqliteDatabase } from "./sqlite_database";
@@ -20,12 +25,31 @@ export type ChangeObserver = (changes: readonly DocumentChange[]) => void;
 /** Engine versions count commits of one run; a boot number above them keeps versions of earlier runs stale. */
 const VERSIONS_PER_BOOT = 2 ** 32;
 
+/**
+ * A stored row as the engine takes it, or nothing when it breaks a document limit (an earlier version
+ * kept it): such a row is logged and left out, and the store starts without it.
+ */
+function loadable(path: string, json: string): [string, DocumentData][] {
+  try {
+    const data = decodeData(JSON.parse(json));
+    checkDocumentLimits(documentPath(path), storeData(data));
+    return [[path, data]];
+  } catch (error) {
+    console.error(`Left out stored document ${JSON.stringify(path)}:`, error instanceof Error ? error.message : error);
+    return [];
+  }
+}
+
 export class PersistentDocuments {
   readonly engine: DocumentEngine;
   private readonly boot: number;
   private readonly observers = new Set<ChangeObserver>();
   private readonly upsert;
   private readonly remove;
+  /** Document states committed in memory and not yet written (null: deleted), latest per path. */
+  private unwritten = new Map<string, StoredMap | null>();
+  /** What waits for the unwritten commits to be on disk, in the order it came. */
+  private waiting: (() => void)[] = [];
 
   constructor(
     private readonly db: SqliteDatabase,
@@ -37,13 +61,19 @@ export class PersistentDocuments {
     this.remove = db.prepare("DELETE FROM documents WHERE path = ?");
     this.engine = new DocumentEngine({ now, onCommit: (changes) => { this.persist(changes); } });
     const rows = db.prepare<[], { path: string; data: string }>("SELECT path, data FROM documents").all();
-    this.engine.load(rows.map((row): [string, DocumentData] => [row.path, decodeData(JSON.parse(row.data))]));
+    this.engine.load(rows.flatMap((row) => loadable(row.path, row.data)));
   }
 
   /** Called after every commit, outside it, with the documents it changed. */
   observe(observer: ChangeObserver): () => void {
     this.observers.add(observer);
     return () => this.observers.delete(observer);
+  }
+
+  /** Runs `send` once every commit made so far is on disk: at once when none is waiting. */
+  afterDurable(send: () => void): void {
+    if (this.unwritten.size === 0) send();
+    else this.waiting.push(send);
   }
 
   /** The version a client sees: 0 stays 0 (never written in this run). */
@@ -62,14 +92,16 @@ export class PersistentDocuments {
 
   private persist(changes: CommitChanges): void {
     const observed: DocumentChange[] = [];
-    this.db.transaction(() => {
-      for (const [path, data] of changes) {
-        if (data === null) this.remove.run(path);
-        else this.upsert.run(path, JSON.stringify(encodeData(data)));
-        const before = this.engine.read(path).record;
-        observed.push({ path, before, after: data === null ? null : { path, id: path.slice(path.lastIndexOf("/") + 1), data } });
+    for (const [path, data] of changes) {
+      const before = this.engine.read(path).record;
+      observed.push({ path, before, after: data === null ? null : { path, id: path.slice(path.lastIndexOf("/") + 1), data } });
+      if (this.unwritten.size === 0) {
+        setImmediate(() => {
+          this.flush();
+        });
       }
-    })();
+      this.unwritten.set(path, data);
+    }
     if (this.observers.size > 0) {
       // The engine applies the commit as soon as this hook returns; observers run after it.
       queueMicrotask(() => {
@@ -82,5 +114,25 @@ export class PersistentDocuments {
         }
       });
     }
+  }
+
+  /**
+   * Writes the unwritten states in one transaction, then lets through what waited for them. A failed
+   * write throws out of the event loop: the process ends rather than serve what it could not keep,
+   * and a restart holds exactly the acknowledged commits.
+   */
+  flush(): void {
+    const unwritten = this.unwritten;
+    if (unwritten.size === 0) return;
+    this.db.transaction(() => {
+      for (const [path, data] of unwritten) {
+        if (data === null) this.remove.run(path);
+        else this.upsert.run(path, JSON.stringify(encodeData(data)));
+      }
+    })();
+    this.unwritten = new Map();
+    const waiting = this.waiting;
+    this.waiting = [];
+    for (const send of waiting) send();
   }
 }

@@ -19,9 +19,12 @@ export class RawSocketClient {
 
   private constructor(private readonly socket: WebSocket) {
     socket.on("message", (data: Buffer) => {
-      const message = JSON.parse(data.toString("utf8")) as Record<string, unknown>;
-      if (typeof message.event === "string") this.events.push(message);
-      else this.replies.push(message as unknown as RawReply);
+      const parsed = JSON.parse(data.toString("utf8")) as Record<string, unknown> | Record<string, unknown>[];
+      // Messages sent together arrive as one array.
+      for (const message of Array.isArray(parsed) ? parsed : [parsed]) {
+        if (typeof message.event === "string") this.events.push(message);
+        else this.replies.push(message as unknown as RawReply);
+      }
       this.wake();
     });
     socket.on("close", (code) => {

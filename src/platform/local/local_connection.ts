@@ -264,6 +264,11 @@ export class LocalConnection {
     } catch {
       return;
     }
+    // Messages sent together arrive as one array.
+    for (const part of Array.isArray(message) ? (message as unknown[]) : [message]) this.receiveMessage(part);
+  }
+
+  private receiveMessage(message: unknown): void {
     if (!isObject(message)) return;
     if (typeof message.event === "string") {
       this.dispatchEvent(message as unknown as ServerEvent);

@@ -8,6 +8,7 @@ import { decodeRecord, encodeQuerySpec, encodeWrite, type JsonObject, type JsonV
 import type { WriteOp } from "../memory/write_op";
 import type { Unsubscribe } from "../values";
 import type { LocalConnection } from "./local_connection";
+import type { WireChange } from "./wire_protocol";
 import { QueryTracker } from "./query_tracker";
 import { codeOf, messageOf } from "./remote_error";
 
@@ -121,12 +122,20 @@ export class RemoteDocumentStore implements DocumentStoreClient {
       return failLater(observer, error);
     }
     const tracker = new QueryTracker();
+    // The frames of a result sent in parts, with the resync mark of the first.
+    let parts: { changes: WireChange[]; resync: boolean } | null = null;
     return this.connection.listen(
       { query },
       {
         next: (event, resync) => {
           if (event.event !== "query") return;
-          const view = tracker.apply(event.changes, resync);
+          // A restarted listener sends its result afresh: parts from the lost connection are dropped.
+          if (resync) parts = null;
+          parts ??= { changes: [], resync };
+          parts.changes.push(...event.changes);
+          if (event.more === true) return;
+          const view = tracker.apply(parts.changes, parts.resync);
+          parts = null;
           if (view !== null) observer.next(view);
         },
         error: (error) => {

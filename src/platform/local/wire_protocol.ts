@@ -34,6 +34,7 @@ export interface WirePushMessage {
 
 export type ServerEvent =
   | { readonly event: "doc"; readonly sub: number; readonly record: JsonObject | null }
-  | { readonly event: "query"; readonly sub: number; readonly changes: readonly WireChange[] }
+  /** `more`: a large first result continues in the next frames; the snapshot is the frames up to one without it. */
+  | { readonly event: "query"; readonly sub: number; readonly changes: readonly WireChange[]; readonly more?: boolean }
   | { readonly event: "listenError"; readonly sub: number; readonly error: ErrorPayload }
   | { readonly event: "push"; readonly message: WirePushMessage };

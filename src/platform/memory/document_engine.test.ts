@@ -142,3 +142,41 @@ describe("DocumentEngine", () => {
     expect(engine.read("orders/o1").record?.data).toEqual({ a: {} });
   });
 });
+
+describe("document limits", () => {
+  /** A document whose field holds `depth` maps nested in each other. */
+  const nested = (depth: number): Record<string, unknown> => {
+    let value: unknown = 1;
+    for (let level = 0; level < depth; level++) value = { a: value };
+    return { v: value };
+  };
+
+  it.each([
+    ["20 nested maps", { kind: "set", path: "docs/d", data: nested(20) }, true],
+    ["21 nested maps", { kind: "set", path: "docs/d", data: nested(21) }, false],
+    ["21 nested maps written by a merge", { kind: "set", path: "docs/d", data: { x: nested(20) }, merge: true }, false],
+    ["63 nested maps", { kind: "set", path: "docs/d", data: nested(63) }, false],
+    ["a lone surrogate in the id", { kind: "set", path: "docs/a\uD800b", data: { n: 1 } }, false],
+    ["a paired surrogate in the id", { kind: "set", path: "docs/a\uD83D\uDE00b", data: { n: 1 } }, true],
+    ["NUL in the id", { kind: "set", path: "docs/a\u0000b", data: { n: 1 } }, false],
+    ["more than a mebibyte", { kind: "set", path: "docs/d", data: { big: "x".repeat(1_048_576) } }, false],
+  ] as const)("%s: accepted %s, and nothing changes when refused", (_case, write, accepted) => {
+    const engine = new DocumentEngine();
+    const commit = (): void => {
+      engine.commit([write]);
+    };
+    if (accepted) commit();
+    else {
+      expect(commit).toThrow(expect.objectContaining({ code: "invalid-argument" }) as Error);
+      expect(engine.allDocuments()).toEqual([]);
+    }
+  });
+
+  it("refuses an update whose dotted path nests a value too deep", () => {
+    const engine = new DocumentEngine();
+    engine.commit([{ kind: "set", path: "docs/d", data: { a: { b: {} } } }]);
+    expect(() => {
+      engine.commit([{ kind: "update", path: "docs/d", data: { "a.b.c": nested(19).v } }]);
+    }).toThrow(expect.objectContaining({ code: "invalid-argument" }) as Error);
+  });
+});

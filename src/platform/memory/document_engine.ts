@@ -4,10 +4,20 @@
  */
 import { FirestoreError } from "../firestore";
 import { Timestamp, type DocumentData, type Unsubscribe } from "../values";
+import { checkDocumentLimits } from "./document_limits";
 import { documentPath, lastSegment, parentPath } from "./document_path";
-import { allAdded, type DocumentRead, type DocumentRecord, type QueryResultView, type ReadVersion, type StoreObserver } from "./document_record";
-import { compileQuery, type QuerySpec } from "./query_definition";
-import { QueryView, type RecordUpdate } from "./query_view";
+import {
+  allAdded,
+  type DocumentRead,
+  type DocumentRecord,
+  type QueryResultView,
+  type ReadVersion,
+  type RecordChange,
+  type StoreObserver,
+} from "./document_record";
+import { EqualityIndex, indexKey } from "./equality_index";
+import { compileQuery, type CompiledQuery, type QuerySpec } from "./query_definition";
+import { QueryView, type CandidateSource, type RecordUpdate } from "./query_view";
 import { invalidArgument, storeData, type StoredMap } from "./stored_value";
 import { mapsEqual } from "./value_order";
 import { applyWrite, type WriteOp } from "./write_op";
@@ -32,8 +42,11 @@ interface Listener<T> {
   readonly observer: StoreObserver<T>;
 }
 
-interface QueryListener extends Listener<QueryResultView> {
+interface QueryListener {
+  active: boolean;
   readonly view: QueryView;
+  /** Passes a commit's changes on; a listener of whole snapshots reads the result at once. */
+  readonly notify: (listener: QueryListener, changes: readonly RecordChange[]) => void;
 }
 
 function deliver<T>(listener: Listener<T>, value: T): void {
@@ -70,6 +83,7 @@ export class DocumentEngine {
   private sequence = 0;
   private readonly documentListeners = new Map<string, Set<Listener<DocumentRecord | null>>>();
   private readonly queryListeners = new Map<string, Set<QueryListener>>();
+  private readonly index = new EqualityIndex();
 
   constructor(options: DocumentEngineOptions = {}) {
     this.now = options.now ?? (() => Date.now());
@@ -79,7 +93,11 @@ export class DocumentEngine {
   /** Puts documents in as they are (a start from persisted state): no commit hook, listeners told as usual. */
   load(documents: Iterable<readonly [string, DocumentData]>): void {
     const staged = new Map<string, StoredMap | null>();
-    for (const [path, data] of documents) staged.set(documentPath(path), storeData(data));
+    for (const [path, data] of documents) {
+      const stored = storeData(data);
+      checkDocumentLimits(documentPath(path), stored);
+      staged.set(path, stored);
+    }
     this.apply(staged);
   }
 
@@ -94,7 +112,8 @@ export class DocumentEngine {
   }
 
   query(spec: QuerySpec): DocumentRecord[] {
-    return new QueryView(compileQuery(spec), this.collectionRecords(spec.collectionPath)).result();
+    const query = compileQuery(spec);
+    return new QueryView(query, this.candidatesOf(query)).result();
   }
 
   /**
@@ -115,6 +134,7 @@ export class DocumentEngine {
       const current = staged.has(path) ? (staged.get(path) ?? null) : (this.documents.get(path)?.data ?? null);
       staged.set(path, applyWrite(current, write, serverTime));
     }
+    for (const [path, data] of staged) if (data !== null) checkDocumentLimits(path, data);
     if (this.onCommit !== undefined) {
       try {
         this.onCommit(staged);
@@ -147,19 +167,40 @@ export class DocumentEngine {
 
   /** Follows a query: its result now, then after each commit that changes it; an invalid query goes to `error`. */
   listenQuery(spec: QuerySpec, observer: StoreObserver<QueryResultView>): Unsubscribe {
+    return this.followQuery(spec, observer, (listener, changes) => {
+      const snapshot = { docs: listener.view.result(), changes };
+      queueMicrotask(() => {
+        if (listener.active) observer.next(snapshot);
+      });
+    });
+  }
+
+  /**
+   * Follows a query's changes only: the first call adds the whole result, later ones what each commit
+   * changed. It costs what a commit changes, not what the result holds.
+   */
+  listenQueryChanges(spec: QuerySpec, observer: StoreObserver<readonly RecordChange[]>): Unsubscribe {
+    return this.followQuery(spec, observer, (listener, changes) => {
+      queueMicrotask(() => {
+        if (listener.active) observer.next(changes);
+      });
+    });
+  }
+
+  private followQuery(spec: QuerySpec, observer: StoreObserver<never>, notify: QueryListener["notify"]): Unsubscribe {
     let view: QueryView;
     try {
-      view = new QueryView(compileQuery(spec), this.collectionRecords(spec.collectionPath));
+      const query = compileQuery(spec);
+      view = new QueryView(query, this.candidatesOf(query));
     } catch (error) {
       return failLater(observer, error);
     }
-    const listener: QueryListener = { active: true, observer, view };
+    const listener: QueryListener = { active: true, view, notify };
     const collection = view.query.collectionPath;
     const listeners = this.queryListeners.get(collection) ?? new Set();
     this.queryListeners.set(collection, listeners);
     listeners.add(listener);
-    const docs = view.result();
-    deliver(listener, { docs, changes: allAdded(docs) });
+    notify(listener, allAdded(view.result()));
     return () => {
       listener.active = false;
       listeners.delete(listener);
@@ -169,6 +210,16 @@ export class DocumentEngine {
 
   private collectionRecords(path: string): Iterable<DocumentRecord> {
     return this.collections.get(path)?.values() ?? [];
+  }
+
+  /** The documents a query can match: one equality filter's index bucket when it has one, else its collection. */
+  private candidatesOf(query: CompiledQuery): CandidateSource {
+    const collection = query.collectionPath;
+    for (const { field, value } of query.equalities) {
+      const key = indexKey(value);
+      if (key !== undefined) return () => this.index.lookup(collection, field, key, () => this.collectionRecords(collection));
+    }
+    return () => this.collectionRecords(collection);
   }
 
   /** Stores the staged states and tells the listeners of every document that really changed. */
@@ -181,6 +232,7 @@ export class DocumentEngine {
       const after = data === null ? null : { path, id: lastSegment(path), data };
       const collection = parentPath(path);
       this.store(collection, path, after);
+      this.index.update(collection, before, after);
       this.versions.set(path, sequence);
       const updates = byCollection.get(collection) ?? [];
       byCollection.set(collection, updates);
@@ -190,7 +242,7 @@ export class DocumentEngine {
     for (const [collection, updates] of byCollection) {
       for (const listener of this.queryListeners.get(collection) ?? []) {
         const changes = listener.view.apply(updates);
-        if (changes !== null) deliver(listener, { docs: listener.view.result(), changes });
+        if (changes !== null) listener.notify(listener, changes);
       }
     }
   }

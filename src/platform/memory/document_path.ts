@@ -13,8 +13,12 @@ export function checkDocumentId(id: string): void {
   checkSegment(id, id);
 }
 
+/** A UTF-16 surrogate without its partner: it has no UTF-8 form (nor has NUL a place in a path). */
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
 function checkSegment(segment: string, path: string): void {
   if (segment === "") throw invalid(`Invalid path "${path}": paths must not have empty segments`);
+  if (LONE_SURROGATE.test(segment) || segment.includes("\0")) throw invalid(`Invalid path ${JSON.stringify(path)}: a segment holds a lone surrogate or NUL`);
   if (segment === "." || segment === "..") throw invalid(`Invalid path "${path}": "${segment}" is not a valid segment`);
   if (RESERVED_NAME.test(segment)) throw invalid(`Invalid path "${path}": "${segment}" is reserved`);
 }

@@ -24,9 +24,17 @@ export interface QuerySpec {
   readonly limit: number | null;
 }
 
+/** An equality filter on a field, which an index can answer. */
+export interface EqualityFilter {
+  readonly field: string;
+  readonly value: StoredValue;
+}
+
 export interface CompiledQuery {
   readonly collectionPath: string;
   readonly limit: number | null;
+  /** The query's "==" filters: every match has these values. */
+  readonly equalities: readonly EqualityFilter[];
   readonly matches: (record: DocumentRecord) => boolean;
   /** Orders matching documents: by the order fields, then by document id. */
   readonly compare: (a: DocumentRecord, b: DocumentRecord) => number;
@@ -53,6 +61,7 @@ export function compileQuery(spec: QuerySpec): CompiledQuery {
   return {
     collectionPath: collection,
     limit,
+    equalities: spec.filters.filter((filter) => filter.op === "==").map((filter) => ({ field: filter.field, value: storeValue(filter.value, filter.field) })),
     // A document lacking an order field is not in the result.
     matches: (record) =>
       orders.every((order) => valueAt(record.data, order.path) !== undefined) && predicates.every((test) => test(record.data)),

@@ -10,6 +10,8 @@ const SHAPES: [string, Omit<QuerySpec, "collectionPath">][] = [
   ["an order with a small limit", { filters: [], orderBy: [{ field: "rank", direction: "desc" }], limit: 3 }],
   ["a filter, an order and a limit", { filters: [{ field: "group", op: "!=", value: 0 }], orderBy: [{ field: "rank", direction: "asc" }], limit: 5 }],
   ["a range and a limit", { filters: [{ field: "rank", op: ">=", value: 10 }], orderBy: [], limit: 4 }],
+  ["an indexed filter, an order and a limit", { filters: [{ field: "group", op: "==", value: 2 }], orderBy: [{ field: "rank", direction: "desc" }], limit: 2 }],
+  ["a limit of one", { filters: [], orderBy: [{ field: "rank", direction: "asc" }], limit: 1 }],
 ];
 
 /** Replays the changes on the previous result, as a listener keeping a list would. */
@@ -61,5 +63,19 @@ describe("QueryView", () => {
       }
       expect(previous.map((r) => r.path)).toEqual(fresh);
     }
+  });
+
+  it("tells a changes-only listener the same changes as a snapshot listener", async () => {
+    const engine = new DocumentEngine();
+    const spec: QuerySpec = { collectionPath: "items", filters: [{ field: "group", op: "==", value: 1 }], orderBy: [{ field: "rank", direction: "asc" }], limit: 3 };
+    const snapshots: QueryResultView[] = [];
+    const changeLists: (readonly unknown[])[] = [];
+    engine.listenQuery(spec, { next: (view) => snapshots.push(view), error: (e) => { throw e; } });
+    engine.listenQueryChanges(spec, { next: (changes) => changeLists.push(changes), error: (e) => { throw e; } });
+    for (let rank = 5; rank > 0; rank--) engine.commit([{ kind: "set", path: `items/i${rank}`, data: { group: 1, rank } }]);
+    engine.commit([{ kind: "delete", path: "items/i1" }]);
+    await Promise.resolve();
+    expect(changeLists).toEqual(snapshots.map((view) => view.changes));
+    expect(snapshots.at(-1)?.docs.map((r) => r.id)).toEqual(["i2", "i3", "i4"]);
   });
 });

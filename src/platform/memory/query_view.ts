@@ -82,27 +82,40 @@ function trackChanges(
   return changes;
 }
 
+/** Where a view finds the documents that may match its query, read afresh at each call. */
+export type CandidateSource = () => Iterable<DocumentRecord>;
+
+/**
+ * A live query's result. Without a limit it holds every match in order; with one it holds only the
+ * first `limit` matches and reads its candidates again only when one of them leaves the result.
+ */
 export class QueryView {
-  /** Every matching document in query order; the result is its first `limit` records. */
-  private readonly matching: DocumentRecord[];
+  private readonly records: DocumentRecord[];
   private readonly members = new Set<string>();
 
   constructor(
     readonly query: CompiledQuery,
-    records: Iterable<DocumentRecord>,
+    private readonly candidates: CandidateSource,
   ) {
-    this.matching = [...records].filter((record) => query.matches(record)).sort(query.compare);
-    for (const record of this.matching) this.members.add(record.path);
+    const matching = this.matchingCandidates();
+    this.records = query.limit === null ? matching : matching.slice(0, query.limit);
+    for (const record of this.records) this.members.add(record.path);
   }
 
   /** The current result, as a copy. */
   result(): DocumentRecord[] {
-    return this.query.limit === null ? this.matching.slice() : this.matching.slice(0, this.query.limit);
+    return this.records.slice();
   }
 
   /** Takes in committed changes; returns the changes they make to the result, or null when it stays the same. */
   apply(updates: readonly RecordUpdate[]): RecordChange[] | null {
     return this.query.limit === null ? this.applyUnlimited(updates) : this.applyLimited(updates, this.query.limit);
+  }
+
+  private matchingCandidates(): DocumentRecord[] {
+    const matching: DocumentRecord[] = [];
+    for (const record of this.candidates()) if (this.query.matches(record)) matching.push(record);
+    return matching.sort(this.query.compare);
   }
 
   private applyUnlimited(updates: readonly RecordUpdate[]): RecordChange[] | null {
@@ -119,75 +132,107 @@ export class QueryView {
       else this.members.delete(path);
     }
     if (removed.length + added.length + modified.length === 0) return null;
-    return trackChanges(this.matching, removed, added, modified, this.query.compare);
+    return trackChanges(this.records, removed, added, modified, this.query.compare);
   }
 
+  /**
+   * Every document outside the result sorts after every document in it. A change that takes a document
+   * out of a full result leaves a gap, filled from the candidates once the commit's changes are in.
+   */
   private applyLimited(updates: readonly RecordUpdate[], limit: number): RecordChange[] | null {
     const [single] = updates;
-    return updates.length === 1 && single !== undefined ? this.applyOneLimited(single, limit) : this.applyManyLimited(updates, limit);
+    if (updates.length === 1 && single !== undefined) {
+      const changes = this.applyOneLimited(single, limit);
+      if (changes !== undefined) return changes;
+    }
+    return this.applyManyLimited(updates, limit);
   }
 
-  /** The common commit of one document, worked out from its positions alone. */
-  private applyOneLimited({ path, before, after }: RecordUpdate, limit: number): RecordChange[] | null {
+  /**
+   * The common commit of one document, worked out from its positions alone; undefined when the
+   * document leaves a full result, which then needs its candidates read again.
+   */
+  private applyOneLimited({ path, before, after }: RecordUpdate, limit: number): RecordChange[] | null | undefined {
     const compare = this.query.compare;
-    const was = before !== null && this.members.has(path) ? before : null;
+    const records = this.records;
     const now = after !== null && this.query.matches(after) ? after : null;
-    let oldIndex = -1;
-    let newIndex = -1;
-    if (was !== null && now !== null) [oldIndex, newIndex] = moveRecord(this.matching, was, now, compare);
-    else if (was !== null) oldIndex = removeRecord(this.matching, was, compare);
-    else if (now !== null) newIndex = insertRecord(this.matching, now, compare);
-    if (newIndex >= 0) this.members.add(path);
-    else this.members.delete(path);
-    const wasShown = oldIndex >= 0 && oldIndex < limit;
-    const isShown = newIndex >= 0 && newIndex < limit;
-    if (wasShown && isShown && now !== null) return [{ type: "modified", record: now, oldIndex, newIndex }];
-    if (wasShown && was !== null) {
-      // The first document below the result moves up into its last place.
-      const next = this.matching[limit - 1];
-      const removed: RecordChange = { type: "removed", record: was, oldIndex, newIndex: -1 };
-      return next === undefined ? [removed] : [removed, { type: "added", record: next, oldIndex: -1, newIndex: limit - 1 }];
-    }
-    if (isShown && now !== null) {
-      // A full result pushes its last document out.
-      const pushed = this.matching[limit];
+    const full = records.length >= limit;
+    if (before === null || !this.members.has(path)) {
+      if (now === null) return null;
+      const last = records.at(-1);
+      if (full && !(last !== undefined && compare(now, last) < 0)) return null;
+      const newIndex = insertRecord(records, now, compare);
+      this.members.add(path);
       const added: RecordChange = { type: "added", record: now, oldIndex: -1, newIndex };
-      return pushed === undefined ? [added] : [{ type: "removed", record: pushed, oldIndex: limit - 1, newIndex: -1 }, added];
+      const pushedOut = records.length > limit ? records.pop() : undefined;
+      if (pushedOut === undefined) return [added];
+      this.members.delete(pushedOut.path);
+      return [{ type: "removed", record: pushedOut, oldIndex: limit - 1, newIndex: -1 }, added];
     }
-    return null;
+    // The last record once `before` is out of the result.
+    const lastOther = records.at(-1)?.path === path ? records.at(-2) : records.at(-1);
+    const stays = now !== null && (!full || (lastOther !== undefined && compare(now, lastOther) < 0));
+    if (!stays && (now !== null || full)) return undefined;
+    const oldIndex = removeRecord(records, before, compare);
+    if (now === null) {
+      this.members.delete(path);
+      return [{ type: "removed", record: before, oldIndex, newIndex: -1 }];
+    }
+    const newIndex = insertRecord(records, now, compare);
+    return [{ type: "modified", record: now, oldIndex, newIndex }];
   }
 
   private applyManyLimited(updates: readonly RecordUpdate[], limit: number): RecordChange[] | null {
     const compare = this.query.compare;
     // The old result is copied only once a change reaches into it.
     let oldResult: DocumentRecord[] | null = null;
+    let shrunk = false;
     for (const { path, before, after } of updates) {
       if (before !== null && this.members.has(path)) {
-        const index = lowerBound(this.matching, before, compare);
-        if (index < limit) oldResult ??= this.matching.slice(0, limit);
-        this.matching.splice(index, 1);
+        oldResult ??= this.records.slice();
+        removeRecord(this.records, before, compare);
         this.members.delete(path);
+        shrunk = true;
       }
-      if (after !== null && this.query.matches(after)) {
-        const index = lowerBound(this.matching, after, compare);
-        if (index < limit) oldResult ??= this.matching.slice(0, limit);
-        this.matching.splice(index, 0, after);
-        this.members.add(path);
+      if (after === null || !this.query.matches(after)) continue;
+      const last = this.records.at(-1);
+      const beforeLast = last !== undefined && compare(after, last) < 0;
+      // Short of a gap, a result with room holds every match, so a new match belongs in it.
+      if (!(beforeLast || (!shrunk && this.records.length < limit))) continue;
+      oldResult ??= this.records.slice();
+      insertRecord(this.records, after, compare);
+      this.members.add(path);
+      if (this.records.length > limit) {
+        const pushedOut = this.records.pop();
+        if (pushedOut !== undefined) this.members.delete(pushedOut.path);
       }
     }
+    if (shrunk && this.records.length < limit) this.refill(limit);
     if (oldResult === null) return null;
-    const newResult = this.matching.slice(0, limit);
-    const oldByPath = new Map(oldResult.map((record) => [record.path, record]));
-    const newPaths = new Set(newResult.map((record) => record.path));
-    const removed = oldResult.filter((record) => !newPaths.has(record.path));
-    const added: DocumentRecord[] = [];
-    const modified: Modification[] = [];
-    for (const record of newResult) {
-      const before = oldByPath.get(record.path);
-      if (before === undefined) added.push(record);
-      else if (before !== record) modified.push({ before, after: record });
-    }
-    if (removed.length + added.length + modified.length === 0) return null;
-    return trackChanges(oldResult, removed, added, modified, compare);
+    return resultChanges(oldResult, this.records, compare);
   }
+
+  private refill(limit: number): void {
+    const outside = this.matchingCandidates().filter((record) => !this.members.has(record.path));
+    for (const record of outside.slice(0, limit - this.records.length)) {
+      this.records.push(record);
+      this.members.add(record.path);
+    }
+  }
+}
+
+/** The changes that turn one result into the next, in the cloud's order. */
+function resultChanges(oldResult: DocumentRecord[], newResult: readonly DocumentRecord[], compare: Compare): RecordChange[] | null {
+  const oldByPath = new Map(oldResult.map((record) => [record.path, record]));
+  const newPaths = new Set(newResult.map((record) => record.path));
+  const removed = oldResult.filter((record) => !newPaths.has(record.path));
+  const added: DocumentRecord[] = [];
+  const modified: Modification[] = [];
+  for (const record of newResult) {
+    const before = oldByPath.get(record.path);
+    if (before === undefined) added.push(record);
+    else if (before !== record) modified.push({ before, after: record });
+  }
+  if (removed.length + added.length + modified.length === 0) return null;
+  return trackChanges(oldResult, removed, added, modified, compare);
 }
