@@ -20,8 +20,13 @@ export type ChangeObserver = (changes: readonly DocumentChange[]) => void;
 /** Engine versions count commits of one run; a boot number above them keeps versions of earlier runs stale. */
 const VERSIONS_PER_BOOT = 2 ** 32;
 
+/** Collections whose documents decide who operates a store. */
+const MEMBERSHIP_COLLECTIONS = ["stores/", "operators/"];
+
 export class PersistentDocuments {
   readonly engine: DocumentEngine;
+  /** Counts the commits that changed a document of `stores` or `operators`; caches of store membership follow it. */
+  membershipVersion = 0;
   private readonly boot: number;
   private readonly observers = new Set<ChangeObserver>();
   private readonly upsert;
@@ -61,6 +66,7 @@ export class PersistentDocuments {
   }
 
   private persist(changes: CommitChanges): void {
+    if ([...changes.keys()].some((path) => MEMBERSHIP_COLLECTIONS.some((prefix) => path.startsWith(prefix)))) this.membershipVersion++;
     const observed: DocumentChange[] = [];
     this.db.transaction(() => {
       for (const [path, data] of changes) {
