@@ -4,6 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { describeOnEmulator } from "../src/platform/contract/emulator_suite";
 import { clearProject, emulatorClient, loadRules, type EmulatorClient } from "../src/platform/firebase/emulator_cloud";
 import type { Firestore } from "../src/platform/firestore";
+import type { LocalCloud } from "../src/platform/local/index";
 import type { DocumentData } from "../src/platform/values";
 import { ACCESS_CASES, ACCOUNTS, attempt, FIXTURE, withUids, type Account, type Identity, type Uids } from "./access_cases";
 import { startTestServer, type TestServer } from "./test_server";
@@ -13,6 +14,7 @@ const CASES = ACCESS_CASES.map((c) => [`${c.who} ${c.name}: ${c.allowed ? "allow
 
 describe("the access cases on the local backend", () => {
   let test: TestServer;
+  const clouds = new Map<Identity, LocalCloud>();
   const clients = new Map<Identity, Firestore>();
   let uids: Uids;
 
@@ -21,10 +23,11 @@ describe("the access cases on the local backend", () => {
     const entries: [Account, string][] = [];
     for (const account of ACCOUNTS) {
       const cloud = await test.client();
-      clients.set(account, cloud.firestore);
+      clouds.set(account, cloud);
       entries.push([account, cloud.auth.currentUser?.uid ?? ""]);
     }
-    clients.set("anonymous", (await test.client({ signIn: false })).firestore);
+    clouds.set("anonymous", await test.client({ signIn: false }));
+    for (const [identity, cloud] of clouds) clients.set(identity, cloud.firestore);
     uids = Object.fromEntries(entries) as Uids;
   });
 
@@ -40,6 +43,65 @@ describe("the access cases on the local backend", () => {
 
   it.each(CASES)("%s", async (_name, { who, action, allowed }) => {
     expect(await attempt(clients.get(who) as Firestore, withUids(action, uids))).toBe(allowed);
+  });
+
+  const allowedUnless = async (action: () => Promise<unknown>, deniedCodes: readonly string[]): Promise<boolean> => {
+    try {
+      await action();
+      return true;
+    } catch (error) {
+      const code = (error as { code?: unknown }).code;
+      if (typeof code === "string" && deniedCodes.includes(code)) return false;
+      throw error;
+    }
+  };
+
+  it.each<[string, Account, string, boolean]>([
+    ["its own topic", "owner", "operator_{owner}", true],
+    ["the operators' topic", "intruder", "operators", true],
+    ["another operator's topic", "intruder", "operator_{owner}", false],
+    ["a topic of its own making", "intruder", "orders_all", false],
+  ])("push topics: %s, %s", async (_case, who, topic, allowed) => {
+    const subscribed = (clouds.get(who) as LocalCloud).messaging.subscribeToTopic(withUids(topic, uids));
+    // The messaging port has no code of its own for a refusal.
+    if (allowed) await subscribed;
+    else await expect(subscribed).rejects.toMatchObject({ code: "internal", message: "Missing or insufficient permissions." });
+  });
+
+  it.each<[string, Account, string, boolean]>([
+    ["an application photo under its uid", "intruder", "operators/{intruder}/store_photos/1_shop.jpg", true],
+    ["an application photo under another uid", "intruder", "operators/{owner}/store_photos/1_shop.jpg", false],
+    ["a store photo before its store exists", "intruder", "stores/{intruder}/store_image_1.jpg", true],
+    ["a store photo of another owner", "intruder", "stores/{owner}/store_image_1.jpg", false],
+    ["a photo of a store it operates", "listed", "store_images/store-a/logo.jpg", true],
+    ["a photo of a store it does not operate", "intruder", "store_images/store-a/logo.jpg", false],
+    ["a path no flow uses", "intruder", "anything/x.jpg", false],
+  ])("storage: %s, %s", async (_case, who, path, allowed) => {
+    const cloud = clouds.get(who) as LocalCloud;
+    const ref = cloud.storage.ref(withUids(path, uids));
+    expect(await allowedUnless(() => ref.putData(new Uint8Array([1, 2])), ["unauthorized"])).toBe(allowed);
+    // The download address of an object is refused alike (a missing object answers object-not-found).
+    expect(await allowedUnless(() => ref.getDownloadURL().catch((e: unknown) => {
+      if ((e as { code?: unknown }).code !== "object-not-found") throw e;
+    }), ["unauthorized"])).toBe(allowed);
+  });
+
+  it("keeps a store's saved photo address from an intruder, who cannot overwrite the photo either", async () => {
+    const photo = (clouds.get("owner") as LocalCloud).storage.ref("store_images/store-a/logo.jpg");
+    await photo.putData(new Uint8Array([1]));
+    const intruder = (clouds.get("intruder") as LocalCloud).storage.ref("store_images/store-a/logo.jpg");
+    await expect(intruder.getDownloadURL()).rejects.toMatchObject({ code: "unauthorized" });
+    await expect(intruder.putData(new Uint8Array([6, 6, 6]))).rejects.toMatchObject({ code: "unauthorized" });
+    expect((await (await fetch(await photo.getDownloadURL())).arrayBuffer()).byteLength).toBe(1);
+  });
+
+  it.each<[string, Account, string, boolean]>([
+    ["its own position", "owner", "locations/{owner}", true],
+    ["another operator's position", "intruder", "locations/{owner}", false],
+    ["a path keyed by nobody", "intruder", "drivers/{intruder}", false],
+  ])("realtime database: %s, %s", async (_case, who, path, allowed) => {
+    const cloud = clouds.get(who) as LocalCloud;
+    expect(await allowedUnless(() => cloud.database.ref(withUids(path, uids)).set({ latitude: 21.1 }), ["permission-denied"])).toBe(allowed);
   });
 
   it("leaves every document of a refused batch as it was", async () => {
