@@ -66,6 +66,12 @@ async function run(): Promise<BenchmarkReport> {
       customer.close();
     });
     const customerId = await signInCustomer(customer.auth, settings.demo);
+    // Another of the store's devices answers each order.
+    const otherDevice = connectClient(server.url);
+    cleanups.unshift(() => {
+      otherDevice.close();
+    });
+    await otherDevice.auth.signInWithEmailAndPassword(settings.demo.operatorEmail, settings.demo.operatorPassword);
     const browser = await chromium.launch({ executablePath: chromiumPath(), args: ["--disable-gpu", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"] });
     cleanups.unshift(() => browser.close());
     const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
@@ -82,7 +88,7 @@ async function run(): Promise<BenchmarkReport> {
       const play = await firstPhasePlay(page, index);
       samples.push(play.at - placedAt);
       await page.waitForTimeout(Math.max(0, play.at + ANSWER_AFTER_MS - Date.now()));
-      await customer.firestore.collection("orders").doc(id).update({ status: "cancelled" });
+      await otherDevice.firestore.collection("orders").doc(id).update({ status: "cancelled" });
       await ringStops(page, index + 1);
     }
 
