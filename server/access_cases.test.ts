@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { describeOnEmulator } from "../src/platform/contract/emulator_suite";
 import { clearProject, emulatorClient, loadRules, type EmulatorClient } from "../src/platform/firebase/emulator_cloud";
 import type { Firestore } from "../src/platform/firestore";
@@ -111,6 +111,22 @@ describe("the access cases on the local backend", () => {
     batch.update(owner.doc("orders/order-b"), { status: "cancelled" });
     await expect(batch.commit()).rejects.toMatchObject({ code: "permission-denied" });
     expect(test.server.backend.documents.engine.read("orders/order-a").record?.data.status).toBe("pending");
+  });
+
+  // As on the emulator: the rules are checked again for the deleted order, which no longer names a store.
+  it("ends the listener of a followed order once it is deleted", async () => {
+    const owner = clients.get("owner") as Firestore;
+    const seen: (boolean | string)[] = [];
+    const stop = owner.doc("orders/order-a").onSnapshot(
+      (snapshot) => seen.push(snapshot.exists),
+      (error) => seen.push(error.code),
+    );
+    await owner.doc("orders/order-a").get();
+    await owner.doc("orders/order-a").delete();
+    await vi.waitFor(() => {
+      expect(seen).toEqual([true, "permission-denied"]);
+    });
+    stop();
   });
 
   it("ends a listener whose reads are no longer allowed, and answers a store's new operator at once", async () => {
