@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { describeOnEmulator } from "../src/platform/contract/emulator_suite";
-import { clearProject, emulatorClient, loadRules, type EmulatorClient } from "../src/platform/firebase/emulator_cloud";
+import { emulatorClient, loadRules, type EmulatorClient } from "../src/platform/firebase/emulator_cloud";
 import type { Firestore } from "../src/platform/firestore";
 import type { LocalCloud } from "../src/platform/local/index";
 import type { DocumentData } from "../src/platform/values";
@@ -10,6 +10,9 @@ import { ACCESS_CASES, ACCOUNTS, attempt, FIXTURE, withUids, type Account, type 
 import { startTestServer, type TestServer } from "./test_server";
 
 const fixtureFor = (uids: Uids): Record<string, DocumentData> => withUids(FIXTURE, uids);
+/** The documents the cases write to. */
+const writtenPaths = (uids: Uids): Set<string> =>
+  new Set(ACCESS_CASES.flatMap(({ action }) => (action.kind === "write" ? action.writes.map((write) => withUids(write.path, uids)) : action.kind === "transaction" ? [withUids(action.path, uids)] : [])));
 const CASES = ACCESS_CASES.map((c) => [`${c.who} ${c.name}: ${c.allowed ? "allowed" : "refused"}`, c] as const);
 
 describe("the access cases on the local backend", () => {
@@ -162,10 +165,12 @@ describeOnEmulator("the access cases on the Firestore emulator with firestore.ru
     for (const client of clients.values()) await client.close();
   });
 
+  // Clearing the project would also break the clients' open streams, which the SDK then reopens only
+  // after a back-off: every document a case may have written is deleted instead.
   beforeEach(async () => {
-    await clearProject(address, projectId);
     const admin = (clients.get("admin") as EmulatorClient).firestore;
     const batch = admin.batch();
+    for (const path of writtenPaths(uids)) batch.delete(admin.doc(path));
     for (const [path, data] of Object.entries(fixtureFor(uids))) batch.set(admin.doc(path), data);
     await batch.commit();
   });

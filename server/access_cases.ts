@@ -121,6 +121,7 @@ const ROWS: Row[] = [
   ["creates a store of its own, pending", "intruder", set("stores/intruder-store", { ownerId: "{intruder}", operatorIds: ["{intruder}"], status: 0, storeName: "Mine" }), true],
   ["creates a store that is verified already", "intruder", set("stores/intruder-store", { ownerId: "{intruder}", operatorIds: ["{intruder}"], status: 1 }), false],
   ["creates a store for another owner", "intruder", set("stores/intruder-store", { ownerId: "{owner}", status: 0 }), false],
+  ["creates a store with a null status", "intruder", set("stores/intruder-store", { ownerId: "{intruder}", status: null }), false],
   ["adds itself to the store's operators", "intruder", update("stores/store-a", { operatorIds: ["{owner}", "{listed}", "{intruder}"] }), false],
   ["reads the store's payment", "intruder", get("payments/pay-a"), false],
   ["reads the store's driver status", "intruder", get("driver_status/store-a"), false],

@@ -50,6 +50,11 @@ function unchanged(before: StoredMap, after: StoredMap, keys: readonly string[])
   return keys.every((key) => same(before[key], after[key]));
 }
 
+/** The key's value, null included, else the fallback: `get(key, fallback)` of the cloud rules. */
+function valueOr(doc: StoredMap, key: string, fallback: StoredValue): StoredValue {
+  return Object.hasOwn(doc, key) ? (doc[key] ?? null) : fallback;
+}
+
 function mapAt(doc: StoredMap, key: string): StoredMap {
   const value = doc[key];
   return isStoredMap(value) ? value : {};
@@ -114,14 +119,14 @@ const stores: CollectionRules = {
   list: (ctx, query) => equalTo(query, "ownerId") === ctx.caller.uid,
   create: (ctx, _id, after) => {
     const { uid } = ctx.caller;
-    const operatorIds = after.operatorIds ?? [uid];
+    const operatorIds = valueOr(after, "operatorIds", [uid]);
     return (
       after.ownerId === uid &&
       isStoredArray(operatorIds) &&
       operatorIds.length === 1 &&
       operatorIds[0] === uid &&
-      (after.status ?? 0) === 0 &&
-      (after.verificationStatus ?? "pending") === "pending"
+      valueOr(after, "status", 0) === 0 &&
+      valueOr(after, "verificationStatus", "pending") === "pending"
     );
   },
   update: (ctx, id, before, after) => ctx.operates(id) && unchanged(before, after, STORE_RIGHTS),
@@ -177,7 +182,9 @@ const onboardingRequests: CollectionRules = {
   get: (ctx, _id, doc) => doc !== null && (doc.requesterId === ctx.caller.uid || ctx.operates(doc.targetId)),
   list: (ctx, query) => equalTo(query, "requesterId") === ctx.caller.uid,
   create: (ctx, _id, after) =>
-    after.requesterId === ctx.caller.uid && (after.userId ?? ctx.caller.uid) === ctx.caller.uid && PENDING_APPLICATION.slice(0, 2).includes(after.status ?? null),
+    after.requesterId === ctx.caller.uid &&
+    valueOr(after, "userId", ctx.caller.uid) === ctx.caller.uid &&
+    PENDING_APPLICATION.slice(0, 2).includes(after.status ?? null),
   update: never,
   delete: never,
 };

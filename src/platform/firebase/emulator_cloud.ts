@@ -1,7 +1,6 @@
 /**
  * The production document store adapter against a local Firestore emulator, for tests: one SDK app
- * per identity, signed in through the emulator's mock user tokens, and the emulator's admin calls
- * (rules per project, clearing a project).
+ * per identity, signed in through the emulator's mock user tokens, and the rules of a project.
  */
 import { deleteApp, initializeApp } from "firebase/app";
 import { connectFirestoreEmulator, getFirestore, setLogLevel, terminate } from "firebase/firestore";
@@ -69,10 +68,4 @@ export async function loadRules(address: EmulatorAddress, projectId: string, rul
   const reply = (await response.json()) as { issues?: { severity?: string; description?: string }[] };
   const errors = (reply.issues ?? []).filter((issue) => issue.severity === "ERROR");
   if (errors.length > 0) throw new Error(`The rules do not compile: ${errors.map((issue) => issue.description).join("; ")}`);
-}
-
-export const OPEN_RULES = "rules_version = '2';\nservice cloud.firestore { match /databases/{db}/documents { match /{path=**} { allow read, write: if true; } } }\n";
-
-export async function clearProject(address: EmulatorAddress, projectId: string): Promise<void> {
-  await expectOk(await fetch(adminUrl(address, `${projectId}/databases/(default)/documents`), { method: "DELETE" }), "Clearing the emulator");
 }
