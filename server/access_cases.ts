@@ -178,6 +178,7 @@ const ROWS: Row[] = [
   ],
   ["confirms its store's order in a transaction", "owner", { kind: "transaction", path: "orders/order-a", data: { status: "confirmed" } }, true],
   ["confirms another store's order in a transaction", "owner", { kind: "transaction", path: "orders/order-b", data: { status: "confirmed" } }, false],
+  ["hands its store's order to another store in a transaction", "owner", { kind: "transaction", path: "orders/order-a", data: { storeId: "store-b" } }, false],
 
   ["reads the store as a listed operator", "listed", get("stores/store-a"), true],
   ["reads the store's order as a listed operator", "listed", get("orders/order-a"), true],
