@@ -6,7 +6,7 @@ import { emulatorClient, loadRules, type EmulatorClient } from "../src/platform/
 import type { Firestore } from "../src/platform/firestore";
 import type { LocalCloud } from "../src/platform/local/index";
 import type { DocumentData } from "../src/platform/values";
-import { ACCESS_CASES, ACCOUNTS, attempt, FIXTURE, withUids, type Account, type Identity, type Uids } from "./access_cases";
+import { ACCESS_CASES, ACCOUNTS, attempt, FIXTURE, OWNER_PHONE, withUids, type Account, type Identity, type Uids } from "./access_cases";
 import { startTestServer, type TestServer } from "./test_server";
 
 const fixtureFor = (uids: Uids): Record<string, DocumentData> => withUids(FIXTURE, uids);
@@ -177,5 +177,18 @@ describeOnEmulator("the access cases on the Firestore emulator with firestore.ru
 
   it.each(CASES)("%s", async (_name, { who, action, allowed }) => {
     expect(await attempt((clients.get(who) as EmulatorClient).firestore, withUids(action, uids))).toBe(allowed);
+  });
+
+  // Local accounts have no phone number; a cloud account may have a verified one.
+  it.each<[string, string, boolean]>([
+    ["finds the operator document with its verified phone number", OWNER_PHONE, true],
+    ["finds no operator document by another phone number", "+919999999999", false],
+  ])("an account with a phone number %s", async (_case, phoneNumber, allowed) => {
+    const caller = emulatorClient(address, projectId, { uid: "uid-with-phone", phoneNumber });
+    try {
+      expect(await attempt(caller.firestore, { kind: "list", collection: "operators", where: [["phoneNumber", "==", OWNER_PHONE]] })).toBe(allowed);
+    } finally {
+      await caller.close();
+    }
   });
 });

@@ -11,7 +11,7 @@ export type Account = (typeof ACCOUNTS)[number];
 export type Identity = Account | "anonymous";
 export type Uids = Readonly<Record<Account, string>>;
 
-/** The phone number in the owner's operator document; no caller here has it verified. */
+/** The phone number in the owner's operator document; no account of the table has it verified. */
 export const OWNER_PHONE = "+919000000001";
 
 export type Write =
