@@ -54,6 +54,8 @@ interface Run {
   readonly customer: ReturnType<typeof connectClient>;
   readonly customerId: string;
   readonly browser: Browser;
+  /** Another signed-in device of the store, which answers each order. */
+  readonly otherDevice: ReturnType<typeof connectClient>;
 }
 
 /** Milliseconds from each order's write to its first play, per device, for `devices` phones of the store ringing at once. */
@@ -75,8 +77,8 @@ async function measure(run: Run, devices: number, firstOrder: number): Promise<n
       const { id } = await placeOrder(run.customer.firestore, request, run.customerId);
       const plays = await Promise.all(pages.map((page) => firstPhasePlay(page, index)));
       plays.forEach((play, device) => samples[device]?.push(play.at - placedAt));
-      // The customer's cancel ends every device's ring and alert at once, before the next order comes.
-      await run.customer.firestore.collection("orders").doc(id).update({ status: "cancelled" });
+      // Another of the store's devices cancels it: every ringing device falls silent before the next order comes.
+      await run.otherDevice.firestore.collection("orders").doc(id).update({ status: "cancelled" });
       await Promise.all(pages.map((page) => ringStops(page, index + 1)));
       await Promise.all(pages.map((page) => page.getByTestId("order-alert-overlay").waitFor({ state: "detached", timeout: STEP_TIMEOUT_MS })));
     }
@@ -113,9 +115,15 @@ async function run(): Promise<BenchmarkReport> {
       customer.close();
     });
     const customerId = await signInCustomer(customer.auth, settings.demo);
+    // Another of the store's devices answers each order.
+    const otherDevice = connectClient(server.url);
+    cleanups.unshift(() => {
+      otherDevice.close();
+    });
+    await otherDevice.auth.signInWithEmailAndPassword(settings.demo.operatorEmail, settings.demo.operatorPassword);
     const browser = await chromium.launch({ executablePath: chromiumPath(), args: ["--disable-gpu", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"] });
     cleanups.unshift(() => browser.close());
-    const session: Run = { server, settings, customer, customerId, browser };
+    const session: Run = { server, settings, customer, customerId, browser, otherDevice };
 
     const [alone = []] = await measure(session, 1, 1);
     const [first = [], second = []] = await measure(session, 2, ORDERS + 1);

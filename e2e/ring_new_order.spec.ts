@@ -1,7 +1,7 @@
 import { expect, test, type BrowserContext, type Page, type Worker } from "@playwright/test";
 import { placeOrder, signInCustomer } from "../server/customer_order";
 import { recordErrors } from "./support/app_page";
-import { sampleOrderRequest, setUpLocalBackend } from "./support/local_backend";
+import { connectClient, sampleOrderRequest, setUpLocalBackend } from "./support/local_backend";
 import { FIRST_PHASE_SOUND, installRingProbe, readRingProbe, reopenSignedIn, RING_TAG, signInOperator } from "./support/ring_probe";
 
 // The built app on a backend of its own: a customer's order makes the signed-in operator's app ring.
@@ -61,7 +61,11 @@ test("while the page is hidden its worker rings for the order, under the page's 
   // answered (past the listener's first 3 s) the worker ends its ring and takes its notification down.
   await page.waitForTimeout(3500);
   expect((await worker.evaluate(readRingProbe)).cancelled).toEqual([]);
-  await backend.customer.firestore.collection("orders").doc(id).update({ status: "cancelled" });
+  // Answered from another of the store's devices.
+  const otherDevice = connectClient(backend.server.url);
+  await otherDevice.auth.signInWithEmailAndPassword(backend.settings.demo.operatorEmail, backend.settings.demo.operatorPassword);
+  await otherDevice.firestore.collection("orders").doc(id).update({ status: "cancelled" });
+  otherDevice.close();
   await expect.poll(async () => (await worker.evaluate(readRingProbe)).cancelled, { timeout: 10_000 }).toContain(RING_TAG);
   expect(errors).toEqual([]);
 });

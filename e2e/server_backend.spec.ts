@@ -83,7 +83,7 @@ test("a photo uploaded from the browser shows through its download address", asy
   const operator = connectClient(backend.server.url);
   await operator.auth.signInWithEmailAndPassword(operatorEmail, operatorPassword);
   const token = operator.auth.token ?? "";
-  const size = await page.evaluate(async (bearer) => {
+  const size = await page.evaluate(async ({ bearer, store }) => {
     const canvas = document.createElement("canvas");
     canvas.width = 3;
     canvas.height = 2;
@@ -91,12 +91,12 @@ test("a photo uploaded from the browser shows through its download address", asy
       canvas.toBlob(done, "image/png");
     });
     if (blob === null) throw new Error("No image");
-    const upload = await fetch("/storage/o/stores%2Fdemo%2Flogo.png", { method: "PUT", headers: { Authorization: `Bearer ${bearer}`, "Content-Type": "image/png" }, body: blob });
+    const upload = await fetch(`/storage/o/store_images%2F${store}%2Flogo.png`, { method: "PUT", headers: { Authorization: `Bearer ${bearer}`, "Content-Type": "image/png" }, body: blob });
     if (!upload.ok) throw new Error(`Upload failed: ${upload.status}`);
     return blob.size;
-  }, token);
+  }, { bearer: token, store: backend.settings.demo.storeId });
   expect(size).toBeGreaterThan(0);
-  const url = await operator.storage.ref("stores/demo/logo.png").getDownloadURL();
+  const url = await operator.storage.ref(`store_images/${backend.settings.demo.storeId}/logo.png`).getDownloadURL();
   operator.close();
   const dimensions = await page.evaluate(async (src) => {
     const image = new Image();

@@ -1,5 +1,6 @@
 // Lint, type check, unit and component tests, build, then browser tests; ends with one summary line.
 import { existsSync, mkdirSync, readFileSync, rmSync } from "node:fs";
+import { startFirestoreEmulator } from "./firestore_emulator.mjs";
 import { runStep } from "./run_step.mjs";
 
 const out = ".test-output";
@@ -25,7 +26,17 @@ function readJson(path) {
 check("lint", runStep("lint", "npx", ["eslint", "."]));
 check("type check", runStep("type check", "npx", ["tsc", "-p", "tsconfig.json", "--noEmit"]));
 
-const unitOk = runStep("unit and component tests", "npx", ["vitest", "run", "--reporter=default", "--reporter=json", `--outputFile.json=${out}/vitest.json`]);
+// The suites on the Firestore emulator run when one is given or can be started; else they report themselves skipped.
+const emulator = process.env.FIRESTORE_EMULATOR_HOST ? { host: process.env.FIRESTORE_EMULATOR_HOST } : await startFirestoreEmulator();
+if (emulator.host) console.log(`\nFirestore emulator at ${emulator.host}`);
+else console.log(`\nThe emulator suites are skipped: ${emulator.reason}`);
+const emulatorEnv = emulator.host ? { FIRESTORE_EMULATOR_HOST: emulator.host } : {};
+let unitOk;
+try {
+  unitOk = runStep("unit and component tests", "npx", ["vitest", "run", "--reporter=default", "--reporter=json", `--outputFile.json=${out}/vitest.json`], emulatorEnv);
+} finally {
+  emulator.stop?.();
+}
 const unit = readJson(`${out}/vitest.json`);
 if (unit) {
   passed += unit.numPassedTests;

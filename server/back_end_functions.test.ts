@@ -12,14 +12,14 @@ beforeEach(async () => {
   test = await startTestServer();
   operator = await test.client();
   stranger = await test.client();
-  const uid = operator.auth.currentUser?.uid;
-  const batch = operator.firestore.batch();
-  batch.set(operator.firestore.doc("stores/s1"), { storeId: "PUNE1234", ownerId: uid, operatorIds: [uid] });
-  batch.set(operator.firestore.doc("stores/s2"), { ownerId: uid });
-  batch.set(operator.firestore.doc("orders/o1"), { storeId: "s1", operatorId: uid, status: "confirmed" });
-  batch.set(operator.firestore.doc("orders/o2"), { storeId: "s1", driverId: "d9", status: "confirmed" });
-  batch.set(operator.firestore.doc("orders/o3"), { storeId: "s2", status: "confirmed" });
-  await batch.commit();
+  const uid = operator.auth.currentUser?.uid ?? "";
+  test.seed({
+    "stores/s1": { storeId: "PUNE1234", ownerId: uid, operatorIds: [uid] },
+    "stores/s2": { ownerId: uid },
+    "orders/o1": { storeId: "s1", operatorId: uid, status: "confirmed" },
+    "orders/o2": { storeId: "s1", driverId: "d9", status: "confirmed" },
+    "orders/o3": { storeId: "s2", status: "confirmed" },
+  });
 });
 
 afterEach(async () => {

@@ -16,4 +16,6 @@ export interface Backend {
   readonly storage: FileStorage;
   readonly functions: CallableFunctions;
   readonly now: () => number;
+  /** Whether clients' requests are held to the access policy (off only in tests and benchmarks of other concerns). */
+  readonly enforceAccess: boolean;
 }

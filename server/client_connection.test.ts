@@ -7,7 +7,8 @@ let accounts = 0;
 const email = (): string => `raw${++accounts}@example.com`;
 
 beforeEach(async () => {
-  test = await startTestServer();
+  // The protocol's mechanics on any documents; access is tested in access_cases.test.ts.
+  test = await startTestServer({}, { enforceAccess: false });
 });
 
 afterEach(async () => {

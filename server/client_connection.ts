@@ -4,6 +4,7 @@ import type { Unsubscribe } from "../src/platform/values";
 import { MAX_FRAME_BYTES, PROTOCOL_VERSION, type ErrorPayload, type ServerEvent, type WirePushMessage } from "../src/platform/local/wire_protocol";
 import type { AccountUser } from "./account_store";
 import type { Backend } from "./backend";
+import { ConnectionAccess } from "./connection_access";
 import { OPERATIONS } from "./operations";
 import { errorBody, RequestError } from "./request_error";
 import { paramsOf, type Params } from "./request_fields";
@@ -39,6 +40,7 @@ function frameSize(data: RawData): number {
 export class ClientConnection {
   private greeted = false;
   private signedInUser: AccountUser | null = null;
+  private callerAccess: ConnectionAccess | null = null;
   private sessionToken: string | null = null;
   private readonly listeners = new Map<number, Unsubscribe>();
   private readonly topicNames = new Set<string>();
@@ -110,6 +112,12 @@ export class ClientConnection {
     return this.signedInUser.uid;
   }
 
+  /** The signed-in caller's access checks; `unauthenticated` without one. */
+  get access(): ConnectionAccess {
+    if (this.callerAccess === null) throw new RequestError("unauthenticated", "Sign in first");
+    return this.callerAccess;
+  }
+
   get token(): string | null {
     return this.sessionToken;
   }
@@ -117,12 +125,14 @@ export class ClientConnection {
   signIn(user: AccountUser, token: string): void {
     this.signedInUser = user;
     this.sessionToken = token;
+    this.callerAccess = new ConnectionAccess(user, this.backend.documents, this.backend.enforceAccess);
   }
 
   /** Forgets the user; live listeners end, as they would when their reads are no longer allowed. */
   signOut(): void {
     this.signedInUser = null;
     this.sessionToken = null;
+    this.callerAccess = null;
     for (const sub of [...this.listeners.keys()]) this.failListener(sub, { code: "unauthenticated", message: "Signed out" });
   }
 

@@ -55,8 +55,10 @@ function client(url: string): LocalCloud {
 it("keeps every acknowledged write through a SIGKILL, and loses none of the writes in flight silently", async () => {
   const first = await startServer();
   const writer = client(first.url);
-  await writer.auth.createUserWithEmailAndPassword("durable@example.com", "secret-password");
-  for (let i = 0; i < 10; i++) await writer.firestore.doc(`orders/seq${i}`).set({ i });
+  const { uid } = await writer.auth.createUserWithEmailAndPassword("durable@example.com", "secret-password");
+  const storeId = `store-${uid}`;
+  await writer.firestore.doc(`stores/${storeId}`).set({ ownerId: uid });
+  for (let i = 0; i < 10; i++) await writer.firestore.doc(`orders/seq${i}`).set({ i, storeId });
 
   // A stream of writes, with the kill landing in the middle of it.
   const acknowledged: number[] = [];
@@ -64,7 +66,7 @@ it("keeps every acknowledged write through a SIGKILL, and loses none of the writ
   const writes = Array.from({ length: 200 }, (_, i) =>
     writer.firestore
       .doc(`orders/burst${i}`)
-      .set({ i })
+      .set({ i, storeId })
       .then(
         () => {
           acknowledged.push(i);
@@ -83,7 +85,7 @@ it("keeps every acknowledged write through a SIGKILL, and loses none of the writ
   const second = await startServer();
   const reader = client(second.url);
   await reader.auth.signInWithEmailAndPassword("durable@example.com", "secret-password");
-  const stored = new Set((await reader.firestore.collection("orders").get()).docs.map((doc) => doc.id));
+  const stored = new Set((await reader.firestore.collection("orders").where("storeId", "==", storeId).get()).docs.map((doc) => doc.id));
   for (let i = 0; i < 10; i++) expect(stored).toContain(`seq${i}`);
   for (const i of acknowledged) expect(stored).toContain(`burst${i}`);
 }, 60_000);

@@ -52,8 +52,9 @@ describe("the app", () => {
 
 describe("storage", () => {
   it("stores an upload and serves it by its download address only, sandboxed", async () => {
-    const ref = cloud.storage.ref("/stores/s1//logo.png");
-    expect(ref.fullPath).toBe("stores/s1/logo.png");
+    const uid = cloud.auth.currentUser?.uid ?? "";
+    const ref = cloud.storage.ref(`/stores/${uid}//logo.png`);
+    expect(ref.fullPath).toBe(`stores/${uid}/logo.png`);
     await ref.putData(new Uint8Array([137, 80, 78, 71]), { contentType: "image/png", customMetadata: { owner: "s1" } });
     const url = await ref.getDownloadURL();
     const response = await fetch(url);
@@ -67,7 +68,7 @@ describe("storage", () => {
   });
 
   it("keeps the download address of an object across uploads", async () => {
-    const ref = cloud.storage.ref("proofs/p1.pdf");
+    const ref = cloud.storage.ref(`operators/${cloud.auth.currentUser?.uid ?? ""}/store_proofs/p1.pdf`);
     await ref.putData(new Uint8Array([1]));
     const first = await ref.getDownloadURL();
     await ref.putData(new Blob([new Uint8Array([2, 3])], { type: "application/pdf" }));
@@ -77,9 +78,9 @@ describe("storage", () => {
 
   it.each<[string, () => Promise<unknown>, string]>([
     ["an upload without a sign-in", async () => (await test.client({ signIn: false })).storage.ref("a/b").putData(new Uint8Array([1])), "unauthorized"],
-    ["an upload over the size limit", () => cloud.storage.ref("big/file").putData(new Uint8Array(2048)), "unknown"],
+    ["an upload over the size limit", () => cloud.storage.ref(`operators/${cloud.auth.currentUser?.uid ?? ""}/big`).putData(new Uint8Array(2048)), "unknown"],
     ["an upload to the root", () => cloud.storage.ref("/").putData(new Uint8Array([1])), "invalid-root-operation"],
-    ["the address of a missing object", () => cloud.storage.ref("none/here").getDownloadURL(), "object-not-found"],
+    ["the address of a missing object", () => cloud.storage.ref(`operators/${cloud.auth.currentUser?.uid ?? ""}/none`).getDownloadURL(), "object-not-found"],
   ])("refuses %s", async (_case, action, code) => {
     await expect(action()).rejects.toMatchObject({ code });
   });

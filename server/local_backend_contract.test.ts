@@ -2,7 +2,7 @@ import { documentStoreContract } from "../src/platform/contract/document_store_c
 import { startTestServer } from "./test_server";
 
 documentStoreContract("local backend", async () => {
-  const test = await startTestServer();
+  const test = await startTestServer({}, { enforceAccess: false });
   const cloud = await test.client();
   return {
     firestore: cloud.firestore,

@@ -34,10 +34,10 @@ describe("sign-in", () => {
 
     const restarted = cloudWith(store);
     expect(restarted.auth.currentUser).toEqual(user);
-    await restarted.firestore.doc("orders/o1").set({ by: user.uid });
+    await restarted.firestore.doc(`locations/${user.uid}`).set({ by: user.uid });
     await restarted.auth.signOut();
     expect(restarted.auth.currentUser).toBeNull();
-    await expect(restarted.firestore.doc("orders/o1").get()).rejects.toMatchObject({ code: "unauthenticated" });
+    await expect(restarted.firestore.doc(`locations/${user.uid}`).get()).rejects.toMatchObject({ code: "unauthenticated" });
     restarted.close();
   });
 
@@ -76,9 +76,10 @@ describe("sign-in", () => {
 describe("documents", () => {
   it("refuses a write too large for one frame without losing the connection", async () => {
     const cloud = await test.client();
-    await expect(cloud.firestore.doc("orders/big").set({ text: "x".repeat(1_100_000) })).rejects.toMatchObject({ code: "resource-exhausted" });
-    await cloud.firestore.doc("orders/small").set({ text: "x" });
-    expect((await cloud.firestore.doc("orders/small").get()).exists).toBe(true);
+    const own = cloud.firestore.doc(`locations/${cloud.auth.currentUser?.uid ?? ""}`);
+    await expect(own.set({ text: "x".repeat(1_100_000) })).rejects.toMatchObject({ code: "resource-exhausted" });
+    await own.set({ text: "x" });
+    expect((await own.get()).exists).toBe(true);
   });
 });
 
@@ -105,8 +106,9 @@ describe("functions, messaging and the realtime database", () => {
 
   it("sets realtime values and refuses keys the database cannot hold", async () => {
     const cloud = await test.client();
-    await cloud.database.ref("locations/op1").set({ lat: 21.1, at: { ".sv": "timestamp" } });
-    expect(test.server.backend.realtime.get("locations/op1")).toEqual({ lat: 21.1, at: Date.UTC(2025, 0, 15, 10, 0, 0) });
+    const uid = cloud.auth.currentUser?.uid ?? "";
+    await cloud.database.ref(`locations/${uid}`).set({ lat: 21.1, at: { ".sv": "timestamp" } });
+    expect(test.server.backend.realtime.get(`locations/${uid}`)).toEqual({ lat: 21.1, at: Date.UTC(2025, 0, 15, 10, 0, 0) });
     expect(() => cloud.database.ref("locations/op.1")).toThrow(expect.objectContaining({ code: "invalid-argument" }) as Error);
   });
 });

@@ -13,6 +13,7 @@ import { seedDemo } from "./demo_seed";
 import { FileStorage } from "./file_storage";
 import { newOrderPusher } from "./new_order_push";
 import { offlineOrderIdFunction } from "./offline_order_id";
+import { ConnectionAccess } from "./connection_access";
 import { PersistentDocuments } from "./persistent_documents";
 import { RealtimeTree } from "./realtime_tree";
 import type { ServerSettings } from "./settings";
@@ -37,6 +38,8 @@ export interface ServerOptions {
   readonly now?: () => number;
   /** Whether a first start seeds the demo operator and store; true by default. */
   readonly seedDemo?: boolean;
+  /** Whether clients are held to the access policy; true by default. */
+  readonly enforceAccess?: boolean;
 }
 
 /** Frames above this close the connection; those above the protocol's limit are refused with a reply. */
@@ -51,7 +54,7 @@ const BACK_END_FUNCTIONS = [
   offlineOrderIdFunction,
 ];
 
-function openBackend(settings: ServerSettings, now: () => number): Backend {
+function openBackend(settings: ServerSettings, now: () => number, enforceAccess: boolean): Backend {
   const db = openDatabase(settings.dataDir);
   const documents = new PersistentDocuments(db, now);
   const topics = new TopicHub();
@@ -65,6 +68,7 @@ function openBackend(settings: ServerSettings, now: () => number): Backend {
     storage: new FileStorage(db, join(settings.dataDir, "storage"), now),
     functions: new CallableFunctions(BACK_END_FUNCTIONS),
     now,
+    enforceAccess,
   };
 }
 
@@ -85,9 +89,11 @@ function keepAlive(sockets: ReadonlySet<WebSocket>, alive: WeakSet<WebSocket>): 
 
 export async function startLocalServer(settings: ServerSettings, options: ServerOptions = {}): Promise<RunningServer> {
   const now = options.now ?? Date.now;
-  const backend = openBackend(settings, now);
+  const backend = openBackend(settings, now, options.enforceAccess !== false);
   const seeded = options.seedDemo !== false && (await seedDemo(backend.db, backend.accounts, backend.documents, settings.demo));
-  const storageHttp = new StorageHttp(backend.storage, backend.accounts, settings.maxUploadBytes);
+  const storageHttp = new StorageHttp(backend.storage, backend.accounts, settings.maxUploadBytes, (user, path) => {
+    new ConnectionAccess(user, backend.documents, backend.enforceAccess).checkObject(path);
+  });
 
   const handle = async (request: IncomingMessage, response: ServerResponse): Promise<void> => {
     const url = new URL(request.url ?? "/", "http://localhost");

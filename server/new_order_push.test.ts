@@ -8,6 +8,9 @@ import { startTestServer, type TestServer } from "./test_server";
 describe("the push of a new order", () => {
   let test: TestServer;
   let customer: LocalCloud;
+  let owner: LocalCloud;
+  /** An order as the customer's side creates it. */
+  const placed = (data: Record<string, unknown>) => ({ userId: customer.auth.currentUser?.uid, status: "pending", ...data });
   const inboxes = new Map<string, RemoteMessage[]>();
 
   async function operatorWithInbox(name: string): Promise<LocalCloud> {
@@ -23,14 +26,16 @@ describe("the push of a new order", () => {
 
   beforeEach(async () => {
     test = await startTestServer();
-    const owner = await operatorWithInbox("owner");
+    owner = await operatorWithInbox("owner");
     const listed = await operatorWithInbox("listed");
     const linked = await operatorWithInbox("linked");
     await operatorWithInbox("bystander");
     customer = await test.client();
     const uid = (cloud: LocalCloud): string => cloud.auth.currentUser?.uid ?? "";
-    await owner.firestore.doc("stores/s1").set({ ownerId: uid(owner), operatorIds: [uid(owner), uid(listed)] });
-    await linked.firestore.doc(`operators/${uid(linked)}`).set({ storeId: "s1", status: "approved" });
+    test.seed({
+      "stores/s1": { ownerId: uid(owner), operatorIds: [uid(owner), uid(listed)] },
+      [`operators/${uid(linked)}`]: { storeId: "s1", status: "approved" },
+    });
   });
 
   afterEach(async () => {
@@ -39,14 +44,16 @@ describe("the push of a new order", () => {
   });
 
   it("reaches each operator of the store once, with the order's texts", async () => {
-    await customer.firestore.doc("orders/o1").set({
-      storeId: "s1",
-      orderId: "NV-4821",
-      customerInfo: { name: "Asha Rao", phoneNumber: "9876543210" },
-      address: { houseNo: "H 12", street: "Lake Road", city: "Nagpur", pincode: "440010" },
-      finalAmount: 349.5,
-    });
-    await customer.firestore.doc("orders/marker").set({ storeId: "s1" });
+    await customer.firestore.doc("orders/o1").set(
+      placed({
+        storeId: "s1",
+        orderId: "NV-4821",
+        customerInfo: { name: "Asha Rao", phoneNumber: "9876543210" },
+        address: { houseNo: "H 12", street: "Lake Road", city: "Nagpur", pincode: "440010" },
+        finalAmount: 349.5,
+      }),
+    );
+    await customer.firestore.doc("orders/marker").set(placed({ storeId: "s1" }));
     for (const name of ["owner", "listed", "linked"]) {
       while (orderIds(name).length < 2) await new Promise((resolve) => setImmediate(resolve));
       expect(orderIds(name)).toEqual(["o1", "marker"]);
@@ -63,12 +70,12 @@ describe("the push of a new order", () => {
   });
 
   it("is sent on creation only, and only for orders of a known store", async () => {
-    await customer.firestore.doc("orders/o1").set({ storeId: "s1" });
-    await customer.firestore.doc("orders/o1").update({ status: "confirmed" });
-    await customer.firestore.doc("orders/o2").set({ storeId: "nowhere" });
-    await customer.firestore.doc("orders/o3").set({ storeId: "s1/extra" });
-    await customer.firestore.doc("stores/s1/orders/o4").set({ storeId: "s1" });
-    await customer.firestore.doc("orders/o5").set({ storeId: "s1" });
+    await customer.firestore.doc("orders/o1").set(placed({ storeId: "s1" }));
+    await owner.firestore.doc("orders/o1").update({ status: "confirmed" });
+    await customer.firestore.doc("orders/o2").set(placed({ storeId: "nowhere" }));
+    await customer.firestore.doc("orders/o3").set(placed({ storeId: "s1/extra" }));
+    test.seed({ "stores/s1/orders/o4": { storeId: "s1" } });
+    await customer.firestore.doc("orders/o5").set(placed({ storeId: "s1" }));
     while (orderIds("owner").length < 2) await new Promise((resolve) => setImmediate(resolve));
     expect(orderIds("owner")).toEqual(["o1", "o5"]);
   });

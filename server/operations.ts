@@ -4,6 +4,7 @@ import type { StoredMap } from "../src/platform/memory/stored_value";
 import { decodeQuerySpec, decodeWrite, encodeData, type JsonObject } from "../src/platform/memory/wire_codec";
 import { DEFAULT_FUNCTIONS_REGION, TOPIC_PATTERN } from "../src/platform/local/wire_protocol";
 import type { DocumentRecord, ReadVersion } from "../src/platform/memory/document_record";
+import { maySubscribe, mayWriteRealtime } from "./access_policy";
 import type { ClientConnection } from "./client_connection";
 import { errorBody, RequestError } from "./request_error";
 import { anyParam, idParam, listParam, objectParam, paramsOf, textParam, type Params } from "./request_fields";
@@ -87,18 +88,33 @@ function topicParam(params: Params): string {
   return topic;
 }
 
+/** Each snapshot is checked against the caller's access first; a refused one ends the listener. */
 function listenTarget(connection: ClientConnection, sub: number, target: Params): () => () => void {
   const { engine } = connection.backend.documents;
   const error = (e: unknown) => {
     connection.failListener(sub, errorBody(e));
   };
+  const checked = <T>(check: (value: T) => void, send: (value: T) => void) => (value: T) => {
+    try {
+      check(value);
+    } catch (e) {
+      error(e);
+      return;
+    }
+    send(value);
+  };
   if (typeof target.doc === "string") {
     const path = target.doc;
     return () =>
       engine.listenDocument(path, {
-        next: (record) => {
-          connection.send({ event: "doc", sub, record: encodedRecord(record) });
-        },
+        next: checked(
+          (record: DocumentRecord | null) => {
+            connection.access.checkGet(path, record?.data ?? null);
+          },
+          (record) => {
+            connection.send({ event: "doc", sub, record: encodedRecord(record) });
+          },
+        ),
         error,
       });
   }
@@ -107,10 +123,15 @@ function listenTarget(connection: ClientConnection, sub: number, target: Params)
     let first = true;
     return () =>
       engine.listenQueryChanges(spec, {
-        next: (changes) => {
-          for (const frame of queryFrames(sub, changes, first)) connection.sendFrame(frame);
-          first = false;
-        },
+        next: checked(
+          () => {
+            connection.access.checkList(spec);
+          },
+          (changes: readonly RecordChange[]) => {
+            for (const frame of queryFrames(sub, changes, first)) connection.sendFrame(frame);
+            first = false;
+          },
+        ),
         error,
       });
   }
@@ -158,17 +179,21 @@ export const OPERATIONS: Readonly<Record<string, Operation>> = {
   },
   "doc.get": signedIn((connection, params) => {
     const { documents } = connection.backend;
-    const { record, version } = documents.engine.read(textParam(params, "path"));
+    const path = textParam(params, "path");
+    const { record, version } = documents.engine.read(path);
+    connection.access.checkGet(path, record?.data ?? null);
     return { record: encodedRecord(record), version: documents.publicVersion(version) };
   }),
   "query.get": signedIn((connection, params) => {
-    const records = connection.backend.documents.engine.query(decodeQuerySpec(objectParam(params, "query")));
+    const spec = decodeQuerySpec(objectParam(params, "query"));
+    const records = connection.backend.documents.engine.query(spec);
+    connection.access.checkList(spec);
     return { records: records.map(encodedRecord) };
   }),
   commit: signedIn((connection, params) => {
     const { documents } = connection.backend;
     const writes = listParam(params, "writes", MAX_WRITES).map(decodeWrite);
-    documents.engine.commit(writes, documents.engineReads(readVersions(params)));
+    documents.engine.commit(writes, documents.engineReads(readVersions(params)), connection.access.commitGuard);
     return null;
   }),
   listen: signedIn((connection, params) => {
@@ -181,7 +206,9 @@ export const OPERATIONS: Readonly<Record<string, Operation>> = {
     return null;
   }),
   "topic.subscribe": signedIn((connection, params) => {
-    connection.subscribeTopic(topicParam(params));
+    const topic = topicParam(params);
+    connection.access.checkAllowed(maySubscribe(connection.access.caller, topic));
+    connection.subscribeTopic(topic);
     return null;
   }),
   "topic.unsubscribe": signedIn((connection, params) => {
@@ -190,10 +217,16 @@ export const OPERATIONS: Readonly<Record<string, Operation>> = {
   }),
   "rtdb.set": signedIn((connection, params) => {
     if (!Object.hasOwn(params, "value")) throw new RequestError("invalid-argument", '"value" is missing');
-    connection.backend.realtime.set(textParam(params, "path", 4096), anyParam(params, "value"));
+    const path = textParam(params, "path", 4096);
+    connection.access.checkAllowed(mayWriteRealtime(connection.access.caller, path));
+    connection.backend.realtime.set(path, anyParam(params, "value"));
     return null;
   }),
-  "storage.url": signedIn((connection, params) => ({ url: connection.backend.storage.downloadPath(textParam(params, "path", 4096)) })),
+  "storage.url": signedIn((connection, params) => {
+    const path = textParam(params, "path", 4096);
+    connection.access.checkObject(path);
+    return { url: connection.backend.storage.downloadPath(path) };
+  }),
   "functions.call": signedIn((connection, params) => {
     const { backend } = connection;
     const region = params.region === undefined ? DEFAULT_FUNCTIONS_REGION : textParam(params, "region", 100);

@@ -40,8 +40,13 @@ function loadable(path: string, json: string): [string, DocumentData][] {
   }
 }
 
+/** Collections whose documents decide who operates a store. */
+const MEMBERSHIP_COLLECTIONS = ["stores/", "operators/"];
+
 export class PersistentDocuments {
   readonly engine: DocumentEngine;
+  /** Counts the commits that changed a document of `stores` or `operators`; caches of store membership follow it. */
+  membershipVersion = 0;
   private readonly boot: number;
   private readonly observers = new Set<ChangeObserver>();
   private readonly upsert;
@@ -91,6 +96,7 @@ export class PersistentDocuments {
   }
 
   private persist(changes: CommitChanges): void {
+    if ([...changes.keys()].some((path) => MEMBERSHIP_COLLECTIONS.some((prefix) => path.startsWith(prefix)))) this.membershipVersion++;
     const observed: DocumentChange[] = [];
     for (const [path, data] of changes) {
       const before = this.engine.read(path).record;

@@ -16,7 +16,7 @@ const clients: LocalCloud[] = [];
 
 beforeEach(async () => {
   settings = readSettings({ PORT: "0", NORVALEN_DATA_DIR: temporaryFolder() });
-  server = await startLocalServer(settings, { seedDemo: false });
+  server = await startLocalServer(settings, { seedDemo: false, enforceAccess: false });
   settings = { ...settings, port: server.port };
 });
 
@@ -60,7 +60,7 @@ async function restartServer(...followers: LocalCloud[]): Promise<void> {
   await server.close();
   await until(() => followers.every((cloud) => !cloud.connection.ready));
   const ready = Promise.all(followers.map(nextReady));
-  server = await startLocalServer(settings, { seedDemo: false });
+  server = await startLocalServer(settings, { seedDemo: false, enforceAccess: false });
   await ready;
 }
 
@@ -121,7 +121,7 @@ it("holds requests while the server is away, within the offline timeout", async 
   await until(() => !patient.connection.ready && !impatient.connection.ready);
   const waiting = patient.firestore.doc("orders/o1").set({ status: "new" });
   await expect(impatient.firestore.doc("orders/o2").get()).rejects.toMatchObject({ code: "unavailable" });
-  server = await startLocalServer(settings, { seedDemo: false });
+  server = await startLocalServer(settings, { seedDemo: false, enforceAccess: false });
   await waiting;
   expect((await patient.firestore.doc("orders/o1").get()).get("status")).toBe("new");
 });

@@ -2,7 +2,7 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { isPlainObject } from "../src/platform/memory/stored_value";
 import { STORAGE_PATH } from "../src/platform/local/wire_protocol";
-import type { AccountStore } from "./account_store";
+import type { AccountStore, AccountUser } from "./account_store";
 import { contentTypeOf, type FileStorage } from "./file_storage";
 import { errorBody, RequestError } from "./request_error";
 import { sendFile } from "./static_files";
@@ -79,6 +79,8 @@ export class StorageHttp {
     private readonly storage: FileStorage,
     private readonly accounts: AccountStore,
     private readonly maxUploadBytes: number,
+    /** Throws `permission-denied` when the user may not write the object. */
+    private readonly checkUpload: (user: AccountUser, path: string) => void,
   ) {}
 
   /** Whether the address belongs to the storage endpoint. */
@@ -117,6 +119,13 @@ export class StorageHttp {
     if (user === null) {
       request.resume();
       sendError(response, 401, new RequestError("unauthenticated", "Sign in first"));
+      return;
+    }
+    try {
+      this.checkUpload(user, path);
+    } catch (error) {
+      request.resume();
+      sendError(response, 403, error);
       return;
     }
     try {

@@ -5,6 +5,7 @@ import { join } from "node:path";
 import { createLocalCloud, type LocalCloud } from "../src/platform/local/index";
 import { memoryStore } from "../src/platform/local/key_value_store";
 import { nodeSocketFactory } from "../src/platform/local/node_socket";
+import type { DocumentData } from "../src/platform/values";
 import { startLocalServer, type RunningServer } from "./local_server";
 import { readSettings, type Environment, type ServerSettings } from "./settings";
 
@@ -13,6 +14,8 @@ export interface TestServer {
   readonly settings: ServerSettings;
   /** Moves the server's clock forward. */
   advanceClock(ms: number): void;
+  /** Writes documents as the server's own data, outside the clients' access policy. */
+  seed(documents: Readonly<Record<string, DocumentData>>): void;
   /** A client of the server; `signIn` signs a new account in first. */
   client(options?: { signIn?: boolean; offlineTimeoutMs?: number }): Promise<LocalCloud>;
   dispose(): Promise<void>;
@@ -24,17 +27,20 @@ export function temporaryFolder(): string {
   return mkdtempSync(join(tmpdir(), "norvalen-test-"));
 }
 
-export async function startTestServer(env: Environment = {}, { seedDemo = false } = {}): Promise<TestServer> {
+export async function startTestServer(env: Environment = {}, { seedDemo = false, enforceAccess = true } = {}): Promise<TestServer> {
   const dataDir = temporaryFolder();
   const settings = readSettings({ PORT: "0", NORVALEN_DATA_DIR: dataDir, ...env });
   let clock = Date.UTC(2025, 0, 15, 10, 0, 0);
-  const server = await startLocalServer(settings, { now: () => clock, seedDemo });
+  const server = await startLocalServer(settings, { now: () => clock, seedDemo, enforceAccess });
   const clients: LocalCloud[] = [];
   return {
     server,
     settings,
     advanceClock: (ms) => {
       clock += ms;
+    },
+    seed(documents) {
+      server.backend.documents.engine.commit(Object.entries(documents).map(([path, data]) => ({ kind: "set", path, data })));
     },
     async client({ signIn = true, offlineTimeoutMs } = {}) {
       const cloud = createLocalCloud({

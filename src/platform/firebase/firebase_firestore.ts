@@ -54,12 +54,12 @@ function listenerError(failure: unknown): FirestoreError {
   return error instanceof FirestoreError ? error : new FirestoreError("unknown", error.message);
 }
 
-/** Runs a synchronous SDK call whose argument checks throw, as the port's error. */
+/** Runs a synchronous SDK call whose argument checks throw, as the port's error with the SDK's code. */
 function checked<T>(call: () => T): T {
   try {
     return call();
   } catch (error) {
-    throw translateError(error, (_code, message) => new FirestoreError("invalid-argument", message));
+    throw translateError(error, wrapError);
   }
 }
 
@@ -104,23 +104,29 @@ function querySnapshotOf(snapshot: SdkQuerySnapshot, db: SdkFirestore): QuerySna
   };
 }
 
+/**
+ * A query whose SDK form is built when it runs: the SDK checks some arguments as each clause is added
+ * and others when the query is composed, while the port reports every invalid query alike, through
+ * the rejected read or the listener's error callback.
+ */
 class FirebaseQuery implements Query {
   constructor(
     protected readonly db: SdkFirestore,
     protected readonly base: SdkQuery,
-    private readonly constraints: readonly QueryConstraint[] = [],
+    private readonly constraints: readonly (() => QueryConstraint)[] = [],
   ) {}
 
   where(field: string, op: WhereOp, value: unknown): Query {
-    return this.with(checked(() => sdkWhere(field, op, toSdkValue(value))));
+    const sdkValue = toSdkValue(value);
+    return this.with(() => sdkWhere(field, op, sdkValue));
   }
 
   orderBy(field: string, direction: OrderDirection = "asc"): Query {
-    return this.with(checked(() => sdkOrderBy(field, direction)));
+    return this.with(() => sdkOrderBy(field, direction));
   }
 
   limit(n: number): Query {
-    return this.with(checked(() => sdkLimit(n)));
+    return this.with(() => sdkLimit(n));
   }
 
   get(): Promise<QuerySnapshot> {
@@ -128,8 +134,14 @@ class FirebaseQuery implements Query {
   }
 
   onSnapshot(next: (snapshot: QuerySnapshot) => void, error?: (e: FirestoreError) => void): Unsubscribe {
+    let query: SdkQuery;
+    try {
+      query = this.sdkQuery();
+    } catch (invalid) {
+      return failLater(listenerError(invalid), error);
+    }
     return onSnapshot(
-      this.sdkQuery(),
+      query,
       (snapshot) => {
         next(querySnapshotOf(snapshot, this.db));
       },
@@ -137,13 +149,24 @@ class FirebaseQuery implements Query {
     );
   }
 
-  private with(constraint: QueryConstraint): Query {
+  private with(constraint: () => QueryConstraint): Query {
     return new FirebaseQuery(this.db, this.base, [...this.constraints, constraint]);
   }
 
   private sdkQuery(): SdkQuery {
-    return this.constraints.length === 0 ? this.base : checked(() => sdkQuery(this.base, ...this.constraints));
+    return this.constraints.length === 0 ? this.base : checked(() => sdkQuery(this.base, ...this.constraints.map((build) => build())));
   }
+}
+
+/** Reports an invalid listener asynchronously, as a snapshot would have come. */
+function failLater(failure: FirestoreError, error: ((e: FirestoreError) => void) | undefined): Unsubscribe {
+  let active = true;
+  queueMicrotask(() => {
+    if (active) error?.(failure);
+  });
+  return () => {
+    active = false;
+  };
 }
 
 class FirebaseCollectionReference extends FirebaseQuery implements CollectionReference {
@@ -227,27 +250,47 @@ function sdkRefOf(ref: DocumentReference): SdkDocumentReference {
   return ref.sdkRef;
 }
 
+/**
+ * The SDK refuses an invalid write as it is added; the port's batch fails whole at its commit instead,
+ * writing nothing. A batch used after its commit still throws at once.
+ */
 class FirebaseWriteBatch implements WriteBatch {
+  private refused: FirestoreError | null = null;
+  private committed = false;
+
   constructor(private readonly batch: SdkWriteBatch) {}
 
   set(ref: DocumentReference, data: DocumentData, options: SetOptions = {}): WriteBatch {
-    checked(() => this.batch.set(sdkRefOf(ref), toSdkData(data), { merge: options.merge === true }));
-    return this;
+    return this.add(() => this.batch.set(sdkRefOf(ref), toSdkData(data), { merge: options.merge === true }));
   }
 
   update(ref: DocumentReference, data: DocumentData): WriteBatch {
-    checked(() => this.batch.update(sdkRefOf(ref), toSdkData(data)));
-    return this;
+    return this.add(() => this.batch.update(sdkRefOf(ref), toSdkData(data)));
   }
 
   delete(ref: DocumentReference): WriteBatch {
-    checked(() => this.batch.delete(sdkRefOf(ref)));
-    return this;
+    return this.add(() => this.batch.delete(sdkRefOf(ref)));
   }
 
   commit(): Promise<void> {
-    return translated(() => this.batch.commit(), wrapError);
+    if (this.committed) return Promise.reject(usedAfterCommit());
+    this.committed = true;
+    return this.refused === null ? translated(() => this.batch.commit(), wrapError) : Promise.reject(this.refused);
   }
+
+  private add(write: () => unknown): WriteBatch {
+    if (this.committed) throw usedAfterCommit();
+    try {
+      checked(write);
+    } catch (error) {
+      this.refused ??= error instanceof FirestoreError ? error : new FirestoreError("invalid-argument", String(error));
+    }
+    return this;
+  }
+}
+
+function usedAfterCommit(): FirestoreError {
+  return new FirestoreError("failed-precondition", "A write batch cannot be used after commit()");
 }
 
 class FirebaseTransaction implements Transaction {

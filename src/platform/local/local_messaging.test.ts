@@ -21,7 +21,7 @@ describe("LocalMessaging: who takes a push", () => {
   async function placeOrder(): Promise<string> {
     const taken = posted.length + shown.length;
     const id = `o${++orders}`;
-    await customer.firestore.doc(`orders/${id}`).set({ storeId: "s1" });
+    await customer.firestore.doc(`orders/${id}`).set({ storeId: "s1", userId: customer.auth.currentUser?.uid, status: "pending" });
     await vi.waitFor(() => {
       expect(posted.length + shown.length).toBe(taken + 1);
     });

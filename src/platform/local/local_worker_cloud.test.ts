@@ -7,10 +7,10 @@ describe("LocalWorkerCloud", () => {
   let server: TestServer;
   let worker: LocalWorkerCloud;
 
-  /** A page's sign-in: its token, once it has written an order the worker should read. */
+  /** A page's sign-in: its token, once it owns the store of an order the worker should read. */
   async function pageToken(): Promise<string> {
     const page = await server.client();
-    await page.firestore.doc("orders/o1").set({ storeId: "s1", status: "pending" });
+    server.seed({ "stores/s1": { ownerId: page.auth.currentUser?.uid ?? "" }, "orders/o1": { storeId: "s1", status: "pending" } });
     const token = page.auth.token;
     if (token === null) throw new Error("The page is not signed in");
     return token;
@@ -34,7 +34,10 @@ describe("LocalWorkerCloud", () => {
     expect(worker.forSession(token)).toBe(cloud);
     const statuses: unknown[] = [];
     const stop = cloud.firestore.doc("orders/o1").onSnapshot((snapshot) => statuses.push(snapshot.data()?.status));
-    await (await server.client()).firestore.doc("orders/o1").update({ status: "cancelled" });
+    await vi.waitFor(() => {
+      expect(statuses).toEqual(["pending"]);
+    });
+    server.seed({ "orders/o1": { storeId: "s1", status: "cancelled" } });
     await vi.waitFor(() => {
       expect(statuses).toEqual(["pending", "cancelled"]);
     });

@@ -28,6 +28,12 @@ export type CommitChanges = ReadonlyMap<string, StoredMap | null>;
 /** Called inside every commit before it takes effect; if it throws, the commit fails and nothing changes. */
 export type CommitHook = (changes: CommitChanges) => void;
 
+/**
+ * One commit's admission check, called with its staged states before the commit hook while the store
+ * still holds the states before it; if it throws, the commit fails and nothing changes.
+ */
+export type CommitGuard = (changes: CommitChanges) => void;
+
 export interface DocumentEngineOptions {
   /** The clock server timestamps read, in milliseconds; read at each commit. */
   readonly now?: () => number;
@@ -118,9 +124,9 @@ export class DocumentEngine {
 
   /**
    * Applies the writes atomically, in order; fails whole (`invalid-argument`, `not-found`) or, when a
-   * document in `readVersions` changed since it was read, with `aborted`.
+   * document in `readVersions` changed since it was read, with `aborted`; `guard` may refuse it whole.
    */
-  commit(writes: readonly WriteOp[], readVersions: readonly ReadVersion[] = []): void {
+  commit(writes: readonly WriteOp[], readVersions: readonly ReadVersion[] = [], guard?: CommitGuard): void {
     if (writes.length > MAX_WRITES) throw invalidArgument(`A commit may hold at most ${MAX_WRITES} writes`);
     for (const { path, version } of readVersions) {
       if ((this.versions.get(path) ?? 0) !== version) {
@@ -135,9 +141,10 @@ export class DocumentEngine {
       staged.set(path, applyWrite(current, write, serverTime));
     }
     for (const [path, data] of staged) if (data !== null) checkDocumentLimits(path, data);
-    if (this.onCommit !== undefined) {
+    for (const hook of [guard, this.onCommit]) {
+      if (hook === undefined) continue;
       try {
-        this.onCommit(staged);
+        hook(staged);
       } catch (error) {
         throw toFirestoreError(error);
       }

@@ -31,10 +31,3 @@ export function valueAt(data: StoredMap, path: FieldPath): StoredValue | undefin
   }
   return current;
 }
-
-/** Whether one path is the other or lies inside it ("a" and "a.b"). */
-export function pathsOverlap(a: FieldPath, b: FieldPath): boolean {
-  const length = Math.min(a.length, b.length);
-  for (let i = 0; i < length; i++) if (a[i] !== b[i]) return false;
-  return true;
-}

@@ -59,6 +59,17 @@ describe("memory firestore", () => {
     expect((await ref.get()).get("value")).toBe(5);
   });
 
+  // The emulator never answers such a query, so the shared contract leaves it out.
+  it("answers in with null by the documents whose field holds null", async () => {
+    const { firestore } = createMemoryCloud();
+    await firestore.doc("orders/o1").set({ storeId: null });
+    await firestore.doc("orders/o2").set({ storeId: "s2" });
+    await firestore.doc("orders/o3").set({ storeId: "s1" });
+    await firestore.doc("orders/o4").set({});
+    const snapshot = await firestore.collection("orders").where("storeId", "in", [null, "s2"]).get();
+    expect(snapshot.docs.map((doc) => doc.id)).toEqual(["o1", "o2"]);
+  });
+
   it("refuses a batch of more than 500 writes", async () => {
     const { firestore } = createMemoryCloud();
     const batch = firestore.batch();

@@ -93,10 +93,13 @@ function isDescending(direction: unknown): boolean {
   return direction === "desc";
 }
 
+/** A limit is a positive number; the cloud keeps its whole part (1.5 is 1, 0.5 is 0: nothing). */
 function checkLimit(limit: number | null): number | null {
   if (limit === null) return null;
-  if (!Number.isInteger(limit) || limit <= 0) throw invalidArgument(`Invalid limit ${String(limit)}: it must be a positive integer`);
-  return limit;
+  if (typeof limit !== "number" || !Number.isFinite(limit) || limit <= 0) {
+    throw invalidArgument(`Invalid limit ${String(limit)}: it must be a positive number`);
+  }
+  return Math.floor(limit);
 }
 
 function compileFilter(filter: FilterSpec): Predicate {
@@ -152,14 +155,14 @@ const RANGE_TESTS: Readonly<Record<"<" | "<=" | ">" | ">=", (c: number) => boole
   ">=": (c) => c >= 0,
 };
 
-/** A range filter matches values of the operand's own type only; null and NaN cannot bound a range. */
+/** A range filter matches values of the operand's own type only (a range on null: only null, and only with <= or >=); NaN cannot bound a range. */
 function compileRange(
   op: "<" | "<=" | ">" | ">=",
   value: StoredValue,
   at: (data: StoredMap) => StoredValue | undefined,
   label: string,
 ): Predicate {
-  if (value === null || Number.isNaN(value)) throw invalidArgument(`${label} with "${op}" cannot compare with null or NaN`);
+  if (Number.isNaN(value)) throw invalidArgument(`${label} with "${op}" cannot compare with NaN`);
   const type = typeOrder(value);
   const test = RANGE_TESTS[op];
   return (data) => {

@@ -1,7 +1,7 @@
 /** Document writes and how each turns a document's stored data into its next state, sentinels resolved. */
 import { FirestoreError } from "../firestore";
 import { FieldValue, type DocumentData, type Timestamp } from "../values";
-import { parseFieldPath, pathsOverlap, valueAt, type FieldPath } from "./field_path";
+import { parseFieldPath, valueAt, type FieldPath } from "./field_path";
 import {
   checkFieldKey,
   fieldName,
@@ -65,12 +65,9 @@ function mergeMap(base: StoredMap, input: Record<string, unknown>, parent: strin
   return Object.freeze(out);
 }
 
+/** Applies the fields in their order: of two overlapping paths, the later one writes last, as the cloud does. */
 function updateFields(current: StoredMap, input: Record<string, unknown>, serverTime: Timestamp): StoredMap {
   const fields = Object.keys(input).map((key) => ({ key, path: parseFieldPath(key), value: input[key] }));
-  fields.forEach((a, i) => {
-    const clash = fields.slice(i + 1).find((b) => pathsOverlap(a.path, b.path));
-    if (clash !== undefined) throw invalidArgument(`Update fields "${a.key}" and "${clash.key}" overlap`);
-  });
   let out = current;
   for (const { key, path, value } of fields) {
     if (value instanceof FieldValue && value.kind === "delete") {
