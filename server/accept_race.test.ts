@@ -4,7 +4,7 @@ import { EnhancedOrderModel } from "../src/models/enhanced_order_model";
 import { OrderStatus } from "../src/models/order_status";
 import type { Firestore } from "../src/platform/firestore";
 import { createMemoryCloud } from "../src/platform/memory/index";
-import { Timestamp } from "../src/platform/values";
+import { Timestamp, type DocumentData } from "../src/platform/values";
 import { EnhancedOrderService } from "../src/services/enhanced_order_service";
 import { movedOnRefusal } from "../src/services/order_refusals";
 import { alertAnswerRefusal } from "../src/ui/screens/order_alert/guarded_order_update";
@@ -21,6 +21,8 @@ interface Operator {
 
 interface Backend {
   readonly operators: readonly [Operator, Operator];
+  /** The order and the `changedBy` of its history records, as the back end holds them. */
+  stored(orderId: string): Promise<{ order: DocumentData | undefined; historyBy: unknown[] }>;
   dispose(): Promise<void>;
 }
 
@@ -31,6 +33,11 @@ function memoryBackend(): Promise<Backend> {
       { uid: "op-a", firestore: cloud.firestore },
       { uid: "op-b", firestore: cloud.firestore },
     ],
+    stored: async (orderId) => {
+      const order = (await cloud.firestore.doc(`orders/${orderId}`).get()).data();
+      const history = await cloud.firestore.collection("order_status_history").where("orderId", "==", orderId).get();
+      return { order, historyBy: history.docs.map((doc) => doc.get("changedBy")) };
+    },
     dispose: () => Promise.resolve(),
   });
 }
@@ -39,7 +46,17 @@ async function localBackend(): Promise<Backend> {
   const server = await startTestServer();
   const [first, second] = [await server.client(), await server.client()];
   const operator = (cloud: typeof first): Operator => ({ uid: cloud.auth.currentUser?.uid ?? "", firestore: cloud.firestore });
-  return { operators: [operator(first), operator(second)], dispose: () => server.dispose() };
+  const operators: [Operator, Operator] = [operator(first), operator(second)];
+  server.seed({ [`stores/${STORE_ID}`]: { ownerId: operators[0].uid, operatorIds: operators.map((op) => op.uid), status: 1 } });
+  const { engine } = server.server.backend.documents;
+  return {
+    operators,
+    stored: (orderId) => {
+      const history = engine.query({ collectionPath: "order_status_history", filters: [{ field: "orderId", op: "==", value: orderId }], orderBy: [], limit: null });
+      return Promise.resolve({ order: engine.read(`orders/${orderId}`).record?.data, historyBy: history.map((record) => record.data.changedBy) });
+    },
+    dispose: () => server.dispose(),
+  };
 }
 
 const WAITING_ORDER = { status: "pending", storeId: STORE_ID, operatorId: "", createdAt: Timestamp.fromMillis(Date.UTC(2025, 0, 15)) };
@@ -91,10 +108,9 @@ describe.each([
       const results = await Promise.all([accept(a, orderId), accept(b, orderId)]);
       expect(results.filter(Boolean)).toHaveLength(1);
       const winner = results[0] ? a.uid : b.uid;
-      const order = (await a.firestore.doc(`orders/${orderId}`).get()).data();
+      const { order, historyBy } = await backend.stored(orderId);
       expect(order).toMatchObject({ status: "confirmed", driverId: winner, assignedDriverId: winner });
-      const history = await a.firestore.collection("order_status_history").where("orderId", "==", orderId).get();
-      expect(history.docs.map((doc) => doc.get("changedBy"))).toEqual([winner]);
+      expect(historyBy).toEqual([winner]);
     }
   });
 });

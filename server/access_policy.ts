@@ -145,16 +145,35 @@ const operators: CollectionRules = {
 const CUSTOMER_ORDER_KEYS = ["liveSelection", "negotiationStatus", "updatedAt", "lastUpdated"];
 const CUSTOMER_SELECTION_KEYS = ["customer", "lastUpdatedBy"];
 
+/** No store has taken the order yet: a request any store's operator may see and claim. */
+function unassigned(order: StoredMap): boolean {
+  return (order.storeId ?? null) === null;
+}
+
+/** The caller operates a store: the one his own `operators` document names. */
+function operatesSomeStore(ctx: AccessContext): boolean {
+  return ctx.operates(ctx.document(`operators/${ctx.caller.uid}`)?.storeId);
+}
+
+/** The query asks for the orders no store has taken. */
+function asksForUnassigned(query: QuerySpec): boolean {
+  return query.filters.some((filter) => filter.field === "storeId" && filter.op === "==" && filter.value === null);
+}
+
 const orders: CollectionRules = {
   get: (ctx, _id, doc) =>
-    doc !== null && (ctx.operates(doc.storeId) || doc.userId === ctx.caller.uid || doc.operatorId === ctx.caller.uid),
+    doc !== null &&
+    (ctx.operates(doc.storeId) || doc.userId === ctx.caller.uid || doc.operatorId === ctx.caller.uid || (unassigned(doc) && operatesSomeStore(ctx))),
   list: (ctx, query) =>
     ctx.operates(equalTo(query, "storeId")) ||
     equalTo(query, "userId") === ctx.caller.uid ||
-    equalTo(query, "operatorId") === ctx.caller.uid,
+    equalTo(query, "operatorId") === ctx.caller.uid ||
+    (asksForUnassigned(query) && operatesSomeStore(ctx)),
   create: (ctx, _id, after) => ctx.operates(after.storeId) || (after.userId === ctx.caller.uid && after.status === "pending"),
   update: (ctx, _id, before, after) =>
     (ctx.operates(before.storeId) && ctx.operates(after.storeId)) ||
+    // A request is claimed for a store the caller operates, or answered while still unassigned.
+    (unassigned(before) && operatesSomeStore(ctx) && (unassigned(after) || ctx.operates(after.storeId))) ||
     (before.userId === ctx.caller.uid &&
       onlyChanged(before, after, CUSTOMER_ORDER_KEYS) &&
       onlyChanged(mapAt(before, "liveSelection"), mapAt(after, "liveSelection"), CUSTOMER_SELECTION_KEYS)),

@@ -5,7 +5,8 @@ import { startTestServer, type TestServer } from "./test_server";
 let test: TestServer;
 
 beforeEach(async () => {
-  test = await startTestServer();
+  // Flow control is the subject here, not who may read.
+  test = await startTestServer({}, { enforceAccess: false });
 });
 
 afterEach(async () => {

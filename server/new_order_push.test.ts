@@ -81,10 +81,11 @@ describe("the push of a new order", () => {
   });
 
   it("is not sent for an order the store recorded itself", async () => {
+    // The store's operator records these at the counter.
     for (const source of ["walk-in", "phone", "whatsapp"]) {
-      await customer.firestore.doc(`orders/${source}`).set({ storeId: "s1", status: "new", source, customerInfo: { name: "Asha", source } });
+      await owner.firestore.doc(`orders/${source}`).set({ storeId: "s1", status: "new", source, customerInfo: { name: "Asha", source } });
     }
-    await customer.firestore.doc("orders/online").set({ storeId: "s1", customerInfo: { name: "Ravi", source: "app" } });
+    await customer.firestore.doc("orders/online").set(placed({ storeId: "s1", customerInfo: { name: "Ravi", source: "app" } }));
     while (orderIds("owner").length < 1) await new Promise((resolve) => setImmediate(resolve));
     expect(orderIds("owner")).toEqual(["online"]);
   });
