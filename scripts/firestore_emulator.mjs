@@ -1,9 +1,9 @@
 // Finds and starts the Firestore emulator of the Google Cloud CLI on free ports, with rules enforced.
 // Nothing is downloaded: without the emulator, startFirestoreEmulator() reports why it started none.
 import { spawn, spawnSync } from "node:child_process";
-import { existsSync } from "node:fs";
+import { closeSync, existsSync, mkdirSync, openSync, readFileSync } from "node:fs";
 import { createServer } from "node:net";
-import { join, resolve } from "node:path";
+import { dirname, join, resolve } from "node:path";
 
 const HOST = "127.0.0.1";
 const READY_TIMEOUT_MS = 90_000;
@@ -53,17 +53,18 @@ async function ready(port, child) {
 }
 
 /** Starts the emulator: { host: "127.0.0.1:port", stop() } or { reason } when there is none to start. */
-export async function startFirestoreEmulator(env = process.env, rules = resolve("firestore.rules")) {
+export async function startFirestoreEmulator(env = process.env, rules = resolve("firestore.rules"), logFile = resolve(".test-output/firestore-emulator.log")) {
   const line = await commandLine(env, rules);
   if (line === null) {
     return { reason: "no Firestore emulator: neither NORVALEN_FIRESTORE_EMULATOR nor gcloud with its cloud-firestore-emulator component was found" };
   }
-  // Its own process group, so that stopping it ends the Java process the launcher starts.
-  const child = spawn(line.command, line.args, { detached: true, stdio: ["ignore", "ignore", "pipe"] });
-  let output = "";
-  child.stderr.on("data", (chunk) => {
-    output = (output + chunk.toString("utf8")).slice(-4000);
-  });
+  // Its own process group, so that stopping it ends the Java process the launcher starts. Its log goes
+  // to a file: a pipe would fill while the caller waits on a synchronous step, and stall the emulator.
+  mkdirSync(dirname(logFile), { recursive: true });
+  const log = openSync(logFile, "w");
+  const child = spawn(line.command, line.args, { detached: true, stdio: ["ignore", log, log] });
+  closeSync(log);
+  const output = () => (existsSync(logFile) ? readFileSync(logFile, "utf8").slice(-4000) : "");
   const stop = () => {
     if (child.exitCode === null) {
       try {
@@ -76,7 +77,7 @@ export async function startFirestoreEmulator(env = process.env, rules = resolve(
   child.on("error", () => undefined);
   if (!(await ready(line.port, child))) {
     stop();
-    return { reason: `the emulator did not start (${line.command}): ${output.trim().split("\n").slice(-3).join(" ")}` };
+    return { reason: `the emulator did not start (${line.command}): ${output().trim().split("\n").slice(-3).join(" ")}` };
   }
   return { host: `${HOST}:${line.port}`, stop };
 }
