@@ -25,11 +25,15 @@ async function operatorProbe(page: Page): Promise<string> {
       const replies = new Map<number, (reply: { ok: boolean; result: unknown }) => void>();
       const probe: Probe = { uid: "", orderIds: [], pushes: [] };
       (window as unknown as { probe: Probe }).probe = probe;
+      type Message = { id?: number; event?: string; changes?: { path: string }[]; message?: { data: Record<string, string> } };
       socket.onmessage = (event: MessageEvent<string>) => {
-        const message = JSON.parse(event.data) as { id?: number; event?: string; changes?: { path: string }[]; message?: { data: Record<string, string> } };
-        if (message.event === "query") probe.orderIds.push(...(message.changes ?? []).map((change) => change.path.split("/")[1] ?? ""));
-        else if (message.event === "push" && message.message) probe.pushes.push(message.message.data);
-        else if (message.id !== undefined) replies.get(message.id)?.(message as { ok: boolean; result: unknown });
+        // Messages the server sends together arrive as one array.
+        const parsed = JSON.parse(event.data) as Message | Message[];
+        for (const message of Array.isArray(parsed) ? parsed : [parsed]) {
+          if (message.event === "query") probe.orderIds.push(...(message.changes ?? []).map((change) => change.path.split("/")[1] ?? ""));
+          else if (message.event === "push" && message.message) probe.pushes.push(message.message.data);
+          else if (message.id !== undefined) replies.get(message.id)?.(message as { ok: boolean; result: unknown });
+        }
       };
       let nextId = 0;
       const request = (op: string, params: Record<string, unknown> = {}) =>

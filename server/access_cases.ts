@@ -120,6 +120,24 @@ const ROWS: Row[] = [
   ["looks up its own applications", "intruder", list("signup_requests", ["userId", "==", "{intruder}"]), true],
   ["looks up another account's applications", "intruder", list("signup_requests", ["userId", "==", "{applicant}"]), false],
   ["creates a store of its own, pending", "intruder", set("stores/intruder-store", { ownerId: "{intruder}", operatorIds: ["{intruder}"], status: 0, storeName: "Mine" }), true],
+  [
+    "creates a store of its own and links itself to it in one batch",
+    "intruder",
+    batch(
+      { kind: "set", path: "stores/intruder-store", data: { ownerId: "{intruder}", operatorIds: ["{intruder}"], status: 0 } },
+      { kind: "set", path: "operators/{intruder}", data: { storeId: "intruder-store", setupComplete: true }, merge: true },
+    ),
+    true,
+  ],
+  [
+    "links itself in one batch to a store it creates for another owner",
+    "intruder",
+    batch(
+      { kind: "set", path: "stores/intruder-store", data: { ownerId: "{owner}", status: 0 } },
+      { kind: "set", path: "operators/{intruder}", data: { storeId: "intruder-store" }, merge: true },
+    ),
+    false,
+  ],
   ["creates a store that is verified already", "intruder", set("stores/intruder-store", { ownerId: "{intruder}", operatorIds: ["{intruder}"], status: 1 }), false],
   ["creates a store for another owner", "intruder", set("stores/intruder-store", { ownerId: "{owner}", status: 0 }), false],
   ["creates a store with a null status", "intruder", set("stores/intruder-store", { ownerId: "{intruder}", status: null }), false],

@@ -17,6 +17,8 @@ export interface AccessContext {
   readonly caller: Caller;
   /** A document's data as it stands before the request; null when missing or when the path is not valid. */
   document(path: string): StoredMap | null;
+  /** A document's data as the request leaves it (in a batch: after the whole batch). */
+  documentAfter(path: string): StoredMap | null;
   /** Whether the caller operates the store with this document id (see `operatesStore`). */
   operates(storeId: unknown): boolean;
 }
@@ -106,7 +108,8 @@ function operatorRightsKept(ctx: AccessContext, before: StoredMap | null, after:
     storeId === undefined ||
     storeId === null ||
     kept("storeId") ||
-    (isDocumentId(storeId) && listedIn(ctx.document(`stores/${storeId}`), ctx.caller.uid)) ||
+    // A store the caller is listed in, also one the same batch creates (the setup wizard's).
+    (isDocumentId(storeId) && listedIn(ctx.documentAfter(`stores/${storeId}`), ctx.caller.uid)) ||
     same(approvedApplication(ctx)?.targetId, storeId);
   return statusAllowed && approvalAllowed && roleAllowed && storeAllowed;
 }

@@ -18,6 +18,8 @@ export function permissionDenied(): FirestoreError {
 export class ConnectionAccess implements AccessContext {
   private membershipVersion = -1;
   private readonly operated = new Map<string, boolean>();
+  /** The states of the commit being checked. */
+  private staged: ReadonlyMap<string, StoredMap | null> = new Map();
 
   constructor(
     readonly caller: Caller,
@@ -32,6 +34,10 @@ export class ConnectionAccess implements AccessContext {
     } catch {
       return null;
     }
+  }
+
+  documentAfter(path: string): StoredMap | null {
+    return this.staged.has(path) ? (this.staged.get(path) ?? null) : this.document(path);
   }
 
   operates(storeId: unknown): boolean {
@@ -59,8 +65,13 @@ export class ConnectionAccess implements AccessContext {
   /** Refuses the whole commit when any of its documents may not change as staged. */
   readonly commitGuard: CommitGuard = (changes) => {
     if (!this.enforced) return;
-    for (const [path, after] of changes) {
-      if (!mayWrite(this, path, this.document(path), after)) throw permissionDenied();
+    this.staged = changes;
+    try {
+      for (const [path, after] of changes) {
+        if (!mayWrite(this, path, this.document(path), after)) throw permissionDenied();
+      }
+    } finally {
+      this.staged = new Map();
     }
   };
 
