@@ -8,10 +8,7 @@ import { OperatorHolderKey, PaymentHolderKey, SupportChatHolderKey } from "./pro
 import { createNavigator } from "./ui/navigation/navigator";
 import { navigatorKey } from "./ui/navigation/navigator_key";
 import { APP_TITLE, appRoutes, main, type RunningApp } from "./main";
-import { CustomerInsightsScreen } from "./ui/screens/crm/customer_insights_screen";
-import { CustomerMapScreen } from "./ui/screens/crm/customer_map_screen";
-import { OperatorLocationSetupScreen } from "./ui/screens/operator_location_setup_screen";
-import { OperatorMainScreen } from "./ui/screens/operator_main_screen";
+import { CustomerInsightsScreen, CustomerMapScreen, OperatorLocationSetupScreen, OperatorMainScreen } from "./ui/screens/lazy_screens";
 import { SimpleLoginScreen } from "./ui/screens/simple_login_screen";
 
 vi.mock("./ui/screens/operator_main_screen", () => ({ OperatorMainScreen: () => <p>Signed-in shell</p> }));

@@ -16,12 +16,9 @@ import { NavigatorHost } from "./ui/navigation/navigator_host";
 import { navigatorKey } from "./ui/navigation/navigator_key";
 import { AuthChecker } from "./ui/screens/auth_checker";
 import { alertScreenOpeners } from "./ui/screens/auth_checker/auth_checker_dependencies";
-import { CustomerInsightsScreen } from "./ui/screens/crm/customer_insights_screen";
-import { CustomerMapScreen } from "./ui/screens/crm/customer_map_screen";
-import { OperatorLocationSetupScreen } from "./ui/screens/operator_location_setup_screen";
-import { OperatorMainScreen } from "./ui/screens/operator_main_screen";
+import { CustomerInsightsScreen, CustomerMapScreen, OperatorLocationSetupScreen, OperatorMainScreen } from "./ui/screens/lazy_screens";
 import { SimpleLoginScreen } from "./ui/screens/simple_login_screen";
-import { slotNegotiationPage } from "./ui/screens/slot_negotiation_screen";
+import { slotNegotiationPage } from "./ui/screens/lazy_pages";
 import { SlotNegotiationPageContext } from "./ui/widgets/slot_negotiation_page";
 
 export const APP_TITLE = "Norvalen Operator";

@@ -9,7 +9,7 @@ import { OperatorHolderKey } from "../../providers/app_holders";
 import { useHolder } from "../../providers/holder_registry";
 import { useNavigator } from "../navigation/navigator_context";
 import { UserPresenceToggle } from "../widgets/user_presence_toggle";
-import { liveOrderWindowPage } from "./live_order_window_screen";
+import { liveOrderWindowPage } from "./lazy_pages";
 import { NegotiationCard } from "./negotiate/negotiation_card";
 import { isUsableStoreId } from "./negotiate/negotiation_card_text";
 import { followNegotiations, type NegotiationList } from "./negotiate/negotiation_orders";
