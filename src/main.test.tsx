@@ -64,6 +64,31 @@ describe("main", () => {
     expect(rootElement.childElementCount).toBe(0);
   });
 
+  it("draws the app before it asks for the notification permission, and reads the token after the answer", async () => {
+    let answer: (status: "granted") => void = () => undefined;
+    const asked = vi.spyOn(test.cloud.messaging, "requestPermission").mockReturnValue(
+      new Promise((resolvePromise) => {
+        answer = resolvePromise;
+      }),
+    );
+    const token = vi.spyOn(test.cloud.messaging, "getToken");
+    await start();
+
+    expect(await screen.findByText("Sign in to your account")).toBeDefined();
+    await vi.waitFor(() => {
+      expect(asked).toHaveBeenCalledTimes(1);
+    });
+    const { notificationService } = await import("./services/notification_service");
+    const read = notificationService.getToken();
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(token).not.toHaveBeenCalled();
+    answer("granted");
+    await read;
+    expect(token).toHaveBeenCalledTimes(1);
+  });
+
   it("runs no app when the notification set-up fails", async () => {
     test.device.fail("notifications", "initialize", new PlatformError("unsupported", "no notifications"));
     await expect(main(rootElement, () => Promise.resolve(test.platform))).rejects.toThrow("no notifications");

@@ -58,9 +58,19 @@ export interface RunningApp {
   unmount(): void;
 }
 
+/** Resolves after the browser has drawn the next frame. */
+function afterNextFrame(): Promise<void> {
+  return new Promise((resolvePromise) => {
+    const drawn = () => setTimeout(resolvePromise, 0);
+    if (typeof requestAnimationFrame === "function") requestAnimationFrame(drawn);
+    else drawn();
+  });
+}
+
 /**
  * Starts the app in `rootElement`. Only the configuration asset is guarded: a failure of the cloud
- * set-up or of the notification service rejects, and the root app is then not run.
+ * set-up or of the notification service rejects, and the root app is then not run. The notification
+ * permission is asked once the first frame is drawn, so that a pending prompt leaves no blank page.
  */
 export async function main(rootElement: HTMLElement, buildPlatform: () => Promise<Platform> = buildBrowserPlatform): Promise<RunningApp> {
   installPlatform(await buildPlatform());
@@ -82,6 +92,7 @@ export async function main(rootElement: HTMLElement, buildPlatform: () => Promis
       </HoldersProvider>
     </StrictMode>,
   );
+  void afterNextFrame().then(() => notificationService.requestPermission());
   return {
     holders,
     unmount() {

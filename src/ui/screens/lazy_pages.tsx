@@ -1,12 +1,9 @@
 /** Pages whose screens load with their code when first pushed. */
 import type { PageSpec } from "../navigation/navigator";
-import { lazyScreen } from "../navigation/lazy_screen";
+import { LiveOrderWindowScreen, SlotNegotiationScreen } from "./lazy_screens";
 
 export const LIVE_ORDER_WINDOW_ROUTE = "LiveOrderWindowScreen";
 export const SLOT_NEGOTIATION_ROUTE = "SlotNegotiationScreen";
-
-const LiveOrderWindowScreen = lazyScreen(() => import("./live_order_window_screen").then((module) => module.LiveOrderWindowScreen));
-const SlotNegotiationScreen = lazyScreen(() => import("./slot_negotiation_screen").then((module) => module.SlotNegotiationScreen));
 
 /** The live window as a page, for the alert, the negotiate tab and the order details screen. */
 export function liveOrderWindowPage(orderId: string): PageSpec {

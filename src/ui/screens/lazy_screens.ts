@@ -10,3 +10,5 @@ export const CustomerMapScreen = lazyScreen(() => import("./crm/customer_map_scr
 export const OrderDetailsScreenV2 = lazyScreen(() => import("./order_details_screen_v2").then((module) => module.OrderDetailsScreenV2));
 export const SignupFlowScreen = lazyScreen(() => import("./signup/signup_flow_screen").then((module) => module.SignupFlowScreen));
 export const OnboardingMasterScreen = lazyScreen(() => import("./onboarding/onboarding_master_screen").then((module) => module.OnboardingMasterScreen));
+export const LiveOrderWindowScreen = lazyScreen(() => import("./live_order_window_screen").then((module) => module.LiveOrderWindowScreen));
+export const SlotNegotiationScreen = lazyScreen(() => import("./slot_negotiation_screen").then((module) => module.SlotNegotiationScreen));
