@@ -13,9 +13,11 @@ import { useNotifier } from "../../providers/use_notifier";
 import { useNavigator } from "../navigation/navigator_context";
 import { brandGradientCss } from "../widgets/gradients";
 import { hapticFeedback } from "../widgets/haptic_feedback";
+import { ORDER_ROW_GAP, ORDER_TILE_HEIGHT } from "../widgets/order_row_sizes";
 import { PinnedTopBar } from "../widgets/pinned_top_bar";
 import { PremiumActionButton, PremiumOrderTile } from "../widgets/premium_order_widgets";
 import { orderFilterLabels, orderSlotLabels, SmartOrderFilters } from "../widgets/smart_order_filters";
+import { WindowedList } from "../widgets/windowed_list";
 import { OrderDetailsScreenV2 } from "./order_details_screen_v2";
 import { ViewAllOrdersController } from "./view_all_orders/view_all_orders_controller";
 
@@ -119,17 +121,23 @@ export function ViewAllOrdersScreen({ storeId }: ViewAllOrdersScreenProps): Reac
             }}
           />
         ) : (
-          <Box component="ul" aria-label="Orders" sx={{ listStyle: "none", m: 0, px: 2, pb: 5, display: "flex", flexDirection: "column", gap: 1.5 }}>
-            {body.orders.map((order) => (
-              <li key={order.id}>
+          <Box sx={{ px: 2, pb: 5 }}>
+            <WindowedList
+              component="ul"
+              aria-label="Orders"
+              items={body.orders}
+              itemKey={(order) => order.id}
+              estimatedRowHeight={ORDER_TILE_HEIGHT}
+              gap={ORDER_ROW_GAP}
+              renderItem={(order) => (
                 <PremiumOrderTile
                   order={order}
                   onTap={() => {
                     openOrder(order.id);
                   }}
                 />
-              </li>
-            ))}
+              )}
+            />
           </Box>
         ))}
     </Box>
