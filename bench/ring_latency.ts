@@ -1,31 +1,33 @@
 /**
  * The ring's latency in Chromium: from the moment a customer's order is written to the local backend
- * to the first play of the ring's first-phase sound in the signed-in operator's app. Each of the 20
- * orders is distinct (the ring plays once per order) and is answered before the next one comes (the
- * app rings for one order at a time). The app is built into a folder of its own; the backend, the
- * browser and the folder are removed afterwards.
+ * to the first play of the ring's first-phase sound in the signed-in operator's app, in a store with
+ * a short history (the baseline) and in one with a long history. Each of the 20 orders is distinct
+ * (the ring plays once per order) and is answered before the next one comes (the app rings for one
+ * order at a time). The app is built into a folder of its own; the backends, the browsers and the
+ * folder are removed afterwards.
  */
-import { execFileSync } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
-import { chromium, type Page } from "@playwright/test";
+import { join } from "node:path";
+import type { Page } from "@playwright/test";
 import { connectClient, sampleOrderRequest } from "../e2e/support/local_backend";
 import { FIRST_PHASE_SOUND, RING_TAG, signInOperator, type PlayedSound, type RingProbe } from "../e2e/support/ring_probe";
 import { placeOrder, signInCustomer } from "../server/customer_order";
-import { startLocalServer } from "../server/local_server";
-import { readSettings } from "../server/settings";
-import { chromiumPath } from "../scripts/chromium_path";
+import { seedOrderHistory } from "../e2e/support/order_history";
+import { buildApp, launchChromium, startBenchServer } from "./built_app";
 import { summarize, type Benchmark, type BenchmarkReport } from "./benchmark";
 
 const ORDERS = 20;
+/** Past orders already in the store: the baseline, and the long history measured beside it. */
+const SMALL_STORE = 20;
+const LARGE_STORE = Number(process.env.BENCH_RING_STORE ?? "1000");
 const GOAL_MS = 300;
+const GOAL_RATIO = 1.5;
 /** The ring ignores changes of its order for its first 3 s: the answer comes after that. */
 const ANSWER_AFTER_MS = 3_100;
 /** Orders seen in the Home tab's first 2 s are only recorded. */
 const HOME_TAB_SETTLE_MS = 2_500;
 const STEP_TIMEOUT_MS = 15_000;
-const ROOT = resolve(import.meta.dirname, "..");
 
 type ProbedPage = typeof globalThis & { ringProbe?: RingProbe };
 
@@ -48,25 +50,19 @@ async function ringStops(page: Page, count: number): Promise<void> {
   );
 }
 
-async function run(): Promise<BenchmarkReport> {
-  const workDir = mkdtempSync(join(tmpdir(), "norvalen-ring-bench-"));
-  const distDir = join(workDir, "dist");
-  const cleanups: (() => Promise<void> | void)[] = [
-    () => {
-      rmSync(workDir, { recursive: true, force: true });
-    },
-  ];
+/** Ring latencies for `ORDERS` new orders in a store that already holds `history` past orders. */
+async function ringSamples(distDir: string, dataDir: string, history: number): Promise<number[]> {
+  const cleanups: (() => Promise<void> | void)[] = [];
   try {
-    execFileSync("npx", ["vite", "build", "--outDir", distDir, "--emptyOutDir", "--logLevel", "error"], { cwd: ROOT, stdio: "inherit" });
-    const settings = readSettings({ ...process.env, PORT: "0", NORVALEN_DATA_DIR: join(workDir, "data"), NORVALEN_DIST_DIR: distDir });
-    const server = await startLocalServer(settings);
+    const { server, settings } = await startBenchServer(distDir, dataDir);
     cleanups.unshift(() => server.close());
+    seedOrderHistory(server, settings.demo.storeId, history);
     const customer = connectClient(server.url);
     cleanups.unshift(() => {
       customer.close();
     });
     const customerId = await signInCustomer(customer.auth, settings.demo);
-    const browser = await chromium.launch({ executablePath: chromiumPath(), args: ["--disable-gpu", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"] });
+    const browser = await launchChromium();
     cleanups.unshift(() => browser.close());
     const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
     await context.grantPermissions(["notifications"], { origin: server.url });
@@ -85,19 +81,38 @@ async function run(): Promise<BenchmarkReport> {
       await customer.firestore.collection("orders").doc(id).update({ status: "cancelled" });
       await ringStops(page, index + 1);
     }
+    return samples;
+  } finally {
+    for (const cleanup of cleanups) await cleanup();
+  }
+}
 
-    const { p50, p95, mean } = summarize(samples);
-    const met = p50 < GOAL_MS && p95 < GOAL_MS;
+function describe(label: string, samples: readonly number[]): string {
+  const { p50, p95, max } = summarize(samples);
+  return `${label}: median ${p50.toFixed(0)} ms, p95 ${p95.toFixed(0)} ms, max ${max.toFixed(0)} ms`;
+}
+
+async function run(): Promise<BenchmarkReport> {
+  const workDir = mkdtempSync(join(tmpdir(), "norvalen-ring-bench-"));
+  try {
+    const distDir = join(workDir, "dist");
+    buildApp(distDir);
+    const small = await ringSamples(distDir, join(workDir, "small"), SMALL_STORE);
+    const large = await ringSamples(distDir, join(workDir, "large"), LARGE_STORE);
+    const ratio = summarize(large).p95 / summarize(small).p95;
+    const met = summarize(large).p95 < GOAL_MS && ratio <= GOAL_RATIO;
     return {
       lines: [
-        `${ORDERS} orders placed for the demo store, each rung in the signed-in app in Chromium`,
-        `order written to first play of the ring: median ${p50.toFixed(0)} ms, p95 ${p95.toFixed(0)} ms, mean ${mean.toFixed(0)} ms`,
-        `goal: median and p95 under ${GOAL_MS} ms — ${met ? "met" : "missed"}`,
+        `${ORDERS} new orders placed for the demo store, each rung in the signed-in app in Chromium (order written to first play of the ring)`,
+        describe(`store with ${SMALL_STORE} past orders (baseline)`, small),
+        describe(`store with ${LARGE_STORE} past orders`, large),
+        `p95 ratio ${LARGE_STORE} / ${SMALL_STORE}: ${ratio.toFixed(2)}`,
+        `goal: p95 under ${GOAL_MS} ms with ${LARGE_STORE} orders and a ratio of at most ${GOAL_RATIO} — ${met ? "met" : "missed"}`,
       ],
       goalMet: met,
     };
   } finally {
-    for (const cleanup of cleanups) await cleanup();
+    rmSync(workDir, { recursive: true, force: true });
   }
 }
 

@@ -1,14 +1,18 @@
-/** Runs every benchmark in turn and prints its report. */
+/** Runs every benchmark in turn (or those whose name contains the first argument) and prints its report. */
 import type { Benchmark } from "./benchmark";
 import { memoryStoreWrite } from "./memory_store_write";
 import { loopbackLatency } from "./loopback_latency";
 import { homeSnapshot } from "./home_snapshot";
 import { ringLatency } from "./ring_latency";
+import { coldStart } from "./cold_start";
+import { listMemory } from "./list_memory";
+import { startBundleSize } from "./start_bundle_size";
 
-const BENCHMARKS: readonly Benchmark[] = [memoryStoreWrite, loopbackLatency, homeSnapshot, ringLatency];
+const BENCHMARKS: readonly Benchmark[] = [memoryStoreWrite, loopbackLatency, homeSnapshot, startBundleSize, coldStart, listMemory, ringLatency];
 
 async function main(): Promise<void> {
-  for (const benchmark of BENCHMARKS) {
+  const only = process.argv[2] ?? "";
+  for (const benchmark of BENCHMARKS.filter(({ name }) => name.includes(only))) {
     const report = await benchmark.run();
     console.log(`\n${benchmark.name}`);
     for (const line of report.lines) console.log(`  ${line}`);
