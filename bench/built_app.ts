@@ -1,6 +1,6 @@
 /** The app built into a folder of the benchmark's own, and a backend with a browser over it. */
 import { execFileSync } from "node:child_process";
-import { join, resolve } from "node:path";
+import { resolve } from "node:path";
 import { chromium, type Browser } from "@playwright/test";
 import { startLocalServer, type RunningServer } from "../server/local_server";
 import { readSettings, type ServerSettings } from "../server/settings";
