@@ -31,11 +31,12 @@ export function kilobytes(bytes: number): string {
   return `${(bytes / 1024).toFixed(1)} KB`;
 }
 
-function checkBudget(distDir: string): boolean {
+/** Prints the start bundle of the app built in `distDir` and whether it stays within `budget`. */
+export function checkBudget(distDir: string, budget = START_BUNDLE_BUDGET, print: (line: string) => void = console.log): boolean {
   const bundle = startBundle(distDir);
-  for (const file of bundle.files) console.log(`  ${file.file}: ${kilobytes(file.gzipBytes)} gzip`);
-  const ok = bundle.gzipBytes <= START_BUNDLE_BUDGET;
-  console.log(`start bundle ${kilobytes(bundle.gzipBytes)} gzip, budget ${kilobytes(START_BUNDLE_BUDGET)}: ${ok ? "within" : "OVER"}`);
+  for (const file of bundle.files) print(`  ${file.file}: ${kilobytes(file.gzipBytes)} gzip`);
+  const ok = bundle.gzipBytes <= budget;
+  print(`start bundle ${kilobytes(bundle.gzipBytes)} gzip, budget ${kilobytes(budget)}: ${ok ? "within" : "OVER"}`);
   return ok;
 }
 
