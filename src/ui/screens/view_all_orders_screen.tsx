@@ -13,11 +13,10 @@ import { useNotifier } from "../../providers/use_notifier";
 import { useNavigator } from "../navigation/navigator_context";
 import { brandGradientCss } from "../widgets/gradients";
 import { hapticFeedback } from "../widgets/haptic_feedback";
-import { ORDER_ROW_GAP, ORDER_TILE_HEIGHT } from "../widgets/order_row_sizes";
 import { PinnedTopBar } from "../widgets/pinned_top_bar";
-import { PremiumActionButton, PremiumOrderTile } from "../widgets/premium_order_widgets";
+import { PremiumActionButton } from "../widgets/premium_order_widgets";
 import { orderFilterLabels, orderSlotLabels, SmartOrderFilters } from "../widgets/smart_order_filters";
-import { WindowedList } from "../widgets/windowed_list";
+import { WindowedOrderTiles } from "../widgets/windowed_order_tiles";
 import { OrderDetailsScreenV2 } from "./order_details_screen_v2";
 import { ViewAllOrdersController } from "./view_all_orders/view_all_orders_controller";
 
@@ -122,21 +121,13 @@ export function ViewAllOrdersScreen({ storeId }: ViewAllOrdersScreenProps): Reac
           />
         ) : (
           <Box sx={{ px: 2, pb: 5 }}>
-            <WindowedList
+            <WindowedOrderTiles
               component="ul"
               aria-label="Orders"
-              items={body.orders}
-              itemKey={(order) => order.id}
-              estimatedRowHeight={ORDER_TILE_HEIGHT}
-              gap={ORDER_ROW_GAP}
-              renderItem={(order) => (
-                <PremiumOrderTile
-                  order={order}
-                  onTap={() => {
-                    openOrder(order.id);
-                  }}
-                />
-              )}
+              orders={body.orders}
+              onOpenOrder={(order) => {
+                openOrder(order.id);
+              }}
             />
           </Box>
         ))}

@@ -6,9 +6,7 @@ import { argbToCss, type Argb } from "../../../core/color";
 import { AppTypography } from "../../../core/theme/app_typography";
 import type { EnhancedOrderModel } from "../../../models/enhanced_order_model";
 import { OrderStatus } from "../../../models/order_status";
-import { PremiumOrderTile } from "../../widgets/premium_order_widgets";
-import { ORDER_ROW_GAP, ORDER_TILE_HEIGHT } from "../../widgets/order_row_sizes";
-import { WindowedList } from "../../widgets/windowed_list";
+import { WindowedOrderTiles } from "../../widgets/windowed_order_tiles";
 
 export interface HomeOrdersSectionProps {
   readonly orders: readonly EnhancedOrderModel[];
@@ -45,20 +43,7 @@ export function HomeOrdersSection({ orders, selectedFilter, showImportantOnly, o
           </Typography>
         </Box>
       ) : (
-        <WindowedList
-          items={orders}
-          itemKey={(order) => order.id}
-          estimatedRowHeight={ORDER_TILE_HEIGHT}
-          gap={ORDER_ROW_GAP}
-          renderItem={(order) => (
-            <PremiumOrderTile
-              order={order}
-              onTap={() => {
-                onOpenOrder(order);
-              }}
-            />
-          )}
-        />
+        <WindowedOrderTiles orders={orders} onOpenOrder={onOpenOrder} />
       )}
     </Box>
   );
