@@ -17,12 +17,17 @@ test("with 2,000 orders the lists stay small, and the order history still finds,
   await home.getByRole("tab", { name: "All", exact: true }).click();
   await expect(home.getByTestId("premium-order-tile").first()).toBeVisible();
   expect(await home.getByTestId("premium-order-tile").count()).toBeLessThan(20);
+  await page.screenshot({ path: "test-results/long_history_home.png" });
 
   await page.getByRole("navigation").getByRole("button", { name: "Orders" }).click();
   const orders = page.getByRole("tabpanel", { name: "Orders" });
   await orders.getByRole("tab", { name: "All", exact: true }).click();
   await expect(orders.getByRole("tabpanel", { name: "All" }).getByText(pastCustomerName(HISTORY - 1))).toBeVisible();
   expect(await page.locator("body *").count()).toBeLessThan(6_000);
+  await page.evaluate(() => {
+    window.scrollTo(0, 5_000);
+  });
+  await page.screenshot({ path: "test-results/long_history_orders.png" });
 
   await page.getByRole("navigation").getByRole("button", { name: "Home" }).click();
   await home.getByRole("button", { name: "View All" }).click();
