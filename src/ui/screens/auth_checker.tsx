@@ -7,12 +7,9 @@ import { defaultAuthCheckerDependencies, type AuthCheckerDependencies } from "./
 import { OpenedMessageHandler } from "./auth_checker/opened_message_handler";
 import { StartupRouter, type RouterScreen } from "./auth_checker/startup_router";
 import { BrandingLoaderScreen } from "./onboarding/branding_loader_screen";
-import { OnboardingMasterScreen } from "./onboarding/onboarding_master_screen";
-import { OperatorLocationSetupScreen } from "./operator_location_setup_screen";
-import { OperatorMainScreen } from "./operator_main_screen";
+import { OnboardingMasterScreen, OperatorLocationSetupScreen, OperatorMainScreen, SignupFlowScreen } from "./lazy_screens";
 import { PendingApprovalScreen } from "./pending_approval_screen";
 import { PermissionEnforcerScreen } from "./permission_enforcer_screen";
-import { SignupFlowScreen } from "./signup/signup_flow_screen";
 import { SimpleLoginScreen } from "./simple_login_screen";
 
 interface RouterScreenViewProps {
