@@ -12,3 +12,6 @@ export const SignupFlowScreen = lazyScreen(() => import("./signup/signup_flow_sc
 export const OnboardingMasterScreen = lazyScreen(() => import("./onboarding/onboarding_master_screen").then((module) => module.OnboardingMasterScreen));
 export const LiveOrderWindowScreen = lazyScreen(() => import("./live_order_window_screen").then((module) => module.LiveOrderWindowScreen));
 export const SlotNegotiationScreen = lazyScreen(() => import("./slot_negotiation_screen").then((module) => module.SlotNegotiationScreen));
+export const PermissionEnforcerScreen = lazyScreen(() => import("./permission_enforcer_screen").then((module) => module.PermissionEnforcerScreen));
+export const PendingApprovalScreen = lazyScreen(() => import("./pending_approval_screen").then((module) => module.PendingApprovalScreen));
+export const BrandingLoaderScreen = lazyScreen(() => import("./onboarding/branding_loader_screen").then((module) => module.BrandingLoaderScreen));

@@ -6,7 +6,7 @@ import { OrderAlertManager } from "../../../services/order_alert_manager";
 import type { AlertScreenOpeners } from "../../../services/ring_screen_openers";
 import type { PageSpec } from "../../navigation/navigator";
 import { OrderDetailsScreenV2 } from "../lazy_screens";
-import { PermissionEnforcerScreen } from "../permission_enforcer_screen";
+import { werePermissionsGranted } from "../permission_enforcer/permission_flags";
 import type { OpenedMessageActions } from "./opened_message_handler";
 import type { StartupRouterDependencies } from "./startup_router";
 
@@ -23,7 +23,7 @@ export function orderDetailsPage(orderId: string): PageSpec {
 
 export function defaultAuthCheckerDependencies(): AuthCheckerDependencies {
   return {
-    werePermissionsGranted: () => PermissionEnforcerScreen.werePermissionsGranted(),
+    werePermissionsGranted: () => werePermissionsGranted(),
     pushRegistration: notificationService,
     stopRinging: () => AudioRingService.stopRinging(),
     cleanupAlert: () => OrderAlertManager.instance.cleanup(),
