@@ -1,12 +1,34 @@
-import { resolve } from "node:path";
+import { readFileSync, writeFileSync } from "node:fs";
+import { extname, join, resolve } from "node:path";
+import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 import react from "@vitejs/plugin-react";
-import { defineConfig } from "vite";
+import { defineConfig, type Plugin } from "vite";
+
+const COMPRESSIBLE = new Set([".js", ".mjs", ".css", ".html", ".svg", ".json", ".webmanifest", ".txt", ".map"]);
+/** Below this a compressed copy saves less than its headers cost. */
+const MIN_COMPRESSED_BYTES = 1024;
+
+/** Writes a brotli and a gzip copy beside every compressible output file, for the local backend to serve. */
+function compressedCopies(): Plugin {
+  return {
+    name: "compressed-copies",
+    apply: "build",
+    writeBundle(options, bundle) {
+      if (options.dir === undefined) return;
+      for (const fileName of Object.keys(bundle).filter((name) => COMPRESSIBLE.has(extname(name)))) {
+        const file = join(options.dir, fileName);
+        const content = readFileSync(file);
+        if (content.length < MIN_COMPRESSED_BYTES) continue;
+        writeFileSync(`${file}.br`, brotliCompressSync(content, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: content.length } }));
+        writeFileSync(`${file}.gz`, gzipSync(content, { level: 9 }));
+      }
+    },
+  };
+}
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), compressedCopies()],
   build: {
-    // The cloud SDK's chunk (about 730 kB) loads only when the build selects the cloud project.
-    chunkSizeWarningLimit: 800,
     rolldownOptions: {
       input: {
         main: resolve(import.meta.dirname, "index.html"),

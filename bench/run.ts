@@ -1,4 +1,4 @@
-/** Runs every benchmark in turn and prints its report. */
+/** Runs every benchmark in turn (or those whose name contains the first argument) and prints its report. */
 import type { Benchmark } from "./benchmark";
 import { memoryStoreWrite } from "./memory_store_write";
 import { loopbackLatency } from "./loopback_latency";
@@ -6,11 +6,25 @@ import { homeSnapshot } from "./home_snapshot";
 import { moneyYear } from "./money_year";
 import { ringLatency } from "./ring_latency";
 import { backendLoad } from "./backend_load";
+import { coldStart } from "./cold_start";
+import { listMemory } from "./list_memory";
+import { startBundleSize } from "./start_bundle_size";
 
-const BENCHMARKS: readonly Benchmark[] = [memoryStoreWrite, loopbackLatency, backendLoad, homeSnapshot, ringLatency, moneyYear];
+const BENCHMARKS: readonly Benchmark[] = [
+  memoryStoreWrite,
+  loopbackLatency,
+  backendLoad,
+  homeSnapshot,
+  startBundleSize,
+  coldStart,
+  listMemory,
+  ringLatency,
+  moneyYear,
+];
 
 async function main(): Promise<void> {
-  for (const benchmark of BENCHMARKS) {
+  const only = process.argv[2] ?? "";
+  for (const benchmark of BENCHMARKS.filter(({ name }) => name.includes(only))) {
     const report = await benchmark.run();
     console.log(`\n${benchmark.name}`);
     for (const line of report.lines) console.log(`  ${line}`);

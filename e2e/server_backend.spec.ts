@@ -61,8 +61,15 @@ test("serves the built app, deep links included, with its assets' content types"
     await expect(page).toHaveTitle("Norvalen Operator");
   }
   const script = await page.evaluate(() => document.querySelector<HTMLScriptElement>("script[type=module]")?.src ?? "");
-  const response = await page.request.get(script);
-  expect(response.headers()["content-type"]).toBe("text/javascript; charset=utf-8");
+  const response = await page.request.get(script, { headers: { "Accept-Encoding": "br, gzip" } });
+  expect(response.headers()).toMatchObject({
+    "content-type": "text/javascript; charset=utf-8",
+    "content-encoding": "br",
+    vary: "Accept-Encoding",
+    "cache-control": "public, max-age=31536000, immutable",
+  });
+  const index = await page.request.get(`${backend.server.url}/`, { headers: { "Accept-Encoding": "gzip" } });
+  expect(index.headers()).toMatchObject({ "content-type": "text/html; charset=utf-8", "cache-control": "no-cache" });
   expect((await page.request.get(`${backend.server.url}/assets/none.js`)).status()).toBe(404);
   expect(errors).toEqual([]);
 });

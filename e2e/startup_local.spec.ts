@@ -8,7 +8,7 @@ const backend = setUpLocalBackend("norvalen-startup-");
 test("without a .env asset the app starts and shows the sign-in screen", async ({ page }) => {
   const errors = recordErrors(page);
   const asset = await page.request.get(`${backend.server.url}/.env`);
-  expect(asset.headers()["content-type"] ?? "").not.toContain("text/plain");
+  expect(asset.status()).toBe(404);
 
   await page.goto(`${backend.server.url}/`);
 

@@ -46,6 +46,7 @@ if (unit) {
 
 const buildOk = runStep("build", "npx", ["vite", "build", "--logLevel", "warn"]);
 check("build", buildOk);
+if (buildOk) check("start bundle budget", runStep("start bundle budget", "npx", ["tsx", "scripts/start_bundle.ts", "dist"]));
 
 if (buildOk) {
   const e2eOk = runStep("browser tests", "npx", ["playwright", "test"], { PLAYWRIGHT_JSON_OUTPUT_NAME: `${out}/playwright.json` });

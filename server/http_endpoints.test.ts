@@ -1,5 +1,6 @@
 import { mkdirSync, rmSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
+import { brotliCompressSync, gzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { LocalCloud } from "../src/platform/local/index";
 import { startTestServer, temporaryFolder, type TestServer } from "./test_server";
@@ -7,12 +8,16 @@ import { startTestServer, temporaryFolder, type TestServer } from "./test_server
 let test: TestServer;
 let cloud: LocalCloud;
 const dist = temporaryFolder();
+const CHUNK = "export const chunk = 'chunk';\n".repeat(40);
 
 beforeAll(async () => {
   mkdirSync(join(dist, "assets"));
   writeFileSync(join(dist, "index.html"), "<!doctype html><title>app</title>");
   writeFileSync(join(dist, "assets", "main-abc.js"), "console.log(1)");
   writeFileSync(join(dist, "sw.js"), "self.x = 1");
+  writeFileSync(join(dist, "assets", "chunk-def.js"), CHUNK);
+  writeFileSync(join(dist, "assets", "chunk-def.js.br"), brotliCompressSync(CHUNK));
+  writeFileSync(join(dist, "assets", "chunk-def.js.gz"), gzipSync(CHUNK));
   test = await startTestServer({ NORVALEN_DIST_DIR: dist, NORVALEN_MAX_UPLOAD_BYTES: "1024" });
   cloud = await test.client();
 });
@@ -44,6 +49,38 @@ describe("the app", () => {
       expect(["Bad path", "Not found", "<!doctype html><title>app</title>"]).toContain(body);
     },
   );
+
+  it("answers 404 for a missing dot file instead of the index page", async () => {
+    const response = await get("/.env");
+    expect([response.status, await response.text()]).toEqual([404, "Not found"]);
+  });
+
+  it.each<[string, string | null]>([
+    ["br, gzip, deflate", "br"],
+    ["gzip", "gzip"],
+    ["br;q=0, gzip;q=0.5", "gzip"],
+    ["*", "br"],
+    ["*, br;q=0", "gzip"],
+    ["identity", null],
+  ])("serves a file's precompressed copy for Accept-Encoding %j", async (accept, encoding) => {
+    const response = await get("/assets/chunk-def.js", { headers: { "Accept-Encoding": accept } });
+    expect([response.headers.get("content-encoding"), response.headers.get("vary"), response.headers.get("content-type")]).toEqual([
+      encoding,
+      "Accept-Encoding",
+      "text/javascript; charset=utf-8",
+    ]);
+    expect(await response.text()).toBe(CHUNK);
+  });
+
+  it.each<[string, string]>([
+    ["/assets/main-abc.js", "public, max-age=31536000, immutable"],
+    ["/", "no-cache"],
+    ["/index.html", "no-cache"],
+    ["/home", "no-cache"],
+    ["/sw.js", "no-cache"],
+  ])("caches %s as %s", async (path, cache) => {
+    expect((await get(path)).headers.get("cache-control")).toBe(cache);
+  });
 
   it("refuses other methods", async () => {
     expect((await get("/", { method: "POST", body: "x" })).status).toBe(405);

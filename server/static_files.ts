@@ -1,8 +1,21 @@
-/** Serves the built app: files of the dist folder, and index.html for every other page address. */
+/**
+ * Serves the built app: files of the dist folder (their brotli or gzip copy when the client takes
+ * one), and index.html for every other page address.
+ */
 import { createReadStream, statSync, type Stats } from "node:fs";
 import type { IncomingMessage, ServerResponse } from "node:http";
-import { extname } from "node:path";
+import { basename, extname } from "node:path";
 import { insideFolder } from "./inside_folder";
+
+/** Hashed build output: its name changes with its content. */
+const IMMUTABLE = "public, max-age=31536000, immutable";
+const REVALIDATE = "no-cache";
+
+/** The precompressed copies the build writes beside a file, in order of preference. */
+const ENCODINGS = [
+  { name: "br", suffix: ".br" },
+  { name: "gzip", suffix: ".gz" },
+] as const;
 
 const CONTENT_TYPES: Readonly<Record<string, string>> = {
   ".html": "text/html; charset=utf-8",
@@ -76,7 +89,36 @@ export function sendText(response: ServerResponse, status: number, text: string)
   response.end(text);
 }
 
-/** A page address without a file extension gets the app's index page, so that deep links load the app. */
+/** The content codings an `Accept-Encoding` header allows (a zero weight refuses one). */
+export function acceptedEncodings(header: string | string[] | undefined): ReadonlySet<string> {
+  const accepted = new Set<string>();
+  const refused = new Set<string>();
+  for (const entry of (Array.isArray(header) ? header.join(",") : (header ?? "")).split(",")) {
+    const [name = "", ...parameters] = entry.split(";").map((part) => part.trim().toLowerCase());
+    if (name === "") continue;
+    const weight = parameters.find((parameter) => parameter.startsWith("q="));
+    if (weight !== undefined && Number(weight.slice(2)) === 0) refused.add(name);
+    else accepted.add(name);
+  }
+  if (accepted.has("*")) for (const { name } of ENCODINGS) if (!refused.has(name)) accepted.add(name);
+  return accepted;
+}
+
+/** Sends a file of the app, its best precompressed copy when the client accepts one. */
+function sendAppFile(request: IncomingMessage, response: ServerResponse, file: string, cache: string): void {
+  const accepted = acceptedEncodings(request.headers["accept-encoding"]);
+  const copy = ENCODINGS.find(({ name, suffix }) => accepted.has(name) && fileStats(file + suffix) !== null);
+  const vary = { Vary: "Accept-Encoding" };
+  if (copy === undefined) sendFile(request, response, file, contentTypeFor(file), cache, vary);
+  else sendFile(request, response, file + copy.suffix, contentTypeFor(file), cache, { ...vary, "Content-Encoding": copy.name });
+}
+
+/** A page address: no file extension and no dot file, such as "/home" (but not "/.env"). */
+function isPageAddress(pathname: string): boolean {
+  return extname(pathname) === "" && !basename(pathname).startsWith(".");
+}
+
+/** A page address gets the app's index page, so that deep links load the app; a missing file gets 404. */
 export function serveApp(request: IncomingMessage, response: ServerResponse, distDir: string, pathname: string): void {
   let file: string;
   try {
@@ -86,12 +128,11 @@ export function serveApp(request: IncomingMessage, response: ServerResponse, dis
     return;
   }
   if (fileStats(file) !== null) {
-    const hashed = pathname.startsWith("/assets/");
-    sendFile(request, response, file, contentTypeFor(file), hashed ? "public, max-age=31536000, immutable" : "no-cache");
+    sendAppFile(request, response, file, pathname.startsWith("/assets/") ? IMMUTABLE : REVALIDATE);
     return;
   }
-  if (extname(pathname) === "") {
-    sendFile(request, response, insideFolder(distDir, "index.html"), CONTENT_TYPES[".html"] ?? "text/html", "no-cache");
+  if (isPageAddress(pathname)) {
+    sendAppFile(request, response, insideFolder(distDir, "index.html"), REVALIDATE);
     return;
   }
   sendText(response, 404, "Not found");

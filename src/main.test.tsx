@@ -8,10 +8,7 @@ import { OperatorHolderKey, PaymentHolderKey, SupportChatHolderKey } from "./pro
 import { createNavigator } from "./ui/navigation/navigator";
 import { navigatorKey } from "./ui/navigation/navigator_key";
 import { APP_TITLE, appRoutes, main, type RunningApp } from "./main";
-import { CustomerInsightsScreen } from "./ui/screens/crm/customer_insights_screen";
-import { CustomerMapScreen } from "./ui/screens/crm/customer_map_screen";
-import { OperatorLocationSetupScreen } from "./ui/screens/operator_location_setup_screen";
-import { OperatorMainScreen } from "./ui/screens/operator_main_screen";
+import { CustomerInsightsScreen, CustomerMapScreen, OperatorLocationSetupScreen, OperatorMainScreen } from "./ui/screens/lazy_screens";
 import { SimpleLoginScreen } from "./ui/screens/simple_login_screen";
 
 vi.mock("./ui/screens/operator_main_screen", () => ({ OperatorMainScreen: () => <p>Signed-in shell</p> }));
@@ -65,6 +62,31 @@ describe("main", () => {
     expect(ports.indexOf("config")).toBeLessThan(ports.indexOf("notifications"));
     expect(ports.indexOf("config")).toBeGreaterThanOrEqual(0);
     expect(rootElement.childElementCount).toBe(0);
+  });
+
+  it("draws the app before it asks for the notification permission, and reads the token after the answer", async () => {
+    let answer: (status: "granted") => void = () => undefined;
+    const asked = vi.spyOn(test.cloud.messaging, "requestPermission").mockReturnValue(
+      new Promise((resolvePromise) => {
+        answer = resolvePromise;
+      }),
+    );
+    const token = vi.spyOn(test.cloud.messaging, "getToken");
+    await start();
+
+    expect(await screen.findByText("Sign in to your account")).toBeDefined();
+    await vi.waitFor(() => {
+      expect(asked).toHaveBeenCalledTimes(1);
+    });
+    const { notificationService } = await import("./services/notification_service");
+    const read = notificationService.getToken();
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(token).not.toHaveBeenCalled();
+    answer("granted");
+    await read;
+    expect(token).toHaveBeenCalledTimes(1);
   });
 
   it("runs no app when the notification set-up fails", async () => {

@@ -16,12 +16,9 @@ import { NavigatorHost } from "./ui/navigation/navigator_host";
 import { navigatorKey } from "./ui/navigation/navigator_key";
 import { AuthChecker } from "./ui/screens/auth_checker";
 import { alertScreenOpeners } from "./ui/screens/auth_checker/auth_checker_dependencies";
-import { CustomerInsightsScreen } from "./ui/screens/crm/customer_insights_screen";
-import { CustomerMapScreen } from "./ui/screens/crm/customer_map_screen";
-import { OperatorLocationSetupScreen } from "./ui/screens/operator_location_setup_screen";
-import { OperatorMainScreen } from "./ui/screens/operator_main_screen";
+import { CustomerInsightsScreen, CustomerMapScreen, OperatorLocationSetupScreen, OperatorMainScreen } from "./ui/screens/lazy_screens";
 import { SimpleLoginScreen } from "./ui/screens/simple_login_screen";
-import { slotNegotiationPage } from "./ui/screens/slot_negotiation_screen";
+import { slotNegotiationPage } from "./ui/screens/lazy_pages";
 import { SlotNegotiationPageContext } from "./ui/widgets/slot_negotiation_page";
 
 export const APP_TITLE = "Norvalen Operator";
@@ -61,9 +58,19 @@ export interface RunningApp {
   unmount(): void;
 }
 
+/** Resolves after the browser has drawn the next frame. */
+function afterNextFrame(): Promise<void> {
+  return new Promise((resolvePromise) => {
+    const drawn = () => setTimeout(resolvePromise, 0);
+    if (typeof requestAnimationFrame === "function") requestAnimationFrame(drawn);
+    else drawn();
+  });
+}
+
 /**
  * Starts the app in `rootElement`. Only the configuration asset is guarded: a failure of the cloud
- * set-up or of the notification service rejects, and the root app is then not run.
+ * set-up or of the notification service rejects, and the root app is then not run. The notification
+ * permission is asked once the first frame is drawn, so that a pending prompt leaves no blank page.
  */
 export async function main(rootElement: HTMLElement, buildPlatform: () => Promise<Platform> = buildBrowserPlatform): Promise<RunningApp> {
   installPlatform(await buildPlatform());
@@ -85,6 +92,7 @@ export async function main(rootElement: HTMLElement, buildPlatform: () => Promis
       </HoldersProvider>
     </StrictMode>,
   );
+  void afterNextFrame().then(() => notificationService.requestPermission());
   return {
     holders,
     unmount() {

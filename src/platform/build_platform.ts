@@ -1,6 +1,5 @@
 import type { CloudPlatform } from "./cloud";
 import { createLocalCloud } from "./local/index";
-import { createMemoryCloud } from "./memory/index";
 import type { Platform } from "./platform";
 import { createWebDevice, type WebDeviceOptions } from "./web/web_device";
 
@@ -30,8 +29,11 @@ async function cloudFor(backend: string): Promise<CloudPlatform> {
   switch (backend) {
     case "local":
       return createLocalCloud({ url: window.location.origin });
-    case "memory":
+    case "memory": {
+      // The in-page backend is for trying the app out: load it only when the build asks for it.
+      const { createMemoryCloud } = await import("./memory/index");
       return createMemoryCloud();
+    }
     case "firebase":
       return firebaseCloud();
     default:

@@ -6,7 +6,7 @@ import { Timestamp } from "../platform/values";
 
 const NOW = Date.UTC(2025, 0, 10, 9, 30);
 
-/** A fresh page with the notification service initialised and a navigator mounted. */
+/** A fresh page with the notification service initialised, the permission granted and a navigator mounted. */
 async function freshPage() {
   vi.resetModules();
   const { installTestPlatform } = await import("../platform/test_platform");
@@ -22,8 +22,10 @@ async function freshPage() {
     openAlert: (_navigator, orderId) => opened.push(`alert ${orderId}`),
     openOrderDetails: (_navigator, orderId) => opened.push(`details ${orderId}`),
   });
+  const asked = vi.spyOn(test.cloud.messaging, "requestPermission");
   await notificationService.initialize();
-  return { ...test, notificationService, AudioRingService, manager: OrderAlertManager.instance, opened };
+  await notificationService.requestPermission();
+  return { ...test, notificationService, AudioRingService, manager: OrderAlertManager.instance, opened, asked };
 }
 
 /** A fresh service-worker realm that shares the page's cloud and preferences, and nothing else. */
@@ -57,9 +59,9 @@ afterEach(() => {
 });
 
 describe("initialize", () => {
-  it("asks for permission and sets up the channels, its tap handler last", async () => {
-    const { cloud, device, opened } = await freshPage();
-    expect(await cloud.messaging.requestPermission()).toBe("granted");
+  it("sets up the channels, its tap handler last; the permission is asked apart", async () => {
+    const { device, opened, asked } = await freshPage();
+    expect(asked).toHaveBeenCalledTimes(1);
     expect([...device.notifications.channels.values()].map((channel) => [channel.id, channel.name])).toEqual([
       ["new_orders", "New Order Alerts"],
       ["order_updates", "Order Updates"],

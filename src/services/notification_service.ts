@@ -91,12 +91,11 @@ export class NotificationService {
     setAlertScreenOpeners(openers);
   }
 
+  /** Settles once the permission question asked by `requestPermission` is answered. */
+  private permissionAnswered: Promise<void> = Promise.resolve();
+
+  /** Sets up the ringing service, the tap handler, the channels and the message listeners. */
   async initialize(): Promise<void> {
-    try {
-      await this.messaging.requestPermission();
-    } catch (error) {
-      log("⚠️ Notification permission request failed:", error);
-    }
     await AudioRingService.initialize();
     await this.localNotifications.initialize((response) => {
       this._onNotificationTapped(response);
@@ -111,6 +110,20 @@ export class NotificationService {
     });
     this.messaging.setBackgroundMessageHandler(operatorFCMBackgroundHandler);
     this.messaging.setBackgroundHandover?.(oneRingPerDevice);
+  }
+
+  /**
+   * Asks for the notification permission; the app is already drawn, since the browser's prompt can
+   * wait for the operator. The push token is read only once the question is answered.
+   */
+  requestPermission(): Promise<void> {
+    this.permissionAnswered = this.messaging.requestPermission().then(
+      () => undefined,
+      (error: unknown) => {
+        log("⚠️ Notification permission request failed:", error);
+      },
+    );
+    return this.permissionAnswered;
   }
 
   async updateOperatorFCMToken(operatorId: string): Promise<void> {
@@ -137,6 +150,7 @@ export class NotificationService {
 
   /** The device's push token, or null. */
   async getToken(): Promise<string | null> {
+    await this.permissionAnswered;
     try {
       return await this.messaging.getToken();
     } catch (error) {

@@ -17,6 +17,7 @@ import { AuthChecker } from "./auth_checker";
 import { defaultAuthCheckerDependencies, type AuthCheckerDependencies } from "./auth_checker/auth_checker_dependencies";
 import { ALERT_DELAY_MS } from "./auth_checker/opened_message_handler";
 import { BRANDING_DURATION_MS } from "./onboarding/branding_loader_screen";
+import { OnboardingMasterScreen } from "./lazy_screens";
 
 vi.mock("./operator_main_screen", () => ({ OperatorMainScreen: () => <p>Signed-in shell</p> }));
 
@@ -71,6 +72,7 @@ describe("AuthChecker", () => {
   });
 
   it("shows the brand splash for 3 s, then the intro pages", async () => {
+    await OnboardingMasterScreen.preload();
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     await signIn();
     await renderRouter({ operator: operatorWithStore() });

@@ -6,13 +6,15 @@ import { FullScreenSpinner } from "./auth_checker/full_screen_spinner";
 import { defaultAuthCheckerDependencies, type AuthCheckerDependencies } from "./auth_checker/auth_checker_dependencies";
 import { OpenedMessageHandler } from "./auth_checker/opened_message_handler";
 import { StartupRouter, type RouterScreen } from "./auth_checker/startup_router";
-import { BrandingLoaderScreen } from "./onboarding/branding_loader_screen";
-import { OnboardingMasterScreen } from "./onboarding/onboarding_master_screen";
-import { OperatorLocationSetupScreen } from "./operator_location_setup_screen";
-import { OperatorMainScreen } from "./operator_main_screen";
-import { PendingApprovalScreen } from "./pending_approval_screen";
-import { PermissionEnforcerScreen } from "./permission_enforcer_screen";
-import { SignupFlowScreen } from "./signup/signup_flow_screen";
+import {
+  BrandingLoaderScreen,
+  OnboardingMasterScreen,
+  OperatorLocationSetupScreen,
+  OperatorMainScreen,
+  PendingApprovalScreen,
+  PermissionEnforcerScreen,
+  SignupFlowScreen,
+} from "./lazy_screens";
 import { SimpleLoginScreen } from "./simple_login_screen";
 
 interface RouterScreenViewProps {

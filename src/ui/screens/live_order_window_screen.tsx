@@ -3,7 +3,6 @@ import { Box, CircularProgress } from "@mui/material";
 import type { ReactNode } from "react";
 import { argbToCss } from "../../core/color";
 import { useNotifier } from "../../providers/use_notifier";
-import type { PageSpec } from "../navigation/navigator";
 import { navigatorKey } from "../navigation/navigator_key";
 import { useMounted } from "../navigation/use_mounted";
 import { PreferredTimeWidget } from "../widgets/preferred_time_widget";
@@ -13,9 +12,9 @@ import { CustomerReadyCard, LivePill, LiveWindowFooterBar, LiveWindowHeader, Suc
 import { orderLabel } from "./live_order_window/live_window_state";
 import { runLogged } from "./order_alert/logged";
 import { useScreenController } from "../navigation/use_screen_controller";
-import { OperatorMainScreen } from "./operator_main_screen";
+import { OperatorMainScreen } from "./lazy_screens";
 
-export const LIVE_ORDER_WINDOW_ROUTE = "LiveOrderWindowScreen";
+export { LIVE_ORDER_WINDOW_ROUTE, liveOrderWindowPage } from "./lazy_pages";
 
 const PAGE_COLOR = argbToCss(0xfff8fafc);
 const SPINNER_COLOR = argbToCss(0xff00bfff);
@@ -85,9 +84,4 @@ export function LiveOrderWindowScreen({ orderId }: LiveOrderWindowScreenProps): 
       )}
     </Box>
   );
-}
-
-/** The live window as a page, for the alert, the negotiate tab and the order details screen. */
-export function liveOrderWindowPage(orderId: string): PageSpec {
-  return { name: LIVE_ORDER_WINDOW_ROUTE, arguments: orderId, element: <LiveOrderWindowScreen orderId={orderId} /> };
 }

@@ -9,7 +9,9 @@ import { OperatorHolderKey } from "../../providers/app_holders";
 import { useHolder } from "../../providers/holder_registry";
 import { useNavigator } from "../navigation/navigator_context";
 import { UserPresenceToggle } from "../widgets/user_presence_toggle";
-import { liveOrderWindowPage } from "./live_order_window_screen";
+import { NEGOTIATION_CARD_HEIGHT, ORDER_ROW_GAP } from "../widgets/order_row_sizes";
+import { WindowedList } from "../widgets/windowed_list";
+import { liveOrderWindowPage } from "./lazy_pages";
 import { NegotiationCard } from "./negotiate/negotiation_card";
 import { isUsableStoreId } from "./negotiate/negotiation_card_text";
 import { followNegotiations, type NegotiationList } from "./negotiate/negotiation_orders";
@@ -66,16 +68,21 @@ function NegotiationListView({ storeId }: { storeId: string }): ReactNode {
     return <CentredNotice icon={<Handshake sx={{ fontSize: 64, color: argbToCss(QUIET_GREY) }} />} heading="No pending negotiations" />;
   }
   return (
-    <Box component="section" aria-label="Negotiations" sx={{ display: "flex", flexDirection: "column", gap: 1.5, p: 2 }}>
-      {list.orders.map((order) => (
-        <NegotiationCard
-          key={order.id}
-          order={order}
-          onTap={() => {
-            void navigator.push(liveOrderWindowPage(order.id));
-          }}
-        />
-      ))}
+    <Box component="section" aria-label="Negotiations" sx={{ p: 2 }}>
+      <WindowedList
+        items={list.orders}
+        itemKey={(order) => order.id}
+        estimatedRowHeight={NEGOTIATION_CARD_HEIGHT}
+        gap={ORDER_ROW_GAP}
+        renderItem={(order) => (
+          <NegotiationCard
+            order={order}
+            onTap={() => {
+              void navigator.push(liveOrderWindowPage(order.id));
+            }}
+          />
+        )}
+      />
     </Box>
   );
 }

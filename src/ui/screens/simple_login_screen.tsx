@@ -6,8 +6,8 @@ import Person from "@mui/icons-material/Person";
 import Phone from "@mui/icons-material/Phone";
 import Visibility from "@mui/icons-material/Visibility";
 import VisibilityOff from "@mui/icons-material/VisibilityOff";
-import { Box, Button, Card, CircularProgress, IconButton, InputAdornment, TextField, Typography } from "@mui/material";
-import { useEffect, useState, type ReactNode, type SyntheticEvent } from "react";
+import { Box, Button, Card, CircularProgress, FilledInput, FormControl, FormHelperText, IconButton, InputAdornment, InputLabel, Typography } from "@mui/material";
+import { useEffect, useId, useState, type ReactNode, type SyntheticEvent } from "react";
 import { argbToCss, type Argb } from "../../core/color";
 import { debugLog } from "../../core/log";
 import { textForm } from "../../core/text_form";
@@ -19,7 +19,7 @@ import { OperatorAuthService } from "../../services/username_sign_up";
 import { useNavigator } from "../navigation/navigator_context";
 import { useRoute } from "../navigation/route_context";
 import { useMounted } from "../navigation/use_mounted";
-import { OperatorMainScreen } from "./operator_main_screen";
+import { OperatorMainScreen } from "./lazy_screens";
 
 export const FAILURE_RED: Argb = 0xfff44336;
 export const SUCCESS_GREEN: Argb = 0xff4caf50;
@@ -54,29 +54,29 @@ interface PremiumTextFieldProps {
   readonly trailing?: ReactNode;
 }
 
+/** A filled text field, built from its parts so that the sign-in path does not load the select menus. */
 function PremiumTextField({ label, value, onChange, icon, error, type = "text", autoComplete, trailing }: PremiumTextFieldProps): ReactNode {
+  const id = useId();
+  const helperId = `${id}-helper-text`;
   return (
-    <TextField
-      label={label}
-      value={value}
-      onChange={(event) => {
-        onChange(event.target.value);
-      }}
-      type={type}
-      autoComplete={autoComplete}
-      variant="filled"
-      fullWidth
-      error={error !== undefined}
-      helperText={error}
-      slotProps={{
-        input: {
-          disableUnderline: true,
-          sx: { borderRadius: 4, backgroundColor: argbToCss(AppPalette.pageBackground) },
-          startAdornment: <InputAdornment position="start">{icon}</InputAdornment>,
-          endAdornment: trailing === undefined ? undefined : <InputAdornment position="end">{trailing}</InputAdornment>,
-        },
-      }}
-    />
+    <FormControl variant="filled" fullWidth error={error !== undefined}>
+      <InputLabel htmlFor={id}>{label}</InputLabel>
+      <FilledInput
+        id={id}
+        value={value}
+        onChange={(event) => {
+          onChange(event.target.value);
+        }}
+        type={type}
+        autoComplete={autoComplete}
+        disableUnderline
+        aria-describedby={error === undefined ? undefined : helperId}
+        sx={{ borderRadius: 4, backgroundColor: argbToCss(AppPalette.pageBackground) }}
+        startAdornment={<InputAdornment position="start">{icon}</InputAdornment>}
+        endAdornment={trailing === undefined ? undefined : <InputAdornment position="end">{trailing}</InputAdornment>}
+      />
+      {error === undefined ? null : <FormHelperText id={helperId}>{error}</FormHelperText>}
+    </FormControl>
   );
 }
 

@@ -8,7 +8,6 @@ import { argbToCss, withOpacityPercent, type Argb } from "../../core/color";
 import { AppShadows } from "../../core/theme/app_shadows";
 import { AppTypography } from "../../core/theme/app_typography";
 import { useNotifier } from "../../providers/use_notifier";
-import type { PageSpec } from "../navigation/navigator";
 import { useRoute } from "../navigation/route_context";
 import { useMounted } from "../navigation/use_mounted";
 import { PreferredTimeWidget } from "../widgets/preferred_time_widget";
@@ -16,7 +15,7 @@ import { SlotNegotiationController } from "./negotiate/slot_negotiation_controll
 import { runLogged } from "./order_alert/logged";
 import { useScreenController } from "../navigation/use_screen_controller";
 
-export const SLOT_NEGOTIATION_ROUTE = "SlotNegotiationScreen";
+export { SLOT_NEGOTIATION_ROUTE, slotNegotiationPage } from "./lazy_pages";
 
 const INDIGO: Argb = 0xff6366f1;
 const INDIGO_PRESSED: Argb = 0xff4f46e5;
@@ -119,9 +118,4 @@ export function SlotNegotiationScreen({ orderId }: SlotNegotiationScreenProps): 
       </Paper>
     </Box>
   );
-}
-
-/** The slot negotiation of an order (by its document id) as a page, for the order tiles. */
-export function slotNegotiationPage(orderId: string): PageSpec {
-  return { name: SLOT_NEGOTIATION_ROUTE, arguments: orderId, element: <SlotNegotiationScreen orderId={orderId} /> };
 }

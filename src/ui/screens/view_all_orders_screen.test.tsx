@@ -121,4 +121,27 @@ describe("ViewAllOrdersScreen", () => {
     expect(test.device.callsTo("haptics", "lightImpact")).toHaveLength(1);
     expect(view.navigator.routes).toHaveLength(3);
   });
+
+  it("renders only the rows in view of a long history, and still finds, filters and opens its oldest order", async () => {
+    const HISTORY = 300;
+    const name = (index: number): string => `Asha Customer ${String(index).padStart(3, "0")}`;
+    test.cloud.engine.load(
+      Array.from({ length: HISTORY }, (_, index) =>
+        order(`h${String(index).padStart(3, "0")}`, index + 1, { status: index % 2 === 0 ? "washing" : "cancelled", customerName: name(index) }),
+      ),
+    );
+    await openHistory();
+    const shown = shownCustomers();
+    expect(shown.length).toBeGreaterThan(0);
+    expect(shown.length).toBeLessThan(20);
+    expect(shown).toEqual(Array.from({ length: shown.length }, (_, offset) => name(HISTORY - 1 - offset)));
+
+    fireEvent.click(screen.getByRole("tab", { name: "Cancelled" }));
+    expect(shownCustomers()[0]).toBe(name(HISTORY - 1));
+    fireEvent.click(screen.getByRole("tab", { name: "All" }));
+    search("customer 000");
+    expect(shownCustomers()).toEqual([name(0)]);
+    fireEvent.click(screen.getByText(name(0)));
+    expect(await screen.findByText("ORDER #NV-H000")).toBeTruthy();
+  });
 });

@@ -14,8 +14,9 @@ import { useNavigator } from "../navigation/navigator_context";
 import { brandGradientCss } from "../widgets/gradients";
 import { hapticFeedback } from "../widgets/haptic_feedback";
 import { PinnedTopBar } from "../widgets/pinned_top_bar";
-import { PremiumActionButton, PremiumOrderTile } from "../widgets/premium_order_widgets";
+import { PremiumActionButton } from "../widgets/premium_order_widgets";
 import { orderFilterLabels, orderSlotLabels, SmartOrderFilters } from "../widgets/smart_order_filters";
+import { WindowedOrderTiles } from "../widgets/windowed_order_tiles";
 import { OrderDetailsScreenV2 } from "./order_details_screen_v2";
 import { ViewAllOrdersController } from "./view_all_orders/view_all_orders_controller";
 
@@ -119,17 +120,15 @@ export function ViewAllOrdersScreen({ storeId }: ViewAllOrdersScreenProps): Reac
             }}
           />
         ) : (
-          <Box component="ul" aria-label="Orders" sx={{ listStyle: "none", m: 0, px: 2, pb: 5, display: "flex", flexDirection: "column", gap: 1.5 }}>
-            {body.orders.map((order) => (
-              <li key={order.id}>
-                <PremiumOrderTile
-                  order={order}
-                  onTap={() => {
-                    openOrder(order.id);
-                  }}
-                />
-              </li>
-            ))}
+          <Box sx={{ px: 2, pb: 5 }}>
+            <WindowedOrderTiles
+              component="ul"
+              aria-label="Orders"
+              orders={body.orders}
+              onOpenOrder={(order) => {
+                openOrder(order.id);
+              }}
+            />
           </Box>
         ))}
     </Box>

@@ -5,13 +5,17 @@ import { notificationService } from "../../../services/notification_service";
 import { OrderAlertManager } from "../../../services/order_alert_manager";
 import type { AlertScreenOpeners } from "../../../services/ring_screen_openers";
 import type { PageSpec } from "../../navigation/navigator";
-import { OrderAlertOverlay } from "../order_alert_overlay";
-import { OrderDetailsScreenV2 } from "../order_details_screen_v2";
-import { PermissionEnforcerScreen } from "../permission_enforcer_screen";
+import { OrderDetailsScreenV2 } from "../lazy_screens";
+import { werePermissionsGranted } from "../permission_enforcer/permission_flags";
 import type { OpenedMessageActions } from "./opened_message_handler";
 import type { StartupRouterDependencies } from "./startup_router";
 
 export type AuthCheckerDependencies = StartupRouterDependencies & OpenedMessageActions;
+
+/** The alert screen's code loads with the signed-in shell, or here when a message opens it first. */
+async function orderAlertOverlay() {
+  return (await import("../order_alert_overlay")).OrderAlertOverlay;
+}
 
 export function orderDetailsPage(orderId: string): PageSpec {
   return { element: <OrderDetailsScreenV2 orderId={orderId} /> };
@@ -19,12 +23,12 @@ export function orderDetailsPage(orderId: string): PageSpec {
 
 export function defaultAuthCheckerDependencies(): AuthCheckerDependencies {
   return {
-    werePermissionsGranted: () => PermissionEnforcerScreen.werePermissionsGranted(),
+    werePermissionsGranted: () => werePermissionsGranted(),
     pushRegistration: notificationService,
     stopRinging: () => AudioRingService.stopRinging(),
     cleanupAlert: () => OrderAlertManager.instance.cleanup(),
     isAlertManagerOnline: () => OrderAlertManager.instance.isOnline,
-    showOrderAlert: (navigator, orderId, orderData) => OrderAlertOverlay.show(navigator, orderId, { orderData }),
+    showOrderAlert: async (navigator, orderId, orderData) => (await orderAlertOverlay()).show(navigator, orderId, { orderData }),
     orderDetailsPage,
   };
 }
@@ -32,7 +36,7 @@ export function defaultAuthCheckerDependencies(): AuthCheckerDependencies {
 /** The screens a tapped notification opens. */
 export const alertScreenOpeners: AlertScreenOpeners = {
   openAlert: (navigator, orderId) => {
-    OrderAlertOverlay.show(navigator, orderId).catch((error: unknown) => {
+    orderAlertOverlay().then((overlay) => overlay.show(navigator, orderId)).catch((error: unknown) => {
       debugLog("❌ The order alert failed:", error);
     });
   },

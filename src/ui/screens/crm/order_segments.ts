@@ -1,7 +1,7 @@
 /** The orders tab's four segments: each one live query and what the device keeps of it. */
 import { debugLog } from "../../../core/log";
 import type { EnhancedOrderModel } from "../../../models/enhanced_order_model";
-import type { Query, Unsubscribe } from "../../../platform/firestore";
+import type { Firestore, Query, Unsubscribe } from "../../../platform/firestore";
 import { platform } from "../../../platform/platform";
 import { namesNoOperator } from "../../../services/order_refusals";
 import { LiveOrderDocuments } from "../home/order_documents";
@@ -10,6 +10,8 @@ export type OrderSegmentName = "Requests" | "All" | "Online" | "Offline";
 
 export interface OrderSegment {
   readonly name: OrderSegmentName;
+  /** Segments of the same feed read one shared live query. */
+  readonly feed: string;
   query(storeId: string): Query;
   keep(order: EnhancedOrderModel): boolean;
   /** A query error is shown as text; otherwise the spinner stays. */
@@ -46,25 +48,81 @@ const storeOrders = (storeId: string): Query => orders().where("storeId", "==", 
 export const orderSegments: readonly OrderSegment[] = [
   {
     name: "Requests",
+    feed: "requests",
     query: () => orders().where("status", "in", ["pending", "new"]).where("storeId", "==", null).orderBy("createdAt", "desc").limit(REQUEST_LIMIT),
     keep: (order) => isStoreless(order) && isUnowned(order),
     showsErrors: true,
   },
-  { name: "All", query: (storeId) => storeOrders(storeId).limit(ALL_LIMIT), keep: () => true, showsErrors: true },
-  { name: "Online", query: storeOrders, keep: (order) => !isOfflineOrder(order), showsErrors: false },
-  { name: "Offline", query: storeOrders, keep: isOfflineOrder, showsErrors: false },
+  { name: "All", feed: "latest", query: (storeId) => storeOrders(storeId).limit(ALL_LIMIT), keep: () => true, showsErrors: true },
+  { name: "Online", feed: "store", query: storeOrders, keep: (order) => !isOfflineOrder(order), showsErrors: false },
+  { name: "Offline", feed: "store", query: storeOrders, keep: isOfflineOrder, showsErrors: false },
 ];
 
-/** Follows one segment; an unreadable order document is left out of the list. */
-export function followOrderSegment(segment: OrderSegment, storeId: string, onState: (state: SegmentState) => void): Unsubscribe {
+type FeedEvent = { readonly kind: "orders"; readonly orders: readonly EnhancedOrderModel[] } | { readonly kind: "error"; readonly error: unknown };
+type FeedListener = (event: FeedEvent) => void;
+
+interface Feed {
+  readonly listeners: Set<FeedListener>;
+  last: FeedEvent | undefined;
+  unsubscribe: Unsubscribe;
+}
+
+/** The live queries followed now, by database, feed and store; each holds its orders once for all its segments. */
+const feedsByDatabase = new WeakMap<Firestore, Map<string, Feed>>();
+
+function openFeeds(): Map<string, Feed> {
+  const firestore = platform().firestore;
+  let feeds = feedsByDatabase.get(firestore);
+  if (feeds === undefined) {
+    feeds = new Map();
+    feedsByDatabase.set(firestore, feeds);
+  }
+  return feeds;
+}
+
+function publish(feed: Feed, event: FeedEvent): void {
+  feed.last = event;
+  for (const listener of [...feed.listeners]) listener(event);
+}
+
+function openFeed(feeds: Map<string, Feed>, key: string, query: Query): Feed {
   const documents = new LiveOrderDocuments();
-  return segment.query(storeId).onSnapshot(
+  const feed: Feed = { listeners: new Set(), last: undefined, unsubscribe: () => undefined };
+  feeds.set(key, feed);
+  feed.unsubscribe = query.onSnapshot(
     (snapshot) => {
-      onState({ kind: "orders", orders: documents.read(snapshot).orders.filter((order) => segment.keep(order)) });
+      publish(feed, { kind: "orders", orders: documents.read(snapshot).orders });
     },
     (error) => {
-      debugLog(`⚠️ ${segment.name} orders query failed:`, error);
-      onState(segment.showsErrors ? { kind: "error", error } : { kind: "waiting" });
+      publish(feed, { kind: "error", error });
     },
   );
+  return feed;
+}
+
+/** Follows a feed; the last one out ends its query. */
+function followFeed(segment: OrderSegment, storeId: string, listener: FeedListener): Unsubscribe {
+  const feeds = openFeeds();
+  const key = `${segment.feed}/${storeId}`;
+  const feed = feeds.get(key) ?? openFeed(feeds, key, segment.query(storeId));
+  feed.listeners.add(listener);
+  if (feed.last !== undefined) listener(feed.last);
+  return () => {
+    feed.listeners.delete(listener);
+    if (feed.listeners.size > 0) return;
+    feed.unsubscribe();
+    if (feeds.get(key) === feed) feeds.delete(key);
+  };
+}
+
+/** Follows one segment; an unreadable order document is left out of the list. Online and Offline share their query. */
+export function followOrderSegment(segment: OrderSegment, storeId: string, onState: (state: SegmentState) => void): Unsubscribe {
+  return followFeed(segment, storeId, (event) => {
+    if (event.kind === "orders") {
+      onState({ kind: "orders", orders: event.orders.filter((order) => segment.keep(order)) });
+      return;
+    }
+    debugLog(`⚠️ ${segment.name} orders query failed:`, event.error);
+    onState(segment.showsErrors ? { kind: "error", error: event.error } : { kind: "waiting" });
+  });
 }

@@ -82,6 +82,32 @@ describe("segments", () => {
     expect(online).toEqual(expect.arrayContaining(["capital", "whatsapp", "o0"]));
   });
 
+  it("Online and Offline share one live query, which ends with the last of them", async () => {
+    const store = orderSegments.filter((segment) => segment.name === "Online" || segment.name === "Offline");
+    const queries = store.map((segment) => vi.fn((storeId: string) => segment.query(storeId)));
+    const counted = store.map((segment, index) => ({ ...segment, query: queries[index] ?? ((storeId: string) => segment.query(storeId)) }));
+    await seedOrders({ web: { storeId: SAMPLE_STORE_ID }, walkIn: { storeId: SAMPLE_STORE_ID, customerInfo: { source: "walk-in" } } });
+    const shown: string[][] = [[], []];
+    const follow = () =>
+      counted.map((segment, index) =>
+        followOrderSegment(segment, SAMPLE_STORE_ID, (state) => {
+          if (state.kind === "orders") shown[index] = state.orders.map((order) => order.id);
+        }),
+      );
+    const first = follow();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(shown).toEqual([["web"], ["walkIn"]]);
+    expect(queries.map((query) => query.mock.calls.length)).toEqual([1, 0]);
+
+    await seedOrders({ phone: { storeId: SAMPLE_STORE_ID, customerInfo: { source: "phone" } } });
+    await vi.advanceTimersByTimeAsync(0);
+    expect([...(shown[1] ?? [])].sort()).toEqual(["phone", "walkIn"]);
+    for (const stop of first) stop();
+    stops.push(...follow());
+    await vi.advanceTimersByTimeAsync(0);
+    expect(queries.map((query) => query.mock.calls.length)).toEqual([2, 0]);
+  });
+
   it("a failed query shows its error in All and keeps the spinner in Online", async () => {
     const failing = (name: OrderSegmentName) => {
       const segment = orderSegments.find((candidate) => candidate.name === name);

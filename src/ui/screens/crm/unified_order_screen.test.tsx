@@ -2,7 +2,7 @@
 import { fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { TestPlatform } from "../../../platform/test_platform";
-import type { DocumentData } from "../../../platform/values";
+import { Timestamp, type DocumentData } from "../../../platform/values";
 import { addStoreOrder, seedSignedInOperator } from "../home/home_fixtures";
 import { endScreenTest, type RenderedScreen, renderScreen, settle, startScreenTest } from "../../testing/screen_harness";
 import { UnifiedOrderScreen } from "./unified_order_screen";
@@ -61,5 +61,27 @@ describe("UnifiedOrderScreen", () => {
     const order = (await test.cloud.firestore.doc("orders/o1").get()).data();
     expect(order).toMatchObject({ status: "cancelled", operatorNotes: "Cancelled by Operator" });
     expect(message()).toBe("Order Cancelled");
+  });
+
+  it("keeps every segment, the hidden ones too, to the rows in view of a long history, newest first", async () => {
+    await showTab({});
+    const HISTORY = 150;
+    const name = (index: number): string => `Customer ${String(index).padStart(3, "0")}`;
+    for (let index = 0; index < HISTORY; index++) {
+      await addStoreOrder(test.cloud, `o${String(index).padStart(3, "0")}`, {
+        status: "confirmed",
+        createdAt: Timestamp.fromMillis(Date.UTC(2025, 0, 1) + index * 60_000),
+        customerInfo: { name: name(index) },
+      });
+    }
+    await settle();
+    for (const segment of ["All", "Online"]) {
+      const panel = document.querySelector<HTMLElement>(`[role="tabpanel"][aria-label="${segment}"]`);
+      if (panel === null) throw new Error(`No ${segment} segment`);
+      const cards = within(panel).queryAllByText(/^Customer \d{3}$/);
+      expect(cards.length).toBeGreaterThan(0);
+      expect(cards.length).toBeLessThan(20);
+      expect(cards[0]?.textContent).toBe(name(HISTORY - 1));
+    }
   });
 });

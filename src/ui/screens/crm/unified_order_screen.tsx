@@ -15,6 +15,8 @@ import { useNotifier } from "../../../providers/use_notifier";
 import type { OverlayHandle } from "../../navigation/navigator";
 import { useNavigator } from "../../navigation/navigator_context";
 import { OrderListCard } from "../../widgets/order_list_card";
+import { ORDER_LIST_CARD_HEIGHT, ORDER_ROW_GAP } from "../../widgets/order_row_sizes";
+import { WindowedList } from "../../widgets/windowed_list";
 import { UserPresenceToggle } from "../../widgets/user_presence_toggle";
 import { useScreenController } from "../../navigation/use_screen_controller";
 import { OrderDetailsScreenV2 } from "../order_details_screen_v2";
@@ -152,25 +154,30 @@ function SegmentList({ segment, storeId, actions }: { segment: OrderSegment; sto
     );
   }
   return (
-    <Box sx={{ display: "flex", flexDirection: "column", gap: 1.5, p: 2 }}>
-      {state.orders.map((order) => (
-        <OrderListCard
-          key={order.id}
-          order={order}
-          onTap={() => {
-            actions.onTap(order);
-          }}
-          onStatusChange={(status) => {
-            actions.onStatusChange(order, status);
-          }}
-          onIssue={() => {
-            actions.onIssue(order);
-          }}
-          onAssign={() => {
-            actions.onAssign(order);
-          }}
-        />
-      ))}
+    <Box sx={{ p: 2 }}>
+      <WindowedList
+        items={state.orders}
+        itemKey={(order) => order.id}
+        estimatedRowHeight={ORDER_LIST_CARD_HEIGHT}
+        gap={ORDER_ROW_GAP}
+        renderItem={(order) => (
+          <OrderListCard
+            order={order}
+            onTap={() => {
+              actions.onTap(order);
+            }}
+            onStatusChange={(status) => {
+              actions.onStatusChange(order, status);
+            }}
+            onIssue={() => {
+              actions.onIssue(order);
+            }}
+            onAssign={() => {
+              actions.onAssign(order);
+            }}
+          />
+        )}
+      />
     </Box>
   );
 }

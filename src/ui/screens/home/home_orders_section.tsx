@@ -6,7 +6,7 @@ import { argbToCss, type Argb } from "../../../core/color";
 import { AppTypography } from "../../../core/theme/app_typography";
 import type { EnhancedOrderModel } from "../../../models/enhanced_order_model";
 import { OrderStatus } from "../../../models/order_status";
-import { PremiumOrderTile } from "../../widgets/premium_order_widgets";
+import { WindowedOrderTiles } from "../../widgets/windowed_order_tiles";
 
 export interface HomeOrdersSectionProps {
   readonly orders: readonly EnhancedOrderModel[];
@@ -43,15 +43,7 @@ export function HomeOrdersSection({ orders, selectedFilter, showImportantOnly, o
           </Typography>
         </Box>
       ) : (
-        orders.map((order) => (
-          <PremiumOrderTile
-            key={order.id}
-            order={order}
-            onTap={() => {
-              onOpenOrder(order);
-            }}
-          />
-        ))
+        <WindowedOrderTiles orders={orders} onOpenOrder={onOpenOrder} />
       )}
     </Box>
   );

@@ -13,7 +13,7 @@ import { useNavigator } from "../../navigation/navigator_context";
 import { hapticFeedback } from "../../widgets/haptic_feedback";
 import { SmartOrderFilters } from "../../widgets/smart_order_filters";
 import { StoreLiveMonitorScreen } from "../crm/store_live_monitor_screen";
-import { liveOrderWindowPage } from "../live_order_window_screen";
+import { liveOrderWindowPage } from "../lazy_pages";
 import { useScreenController } from "../../navigation/use_screen_controller";
 import { OrderDetailsScreenV2 } from "../order_details_screen_v2";
 import { ProfileScreen } from "../profile_screen";

@@ -6,16 +6,10 @@ import { ChangeNotifier } from "../../../providers/change_notifier";
 import { hapticFeedback } from "../../widgets/haptic_feedback";
 import type { ScreenController } from "../../navigation/use_screen_controller";
 import { AUTO_PAUSE_GUIDE, BATTERY_GUIDE, type GuideKind } from "./manufacturer_guide";
+import { PAUSE_ACTIVITY_DISABLED_KEY, PERMISSIONS_GRANTED_AT_KEY, PERMISSIONS_GRANTED_KEY } from "./permission_flags";
 import type { PermissionItemId } from "./permission_items";
 
-export const PERMISSIONS_GRANTED_KEY = "permissions_granted";
-export const PERMISSIONS_GRANTED_AT_KEY = "permissions_granted_at";
-export const PAUSE_ACTIVITY_DISABLED_KEY = "pause_activity_disabled";
-
-/** The stored flag of a passed gate; false when absent. */
-export async function werePermissionsGranted(): Promise<boolean> {
-  return (await platform().preferences.getBool(PERMISSIONS_GRANTED_KEY)) ?? false;
-}
+export { PAUSE_ACTIVITY_DISABLED_KEY, PERMISSIONS_GRANTED_AT_KEY, PERMISSIONS_GRANTED_KEY, werePermissionsGranted } from "./permission_flags";
 
 export interface PermissionEnforcerHost {
   /** The screen's latest callback; it may run more than once. */
