@@ -1,11 +1,10 @@
-import ArrowBack from "@mui/icons-material/ArrowBack";
 import Business from "@mui/icons-material/Business";
 import LocationCity from "@mui/icons-material/LocationCity";
 import LocationOn from "@mui/icons-material/LocationOn";
 import MapOutlined from "@mui/icons-material/MapOutlined";
 import PinDrop from "@mui/icons-material/PinDrop";
 import Store from "@mui/icons-material/Store";
-import { Box, Button, CircularProgress, IconButton, InputAdornment, Paper, TextField, Typography } from "@mui/material";
+import { Box, Button, CircularProgress, InputAdornment, Paper, TextField, Typography } from "@mui/material";
 import { useState, type ReactNode } from "react";
 import { argbToCss } from "../../core/color";
 import { log } from "../../core/log";
@@ -18,7 +17,7 @@ import type { DocumentData } from "../../platform/values";
 import { useNavigator } from "../navigation/navigator_context";
 import { useRoute } from "../navigation/route_context";
 import { useMounted } from "../navigation/use_mounted";
-import { PinnedTopBar } from "../widgets/pinned_top_bar";
+import { PageAppBar } from "../widgets/page_app_bar";
 import {
   storeDetailErrors,
   storeDetailsPrefill,
@@ -98,19 +97,7 @@ export function EditStoreScreen({ storeId, storeData }: EditStoreScreenProps): R
 
   return (
     <Box sx={{ minHeight: "100vh", backgroundColor: argbToCss(AppPalette.pageBackground) }}>
-      <PinnedTopBar look={{ backgroundColor: argbToCss(AppPalette.surface), boxShadow: "0 1px 3px rgba(0,0,0,0.12)" }}>
-        <IconButton
-          aria-label="Back"
-          onClick={() => {
-            route.pop();
-          }}
-        >
-          <ArrowBack sx={{ color: argbToCss(AppPalette.text) }} />
-        </IconButton>
-        <Typography component="h1" sx={{ ...AppTypography.h3 }}>
-          Edit Store Details
-        </Typography>
-      </PinnedTopBar>
+      <PageAppBar title="Edit Store Details" />
       <Box sx={{ p: 2, display: "flex", flexDirection: "column", gap: 2 }}>
         <Paper elevation={0} sx={{ p: 2, borderRadius: "12px", boxShadow: boxShadowCss(AppShadows.softShadow), display: "flex", alignItems: "center", gap: 2 }}>
           <Store color="primary" />

@@ -1,5 +1,4 @@
-import ArrowBack from "@mui/icons-material/ArrowBack";
-import { Box, Button, CircularProgress, IconButton, Typography } from "@mui/material";
+import { Box, Button, CircularProgress, Typography } from "@mui/material";
 import { useEffect, useRef, type ReactNode } from "react";
 import { argbToCss } from "../../core/color";
 import { AppPalette } from "../../core/theme/app_colors";
@@ -9,7 +8,7 @@ import { useNavigator } from "../navigation/navigator_context";
 import { useRoute } from "../navigation/route_context";
 import { useMounted } from "../navigation/use_mounted";
 import { useScreenController } from "../navigation/use_screen_controller";
-import { PinnedTopBar } from "../widgets/pinned_top_bar";
+import { PageAppBar } from "../widgets/page_app_bar";
 import { pickTimeOfDay } from "../widgets/time_picker_dialog";
 import { AddBreakDialog } from "./store_settings/add_break_dialog";
 import { BreaksCard } from "./store_settings/breaks_card";
@@ -61,19 +60,12 @@ export function StoreSettingsScreen(): ReactNode {
 
   return (
     <Box sx={{ minHeight: "100vh", backgroundColor: argbToCss(AppPalette.pageBackground) }}>
-      <PinnedTopBar look={{ backgroundColor: argbToCss(AppPalette.surface), boxShadow: "0 1px 3px rgba(0,0,0,0.12)" }}>
-        <IconButton
-          aria-label="Back"
-          onClick={() => {
-            void leave();
-          }}
-        >
-          <ArrowBack sx={{ color: argbToCss(AppPalette.text) }} />
-        </IconButton>
-        <Typography component="h1" sx={{ ...AppTypography.h3 }}>
-          Store Settings
-        </Typography>
-      </PinnedTopBar>
+      <PageAppBar
+        title="Store Settings"
+        onBack={() => {
+          void leave();
+        }}
+      />
       <StoreSettingsBody controller={controller} />
     </Box>
   );

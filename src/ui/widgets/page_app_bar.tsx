@@ -10,9 +10,11 @@ export interface PageAppBarProps {
   readonly actions?: ReactNode;
   /** Bar and text colours; the theme's surface when absent. */
   readonly colors?: { readonly background: string; readonly text: string };
+  /** What the back button does; it leaves the page when absent. */
+  readonly onBack?: () => void;
 }
 
-export function PageAppBar({ title, actions, colors }: PageAppBarProps): ReactNode {
+export function PageAppBar({ title, actions, colors, onBack }: PageAppBarProps): ReactNode {
   const route = useRoute();
   return (
     <AppBar position="sticky" color="inherit" elevation={0} sx={colors === undefined ? {} : { backgroundColor: colors.background, color: colors.text }}>
@@ -22,7 +24,8 @@ export function PageAppBar({ title, actions, colors }: PageAppBarProps): ReactNo
           color="inherit"
           aria-label="Back"
           onClick={() => {
-            route.pop();
+            if (onBack) onBack();
+            else route.pop();
           }}
         >
           <ArrowBack />
