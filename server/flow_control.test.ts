@@ -13,7 +13,10 @@ afterEach(async () => {
   await test.dispose();
 });
 
-it("sends a first result larger than the old send limit in parts, every change of it, to a client that reads", async () => {
+it.each([
+  ["reads as fast as it can", false],
+  ["reads slowly", true],
+])("sends a first result larger than the old send limit in parts, every change of it, to a client that %s", async (_case, slow) => {
   const { engine } = test.server.backend.documents;
   const filler = "x".repeat(3000);
   // 12,000 documents of about 3 KB: some 36 MB, beyond the 32 MiB a client used to be allowed to owe.
@@ -21,6 +24,7 @@ it("sends a first result larger than the old send limit in parts, every change o
     engine.commit(Array.from({ length: 500 }, (_, i) => ({ kind: "set" as const, path: `orders/o${batch * 500 + i}`, data: { storeId: "s1", filler } })));
   }
   const client = await RawSocketClient.greeted(test.server.url, "reader@example.com");
+  if (slow) client.readSlowly();
   await client.request("listen", { sub: 1, target: { query: { collectionPath: "orders", filters: [], orderBy: [], limit: null } } });
   const last = await client.until(() => client.events.find((event) => event.event === "query" && event.more !== true));
   const frames = client.events.filter((event) => event.event === "query");

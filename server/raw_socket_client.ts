@@ -73,6 +73,16 @@ export class RawSocketClient {
     }
   }
 
+  /** From now on the client reads one frame a turn of its event loop: far slower than a server sends. */
+  readSlowly(): void {
+    this.socket.on("message", () => {
+      this.socket.pause();
+      setImmediate(() => {
+        this.socket.resume();
+      });
+    });
+  }
+
   close(): void {
     this.socket.terminate();
   }
