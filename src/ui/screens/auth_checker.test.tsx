@@ -3,7 +3,7 @@ import { ThemeProvider } from "@mui/material/styles";
 import { act, cleanup, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { StrictMode } from "react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppTheme } from "../../core/theme/app_theme";
 import { registerAppHolders } from "../../providers/app_holders";
 import { createHolderRegistry, HoldersProvider } from "../../providers/holder_registry";
@@ -17,11 +17,25 @@ import { AuthChecker } from "./auth_checker";
 import { defaultAuthCheckerDependencies, type AuthCheckerDependencies } from "./auth_checker/auth_checker_dependencies";
 import { ALERT_DELAY_MS } from "./auth_checker/opened_message_handler";
 import { BRANDING_DURATION_MS } from "./onboarding/branding_loader_screen";
-import { OnboardingMasterScreen } from "./lazy_screens";
+import {
+  BrandingLoaderScreen,
+  OnboardingMasterScreen,
+  OperatorLocationSetupScreen,
+  OperatorMainScreen,
+  PendingApprovalScreen,
+  PermissionEnforcerScreen,
+  SignupFlowScreen,
+} from "./lazy_screens";
 
 vi.mock("./operator_main_screen", () => ({ OperatorMainScreen: () => <p>Signed-in shell</p> }));
 
 let test: TestPlatform;
+
+// The router's screens load on first use; loading them once here keeps a slow first load out of the tests' waits.
+beforeAll(async () => {
+  const screens = [BrandingLoaderScreen, OnboardingMasterScreen, OperatorLocationSetupScreen, OperatorMainScreen, PendingApprovalScreen, PermissionEnforcerScreen, SignupFlowScreen];
+  await Promise.all(screens.map((lazyScreen) => lazyScreen.preload()));
+});
 
 beforeEach(() => {
   test = installTestPlatform();
@@ -72,7 +86,6 @@ describe("AuthChecker", () => {
   });
 
   it("shows the brand splash for 3 s, then the intro pages", async () => {
-    await OnboardingMasterScreen.preload();
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     await signIn();
     await renderRouter({ operator: operatorWithStore() });
