@@ -2,6 +2,7 @@
 import { platform } from "../../platform/platform";
 import type { PlacePrediction } from "../../platform/places";
 import { ChangeNotifier } from "../../providers/change_notifier";
+import { errorText } from "../../core/error_text";
 
 export const PLACE_SEARCH_PAUSE_MS = 800;
 export const PLACE_SEARCH_COUNTRY = "in";
@@ -13,9 +14,6 @@ export interface PickedPlace {
   readonly longitude: number | null;
 }
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 export class PlaceSearch extends ChangeNotifier {
   private shown: readonly PlacePrediction[] = [];

@@ -19,6 +19,7 @@ import { boundsAround, CAMERA_FIT_MARGIN, INFO_WINDOW_DELAY_MS, orderPoint } fro
 import { homeMarkerId, MARKER_ICON_SPECS, type MarkerIconName, type MarkerIcons } from "./drive_markers";
 import { driveStepFor } from "./drive_step";
 import type { MarkerBitmap, MarkerRenderer } from "./marker_image";
+import { errorText } from "../../../core/error_text";
 
 export const ROUTE_TIMEOUT_MS = 30_000;
 const FIRST_POSITION_LIMIT_MS = 5_000;
@@ -57,9 +58,6 @@ function isOpen(order: EnhancedOrderModel): boolean {
   return order.status !== OrderStatus.completed && order.status !== OrderStatus.cancelled;
 }
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : textForm(error);
-}
 
 function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));

@@ -16,6 +16,7 @@ import { EMPTY_ADDRESS, fillFromPlacemark, parsePlaceDescription, refillAfterPic
 import { areaMarkers, pinPlacement, serviceAreaPolygons, type SetupMarker, type SetupPolygon } from "./service_area";
 import { pincodeError, requiredError, serviceAreaProblem, servicesAndOwnerProblem, storeProfileProblem } from "./step_checks";
 import { isSafeServiceSegment, photoPermissionKind, proofPath, servicePhotoPath, storePhotoPath } from "./store_photos";
+import { errorText } from "../../../core/error_text";
 
 export const SETUP_PAGE_COUNT = 5;
 export const PAGE_ANIMATION_MS = 300;
@@ -69,9 +70,6 @@ export interface SetupMapCamera {
 
 const ADDRESS_FIELDS: readonly SetupTextField[] = ["address", "city", "state", "pincode"];
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : textForm(error);
-}
 
 /** A stored coordinate map {latitude, longitude} of numbers. */
 const storedPoint: Kind<GeoPoint> = recordKind("location map", (reader) =>

@@ -1,7 +1,6 @@
 /** The order details screen's state and its operations: load, status changes, cash collection, payment verdicts. */
 import type { Argb } from "../../../core/color";
 import { debugLog } from "../../../core/log";
-import { textForm } from "../../../core/text_form";
 import type { EnhancedOrderModel } from "../../../models/enhanced_order_model";
 import { OrderStatus } from "../../../models/order_status";
 import { platform } from "../../../platform/platform";
@@ -15,6 +14,7 @@ import { movedOnRefusal } from "../../../services/order_refusals";
 import { phoneCallLink } from "../../widgets/map_links";
 import { addressPoint, customerMarker, DEFAULT_MAP_CENTER, type CustomerMarker, type MapCoordinate } from "./customer_marker";
 import { paymentSuccessMessage, type PaymentAction, type PaymentOverride } from "./payment_review";
+import { errorText } from "../../../core/error_text";
 
 export type MessageTone = "plain" | "failure";
 
@@ -53,9 +53,6 @@ const STATUS_FAILED_MESSAGE = "Failed to update status";
 /** Steps that put the operator on the road also make him the order's driver. */
 const driverStampStatuses: readonly OrderStatus[] = [OrderStatus.outForPickup, OrderStatus.outForDelivery];
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : textForm(error);
-}
 
 export class OrderDetailsController extends ChangeNotifier {
   order: EnhancedOrderModel | undefined;
