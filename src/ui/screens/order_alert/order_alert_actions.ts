@@ -84,12 +84,11 @@ async function assignDriver(orderId: string, storeId: string): Promise<void> {
 /** A customer's renegotiation request: the operator takes the negotiation and the live window opens. */
 async function acceptNegotiationRequest(scope: AlertAnswerScope): Promise<void> {
   try {
-    const refusal = alertAnswerRefusal(signedInUid());
-    await checkOrderTakesWrite(scope.orderId, refusal);
+    await checkOrderTakesWrite(scope.orderId, alertAnswerRefusal(signedInUid()));
     const service = new EnhancedOperatorService();
     await service.initialize();
     noteOwnOrderWrite(scope.orderId);
-    await service.acceptNegotiation(scope.orderId, refusal);
+    await service.acceptNegotiation(scope.orderId);
     if (scope.isShown()) scope.host.openLiveWindow();
   } catch (error) {
     debugLog("❌ Accepting the negotiation request failed:", error);
