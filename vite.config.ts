@@ -3,6 +3,7 @@ import { extname, join, resolve } from "node:path";
 import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
+import { startChunks } from "./scripts/start_chunks.ts";
 
 const COMPRESSIBLE = new Set([".js", ".mjs", ".css", ".html", ".svg", ".json", ".webmanifest", ".txt", ".map"]);
 /** Below this a compressed copy saves less than its headers cost. */
@@ -26,8 +27,10 @@ function compressedCopies(): Plugin {
   };
 }
 
+const start = startChunks("index");
+
 export default defineConfig({
-  plugins: [react(), compressedCopies()],
+  plugins: [react(), compressedCopies(), start.plugin],
   build: {
     rolldownOptions: {
       input: {
@@ -37,6 +40,7 @@ export default defineConfig({
       },
       output: {
         entryFileNames: (chunk) => (chunk.name === "sw" ? "sw.js" : "assets/[name]-[hash].js"),
+        codeSplitting: { groups: [start.group] },
       },
     },
   },

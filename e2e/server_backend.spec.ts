@@ -60,7 +60,8 @@ test("serves the built app, deep links included, with its assets' content types"
     await page.goto(`${backend.server.url}${path}`);
     await expect(page).toHaveTitle("Norvalen Operator");
   }
-  const script = await page.evaluate(() => document.querySelector<HTMLScriptElement>("script[type=module]")?.src ?? "");
+  // The page's own script is its last; the bundler's tiny runtime before it is served as it is.
+  const script = await page.evaluate(() => [...document.querySelectorAll<HTMLScriptElement>("script[type=module]")].at(-1)?.src ?? "");
   const response = await page.request.get(script, { headers: { "Accept-Encoding": "br, gzip" } });
   expect(response.headers()).toMatchObject({
     "content-type": "text/javascript; charset=utf-8",
