@@ -17,14 +17,18 @@ const STATIC_PAGE = "static-baseline.html";
 const STATIC_TEXT = "Static baseline page";
 const SIGN_IN_TEXT = "Sign in to your account";
 
-/** Milliseconds from opening `url` in a fresh context until `text` is visible. */
+/**
+ * Milliseconds from opening `url` in a fresh context until `text` is visible. The page is checked at
+ * every frame: a locator's wait checks ever more rarely (after 20, 50, 100 ms…), which would round
+ * the app's time up to its next check and not the static page's.
+ */
 async function timeToText(browser: Browser, url: string, text: string): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   try {
     const page = await context.newPage();
     const started = Date.now();
     await page.goto(url, { waitUntil: "commit" });
-    await page.getByText(text).waitFor({ state: "visible" });
+    await page.waitForFunction((shown) => document.body.innerText.includes(shown), text, { polling: "raf" });
     return Date.now() - started;
   } finally {
     await context.close();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { parseIsoDate } from "./iso_date";
+import { localIsoText, parseIsoDate } from "./iso_date";
 
 describe("parseIsoDate", () => {
   it.each([
@@ -42,5 +42,20 @@ describe("parseIsoDate", () => {
 
   it("keeps years below 100", () => {
     expect(parseIsoDate("0050-06-01T00:00:00Z")?.getUTCFullYear()).toBe(50);
+  });
+});
+
+describe("localIsoText", () => {
+  it.each([
+    [new Date(2024, 0, 5, 9, 3, 7, 45), " ", "2024-01-05 09:03:07.045"],
+    [new Date(2024, 11, 31, 23, 59, 59, 999), "T", "2024-12-31T23:59:59.999"],
+    [new Date(987, 5, 1, 0, 0, 0, 0), "T", "0987-06-01T00:00:00.000"],
+  ] as const)("writes %s as local time", (date, separator, expected) => {
+    expect(localIsoText(date, separator)).toBe(expected);
+  });
+
+  it("reads back as the same instant", () => {
+    const date = new Date(2026, 2, 29, 1, 30, 0, 5);
+    expect(parseIsoDate(localIsoText(date, "T"))?.getTime()).toBe(date.getTime());
   });
 });

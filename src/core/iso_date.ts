@@ -53,3 +53,14 @@ function daysInMonth(year: number, month: number): number {
   probe.setUTCFullYear(year, month, 0);
   return probe.getUTCDate();
 }
+
+function padded(value: number, digits: number): string {
+  return String(value).padStart(digits, "0");
+}
+
+/** The local date and time of `date` as "yyyy-MM-dd HH:mm:ss.SSS", with `separator` between the two. */
+export function localIsoText(date: Date, separator: " " | "T"): string {
+  const day = `${padded(date.getFullYear(), 4)}-${padded(date.getMonth() + 1, 2)}-${padded(date.getDate(), 2)}`;
+  const time = `${padded(date.getHours(), 2)}:${padded(date.getMinutes(), 2)}:${padded(date.getSeconds(), 2)}.${padded(date.getMilliseconds(), 3)}`;
+  return `${day}${separator}${time}`;
+}

@@ -7,8 +7,8 @@
  * geo points "GeoPoint(latitude=A, longitude=B)", dates as local
  * "yyyy-MM-dd HH:mm:ss.SSS".
  */
-import { format } from "date-fns";
 import { GeoPoint, Timestamp } from "../platform/values";
+import { localIsoText } from "./iso_date";
 
 export function textForm(value: unknown): string {
   if (value === null || value === undefined) return "null";
@@ -20,7 +20,7 @@ export function textForm(value: unknown): string {
   if (value instanceof Timestamp) return `Timestamp(seconds=${value.seconds}, nanoseconds=${value.nanoseconds})`;
   if (value instanceof GeoPoint) return `GeoPoint(latitude=${value.latitude}, longitude=${value.longitude})`;
   if (value instanceof Date) {
-    return Number.isNaN(value.getTime()) ? "Invalid Date" : format(value, "yyyy-MM-dd HH:mm:ss.SSS");
+    return Number.isNaN(value.getTime()) ? "Invalid Date" : localIsoText(value, " ");
   }
   // Class instances with their own text (enum members, errors).
   const ownText: unknown = Reflect.get(value, "toString");

@@ -1,6 +1,5 @@
-import { format } from "date-fns";
 import { debugLog } from "../core/log";
-import { parseIsoDate } from "../core/iso_date";
+import { localIsoText, parseIsoDate } from "../core/iso_date";
 import { boolean, RecordFormatError, RecordReader, text } from "../core/record_reader";
 import type { AuthUser } from "../platform/auth";
 import { platform } from "../platform/platform";
@@ -24,7 +23,6 @@ export const SESSION_CHECK_INTERVAL_MS = 300_000;
 
 export const SIGN_OUT_FAILED_MESSAGE = "Failed to sign out";
 
-const LOCAL_ISO_PATTERN = "yyyy-MM-dd'T'HH:mm:ss.SSS";
 
 /** Keeps a copy of the signed-in operator's session in the preferences and ends it 8 hours after the last refresh. */
 export class SessionManager {
@@ -138,7 +136,7 @@ export class SessionManager {
 
   private async updateLastActivity(): Promise<void> {
     try {
-      await platform().preferences.setString(SessionKeys.lastActivity, format(new Date(), LOCAL_ISO_PATTERN));
+      await platform().preferences.setString(SessionKeys.lastActivity, localIsoText(new Date(), "T"));
     } catch (error) {
       debugLog("⚠️ [Session] Error refreshing session:", error);
     }

@@ -1,9 +1,17 @@
-import { createStore, del, get, set } from "idb-keyval";
+import { createStore, del, get, set, type UseStore } from "idb-keyval";
 import { preferencesOver, type PreferenceValue, type Preferences } from "../preferences";
+
+function openPreferenceStore(): UseStore {
+  return createStore("norvalen-operator", "preferences");
+}
+
+// Opening the database on a first visit takes a while: it starts as the code loads, so that the
+// first read at start-up finds it open.
+const earlyStore = typeof indexedDB === "undefined" ? null : openPreferenceStore();
 
 /** Preferences in IndexedDB, shared by the pages and the service worker; the last write wins. */
 export function createWebPreferences(): Preferences {
-  const store = createStore("norvalen-operator", "preferences");
+  const store = earlyStore ?? openPreferenceStore();
   return preferencesOver({
     read: (key) => get<unknown>(key, store),
     write: (key, value: PreferenceValue) => set(key, value, store),
