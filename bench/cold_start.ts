@@ -28,7 +28,7 @@ async function timeToText(browser: Browser, url: string, text: string): Promise<
     const page = await context.newPage();
     const started = Date.now();
     await page.goto(url, { waitUntil: "commit" });
-    await page.waitForFunction((shown) => document.body.innerText.includes(shown), text, { polling: "raf" });
+    await page.waitForFunction((shown) => document.querySelector("body")?.innerText.includes(shown) === true, text, { polling: "raf" });
     return Date.now() - started;
   } finally {
     await context.close();
