@@ -5,6 +5,8 @@ import type { DocumentReference, Unsubscribe } from "../platform/firestore";
 import type { NotificationResponse } from "../platform/notifications";
 import { platform } from "../platform/platform";
 import { FieldValue } from "../platform/values";
+import { guardedOrderTransition } from "./guarded_order_transition";
+import { closedOrderRefusal } from "./order_refusals";
 import { navigatorKey } from "../ui/navigation/navigator_key";
 import { OverlayAlertService } from "./overlay_alert_service";
 import {
@@ -585,11 +587,8 @@ export class AudioRingService {
     try {
       const ref = orderRef(orderId);
       const storeId: unknown = (await ref.get()).data()?.storeId;
-      await ref.update({
-        status: "confirmed",
-        operatorId: platform().auth.currentUser?.uid ?? "unknown",
-        acceptedAt: FieldValue.serverTimestamp(),
-      });
+      const keys = { status: "confirmed", operatorId: platform().auth.currentUser?.uid ?? "unknown", acceptedAt: FieldValue.serverTimestamp() };
+      await guardedOrderTransition(orderId, keys, closedOrderRefusal);
       if (storeId === undefined || storeId === null) return;
       try {
         await platform().functions.httpsCallable("assignDriverV1", { region: "asia-south1" })({ orderId, storeId });

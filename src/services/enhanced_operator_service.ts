@@ -6,6 +6,8 @@ import type { AuthUser } from "../platform/auth";
 import type { DocumentSnapshot, Unsubscribe } from "../platform/firestore";
 import { platform } from "../platform/platform";
 import { FieldValue, type DocumentData } from "../platform/values";
+import { guardedOrderTransition, type OrderRefusal } from "./guarded_order_transition";
+import { closedOrderRefusal } from "./order_refusals";
 import { createStore, type StoreCreationDetails } from "./store_creation";
 
 export const NOT_AUTHENTICATED_MESSAGE = "Operator not authenticated";
@@ -138,8 +140,11 @@ export class EnhancedOperatorService {
     await batch.commit();
   }
 
-  /** Takes the order into live negotiation for the signed-in operator; does nothing when nobody is signed in. */
-  async acceptNegotiation(orderId: string): Promise<void> {
+  /**
+   * Takes the order into live negotiation for the signed-in operator, unless `refusal` names a reason
+   * against the order read in the same transaction; does nothing when nobody is signed in.
+   */
+  async acceptNegotiation(orderId: string, refusal: OrderRefusal = closedOrderRefusal): Promise<void> {
     const user = platform().auth.currentUser;
     if (user === null) return;
     const update: DocumentData = {
@@ -151,17 +156,13 @@ export class EnhancedOperatorService {
     if (this.knownStoreId !== undefined) update.storeId = this.knownStoreId;
     update.acceptedAt = FieldValue.serverTimestamp();
     update.updatedAt = FieldValue.serverTimestamp();
-    await collection("orders").doc(orderId).update(update);
+    await guardedOrderTransition(orderId, update, refusal);
   }
 
-  async acceptSlotAndConfirm(orderId: string, date: string, time: string): Promise<void> {
-    await collection("orders").doc(orderId).update({
-      status: "confirmed",
-      negotiationStatus: "locked",
-      pickedUpDate: date,
-      pickedUpTime: time,
-      updatedAt: FieldValue.serverTimestamp(),
-    });
+  /** Confirms the agreed slot, unless `refusal` names a reason against the order read in the same transaction. */
+  async acceptSlotAndConfirm(orderId: string, date: string, time: string, refusal: OrderRefusal = closedOrderRefusal): Promise<void> {
+    const keys = { status: "confirmed", negotiationStatus: "locked", pickedUpDate: date, pickedUpTime: time, updatedAt: FieldValue.serverTimestamp() };
+    await guardedOrderTransition(orderId, keys, refusal);
   }
 
   /** Writes the operator's pick; the customer's side of the live selection stays as it is. */

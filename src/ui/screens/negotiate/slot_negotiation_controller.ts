@@ -87,7 +87,7 @@ export class SlotNegotiationController extends ChangeNotifier {
     this.notifyListeners();
     try {
       await checkOrderTakesWrite(this.orderId, refuseClosed);
-      await this.operatorService.acceptSlotAndConfirm(this.orderId, operatorDate, operatorTimeText);
+      await this.operatorService.acceptSlotAndConfirm(this.orderId, operatorDate, operatorTimeText, refuseClosed);
     } catch (error) {
       debugLog("❌ Slot lock failed:", error);
       if (!this.isShown()) return;

@@ -84,11 +84,12 @@ async function assignDriver(orderId: string, storeId: string): Promise<void> {
 /** A customer's renegotiation request: the operator takes the negotiation and the live window opens. */
 async function acceptNegotiationRequest(scope: AlertAnswerScope): Promise<void> {
   try {
-    await checkOrderTakesWrite(scope.orderId, alertAnswerRefusal(signedInUid()));
+    const refusal = alertAnswerRefusal(signedInUid());
+    await checkOrderTakesWrite(scope.orderId, refusal);
     const service = new EnhancedOperatorService();
     await service.initialize();
     noteOwnOrderWrite(scope.orderId);
-    await service.acceptNegotiation(scope.orderId);
+    await service.acceptNegotiation(scope.orderId, refusal);
     if (scope.isShown()) scope.host.openLiveWindow();
   } catch (error) {
     debugLog("❌ Accepting the negotiation request failed:", error);
