@@ -559,6 +559,16 @@ describe("notification actions", () => {
     expect(realm.cloud.engine.read("orders/o1").record?.data).toMatchObject({ status: "confirmed", operatorId: "unknown" });
   });
 
+  it.each(["ACCEPT_ORDER", "DENY_ORDER"])("%s leaves an order the customer cancelled meanwhile as it is", async (action) => {
+    const realm = await ringingRealm(null);
+    const cancelled = { status: "cancelled", storeId: "s1" };
+    realm.cloud.engine.load([["orders/o1", cancelled]]);
+    realm.cloud.functions.register("assignDriverV1", () => ({ ok: true }), { region: "asia-south1" });
+    await realm.AudioRingService.handleNotificationAction(action, { orderId: "o1" });
+    expect(realm.cloud.engine.read("orders/o1").record?.data).toEqual(cancelled);
+    expect(realm.cloud.functions.calls).toEqual([]);
+  });
+
   it("ignores an order id that cannot name an order", async () => {
     const realm = await ringingRealm();
     await realm.AudioRingService.handleNotificationAction("DENY_ORDER", { orderId: "o1/history/h1" });

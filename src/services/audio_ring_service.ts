@@ -602,12 +602,13 @@ export class AudioRingService {
 
   private static async _denyOrder(orderId: string): Promise<void> {
     try {
-      await orderRef(orderId).update({
+      const keys = {
         status: "declined",
         declinedBy: FieldValue.arrayUnion(platform().auth.currentUser?.uid ?? "unknown_operator"),
         lastDeclinedAt: FieldValue.serverTimestamp(),
         declineReason: "Quick Decline from Notification",
-      });
+      };
+      await guardedOrderTransition(orderId, keys, closedOrderRefusal);
       await AudioRingService._stopRinging();
     } catch (error) {
       log("❌ Decline from notification failed:", error);

@@ -174,6 +174,16 @@ describe("writes", () => {
   });
 
   it.each<[string, (s: EnhancedOperatorService) => Promise<void>]>([
+    ["slot lock", (s) => s.acceptSlotAndConfirm("o1", "2025-01-11", "10:00 AM")],
+    ["negotiation accept", (s) => s.acceptNegotiation("o1")],
+  ])("a %s leaves an order that was cancelled meanwhile as it is", async (_name, write) => {
+    const cancelled = { status: "cancelled", storeId: "routed", cancelledBy: "customer" };
+    cloud.engine.load([["orders/o1", cancelled]]);
+    await expect(write(await initialized())).rejects.toThrow("Order is already cancelled");
+    expect(data("orders/o1")).toEqual(cancelled);
+  });
+
+  it.each<[string, (s: EnhancedOperatorService) => Promise<void>]>([
     ["slot lock", (s) => s.acceptSlotAndConfirm("gone", "d", "t")],
     ["live selection", (s) => s.updateLiveSelection("gone", { date: null, timeText: null })],
     ["negotiation accept", (s) => s.acceptNegotiation("gone")],
