@@ -110,8 +110,14 @@ function showStartFailure(rootElement: HTMLElement, error: unknown): void {
 // The page's entry; a module loaded elsewhere (tests) starts nothing.
 const pageRoot = typeof document === "undefined" ? null : document.getElementById("root");
 if (pageRoot !== null) {
-  void registerServiceWorker();
-  main(pageRoot).catch((error: unknown) => {
-    showStartFailure(pageRoot, error);
-  });
+  main(pageRoot).then(
+    async () => {
+      // The worker's code would compete with the first screen's: it is registered once that is drawn.
+      await afterNextFrame();
+      await registerServiceWorker();
+    },
+    (error: unknown) => {
+      showStartFailure(pageRoot, error);
+    },
+  );
 }

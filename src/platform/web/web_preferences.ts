@@ -1,12 +1,16 @@
 import { createStore, del, get, set, type UseStore } from "idb-keyval";
 import { preferencesOver, type PreferenceValue, type Preferences } from "../preferences";
 
+/** The database and object store of the preferences; the app's page creates them as it loads. */
+export const PREFERENCE_DATABASE = "norvalen-operator";
+export const PREFERENCE_STORE = "preferences";
+
 function openPreferenceStore(): UseStore {
-  return createStore("norvalen-operator", "preferences");
+  return createStore(PREFERENCE_DATABASE, PREFERENCE_STORE);
 }
 
-// Opening the database on a first visit takes a while: it starts as the code loads, so that the
-// first read at start-up finds it open.
+// Opening the database takes a while: it starts as the code loads, so that the first read at
+// start-up finds it open.
 const earlyStore = typeof indexedDB === "undefined" ? null : openPreferenceStore();
 
 /** Preferences in IndexedDB, shared by the pages and the service worker; the last write wins. */
