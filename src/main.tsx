@@ -12,7 +12,7 @@ import { registerAppHolders } from "./providers/app_holders";
 import { createHolderRegistry, HoldersProvider, type HolderRegistry } from "./providers/holder_registry";
 import { notificationService } from "./services/notification_service";
 import { createNavigator, type RouteTable } from "./ui/navigation/navigator";
-import { NavigatorHost } from "./ui/navigation/navigator_host";
+import { NavigatorHost, navigatorOverlays } from "./ui/navigation/navigator_host";
 import { navigatorKey } from "./ui/navigation/navigator_key";
 import { AuthChecker } from "./ui/screens/auth_checker";
 import { alertScreenOpeners } from "./ui/screens/auth_checker/auth_checker_dependencies";
@@ -22,6 +22,9 @@ import { slotNegotiationPage } from "./ui/screens/lazy_pages";
 import { SlotNegotiationPageContext } from "./ui/widgets/slot_negotiation_page";
 
 export const APP_TITLE = "Norvalen Operator";
+
+/** After the start, the dialogs' code is loaded ahead once the first screen has had this time. */
+const OVERLAY_PRELOAD_DELAY_MS = 1_000;
 
 export const appRoutes: RouteTable = {
   "/home": () => <OperatorMainScreen />,
@@ -93,6 +96,12 @@ export async function main(rootElement: HTMLElement, buildPlatform: () => Promis
     </StrictMode>,
   );
   void afterNextFrame().then(() => notificationService.requestPermission());
+  // The first dialog or message bar should not wait for its code, nor the first screen for it.
+  setTimeout(() => {
+    navigatorOverlays.load().catch((error: unknown) => {
+      debugLog("⚠️ Dialog code not loaded ahead:", error);
+    });
+  }, OVERLAY_PRELOAD_DELAY_MS);
   return {
     holders,
     unmount() {

@@ -3,11 +3,14 @@ import { registerAppHolders } from "../../providers/app_holders";
 import { createHolderRegistry, HoldersProvider } from "../../providers/holder_registry";
 import { createNavigator, type NavigatorController, type PageSpec } from "../navigation/navigator";
 import { NavigatorContext } from "../navigation/navigator_context";
-import { NavigatorHost } from "../navigation/navigator_host";
+import { NavigatorHost, navigatorOverlays } from "../navigation/navigator_host";
 import { navigatorKey } from "../navigation/navigator_key";
 import { renderPage } from "../render_page";
 import { slotNegotiationPage } from "../screens/slot_negotiation_screen";
 import { SlotNegotiationPageContext } from "../widgets/slot_negotiation_page";
+
+// A gallery's dialogs and sheets are there in its first frame.
+await navigatorOverlays.load();
 
 /**
  * Renders a development page as the app runs: the app-wide holders, the slot negotiation page, and the

@@ -2,12 +2,16 @@
 import { act, cleanup, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { StrictMode, useState, type ReactNode } from "react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { createNavigator, type NavigatorController } from "./navigator";
-import { NavigatorHost } from "./navigator_host";
+import { NavigatorHost, navigatorOverlays } from "./navigator_host";
 import { NavigatorKey } from "./navigator_key";
 import { useNavigator } from "./navigator_context";
 import { useRoute } from "./route_context";
+
+beforeAll(async () => {
+  await navigatorOverlays.load();
+});
 
 function CounterPage(): ReactNode {
   const [count, setCount] = useState(0);

@@ -12,7 +12,10 @@ import { registerAppHolders } from "../../providers/app_holders";
 import { createHolderRegistry, HoldersProvider, type HolderRegistry } from "../../providers/holder_registry";
 import { createNavigator, type NavigatorController } from "../navigation/navigator";
 import { NavigatorContext } from "../navigation/navigator_context";
-import { NavigatorHost } from "../navigation/navigator_host";
+import { NavigatorHost, navigatorOverlays } from "../navigation/navigator_host";
+
+// Tests see a dialog or a message bar in the same step that opens it, as the app does once loaded.
+await navigatorOverlays.load();
 
 export interface RenderedWidget extends RenderResult {
   readonly navigator: NavigatorController;
