@@ -1,9 +1,9 @@
 /** The operator app's entry: start-up steps in their order, then the root app with its named routes. */
 import "./core/theme/fonts";
-import { CssBaseline, ThemeProvider } from "@mui/material";
 import { StrictMode, useEffect, useState, type ReactNode } from "react";
 import { createRoot } from "react-dom/client";
 import { debugLog, log } from "./core/log";
+import { AppStyleRoot } from "./core/theme/app_style_root";
 import { AppTheme } from "./core/theme/app_theme";
 import { buildBrowserPlatform } from "./platform/build_platform";
 import { installPlatform, platform, type Platform } from "./platform/platform";
@@ -45,12 +45,11 @@ export function MyApp(): ReactNode {
     document.title = APP_TITLE;
   }, []);
   return (
-    <ThemeProvider theme={theme}>
-      <CssBaseline />
+    <AppStyleRoot theme={theme}>
       <SlotNegotiationPageContext value={slotNegotiationPage}>
         <NavigatorHost controller={navigator} navigatorKey={navigatorKey} />
       </SlotNegotiationPageContext>
-    </ThemeProvider>
+    </AppStyleRoot>
   );
 }
 

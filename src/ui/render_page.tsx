@@ -1,7 +1,7 @@
 import "../core/theme/fonts";
-import { CssBaseline, ThemeProvider } from "@mui/material";
 import { StrictMode, type ReactNode } from "react";
 import { createRoot } from "react-dom/client";
+import { AppStyleRoot } from "../core/theme/app_style_root";
 import { AppTheme } from "../core/theme/app_theme";
 
 /** Renders a page's content into its #root element, in strict mode, under the app's theme and base styles. */
@@ -10,10 +10,7 @@ export function renderPage(content: ReactNode): void {
   if (root === null) throw new Error("The page has no #root element");
   createRoot(root).render(
     <StrictMode>
-      <ThemeProvider theme={AppTheme.lightTheme}>
-        <CssBaseline />
-        {content}
-      </ThemeProvider>
+      <AppStyleRoot theme={AppTheme.lightTheme}>{content}</AppStyleRoot>
     </StrictMode>,
   );
 }
