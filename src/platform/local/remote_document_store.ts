@@ -134,7 +134,7 @@ export class RemoteDocumentStore implements DocumentStoreClient {
     let shared = this.queries.get(key);
     if (shared === undefined) {
       const opened = new SharedQuery(
-        (next, error) => this.connection.listen({ query }, { next, error: (failure) => error(firestoreError(failure)) }),
+        (next, error) => this.connection.listen({ query }, { next, error: (failure) => { error(firestoreError(failure)); } }),
         (record) => this.records.share(record),
         () => {
           if (this.queries.get(key) === opened) this.queries.delete(key);

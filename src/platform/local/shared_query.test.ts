@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { FirestoreError } from "../firestore";
 import type { QueryResultView } from "../memory/document_record";
+import type { Unsubscribe } from "../values";
 import type { ListenEvent } from "./local_connection";
 import { RecordRegistry } from "./record_registry";
 import { SharedQuery } from "./shared_query";
@@ -39,10 +40,10 @@ function sharedQuery() {
   const frame = (changes: WireChange[], { resync = false, more = false } = {}) => {
     send({ event: "query", sub: 1, changes, ...(more ? { more } : {}) }, resync);
   };
-  return { query, log, observe, frame, fail: (error: FirestoreError) => fail(error) };
+  return { query, log, observe, frame, fail: (error: FirestoreError) => { fail(error); } };
 }
 
-const settle = () => new Promise<void>((resolve) => queueMicrotask(resolve));
+const settle = () => new Promise<void>((resolve) => { queueMicrotask(resolve); });
 
 describe("a live query shared by its observers", () => {
   it("hands every observer the same snapshots, and a late one the current result first", async () => {
@@ -98,10 +99,10 @@ describe("a live query shared by its observers", () => {
 
   it("skips an observer that another one stopped during the same delivery", () => {
     const { query, observe, frame } = sharedQuery();
-    const stopped = { stop: () => undefined as void };
-    query.follow({ next: () => stopped.stop(), error: () => undefined });
+    let stopOther: Unsubscribe = () => undefined;
+    query.follow({ next: () => { stopOther(); }, error: () => undefined });
     const other = observe();
-    stopped.stop = other.stop;
+    stopOther = other.stop;
     frame([added("a", 0)]);
     expect(other.views).toEqual([]);
   });

@@ -45,7 +45,7 @@ export class SharedQuery {
   follow(observer: StoreObserver<QueryResultView>): Unsubscribe {
     const member: Member = { observer, joining: this.tracker.current !== null };
     this.members.add(member);
-    if (member.joining) queueMicrotask(() => this.deliver(member, null));
+    if (member.joining) queueMicrotask(() => { this.deliver(member, null); });
     return () => {
       if (!this.members.delete(member) || this.members.size > 0) return;
       this.ended();

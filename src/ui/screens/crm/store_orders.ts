@@ -1,7 +1,7 @@
 import { useEffect, useState } from "react";
 import { debugLog } from "../../../core/log";
 import { platform } from "../../../platform/platform";
-import type { OrderDocument } from "../shared/erp_report";
+import { orderDocumentOf, type OrderDocument } from "../shared/erp_report";
 
 /** The store's order documents, live; undefined until the first snapshot; an error counts as no documents. */
 export function useStoreOrders(storeId: string): readonly OrderDocument[] | undefined {
@@ -13,7 +13,7 @@ export function useStoreOrders(storeId: string): readonly OrderDocument[] | unde
         .where("storeId", "==", storeId)
         .onSnapshot(
           (snapshot) => {
-            setOrders(snapshot.docs.map((doc) => ({ id: doc.id, data: doc.data() })));
+            setOrders(snapshot.docs.map(orderDocumentOf));
           },
           (error) => {
             debugLog("❌ Customer orders listener error:", error);

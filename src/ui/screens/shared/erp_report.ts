@@ -5,11 +5,22 @@ import { LenientFields } from "../../../core/lenient_fields";
 import { textForm } from "../../../core/text_form";
 import type { Expense } from "../../../models/expense_model";
 import { sumExpensesOnRangeDays } from "../finance/expense_range";
+import type { QueryDocumentSnapshot } from "../../../platform/firestore";
 import type { DocumentData } from "../../../platform/values";
 
 export interface OrderDocument {
   readonly id: string;
   readonly data: Readonly<DocumentData>;
+}
+
+/** An order document of a live query; its data is read from the snapshot on each use, so no copy is kept per document. */
+export function orderDocumentOf(doc: QueryDocumentSnapshot): OrderDocument {
+  return {
+    id: doc.id,
+    get data() {
+      return doc.data();
+    },
+  };
 }
 
 export interface ErpReport {
@@ -46,9 +57,10 @@ export function ordersInRange(orders: readonly OrderDocument[], range: DateRange
 
 /** Cash or cash-on-delivery orders count the cash received, when recorded; every other order its amount. */
 export function orderRevenue(order: OrderDocument): number {
-  const fields = new LenientFields(order.id, order.data);
-  if (NO_REVENUE_STATUSES.has(storedText(order.data.status))) return 0;
-  const method = storedText(order.data.paymentMethod).toLowerCase();
+  const data = order.data;
+  const fields = new LenientFields(order.id, data);
+  if (NO_REVENUE_STATUSES.has(storedText(data.status))) return 0;
+  const method = storedText(data.paymentMethod).toLowerCase();
   const cash = method === "cash" || method === "cod" ? fields.number(["cashReceivedAmount"]) : undefined;
   return cash ?? fields.number(AMOUNT_KEYS) ?? 0;
 }

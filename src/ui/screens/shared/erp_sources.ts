@@ -4,7 +4,7 @@ import type { Unsubscribe } from "../../../platform/firestore";
 import { platform } from "../../../platform/platform";
 import type { DocumentData } from "../../../platform/values";
 import { FinanceService } from "../../../services/finance_service";
-import type { OrderDocument } from "./erp_report";
+import { orderDocumentOf, type OrderDocument } from "./erp_report";
 
 export interface ErpSources {
   readonly orders: readonly OrderDocument[] | undefined;
@@ -40,7 +40,7 @@ export function followErpSources(storeId: string, onSources: (sources: ErpSource
       .where("storeId", "==", storeId)
       .onSnapshot(
         (snapshot) => {
-          publish({ orders: snapshot.docs.map((doc) => ({ id: doc.id, data: doc.data() })) }, "orders");
+          publish({ orders: snapshot.docs.map(orderDocumentOf) }, "orders");
         },
         (error) => {
           publish({}, "orders", error);
