@@ -14,13 +14,20 @@ export interface OrderDocument {
 }
 
 /** An order document of a live query; its data is read from the snapshot on each use, so no copy is kept per document. */
+class SnapshotOrderDocument implements OrderDocument {
+  readonly id: string;
+
+  constructor(private readonly snapshot: QueryDocumentSnapshot) {
+    this.id = snapshot.id;
+  }
+
+  get data(): Readonly<DocumentData> {
+    return this.snapshot.data();
+  }
+}
+
 export function orderDocumentOf(doc: QueryDocumentSnapshot): OrderDocument {
-  return {
-    id: doc.id,
-    get data() {
-      return doc.data();
-    },
-  };
+  return new SnapshotOrderDocument(doc);
 }
 
 export interface ErpReport {
