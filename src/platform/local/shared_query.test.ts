@@ -107,6 +107,21 @@ describe("a live query shared by its observers", () => {
     expect(other.views).toEqual([]);
   });
 
+  it("still delivers to the others when one observer throws, and lets the failure surface", async () => {
+    const { query, observe, frame } = sharedQuery();
+    query.follow({
+      next: () => {
+        throw new Error("broken screen");
+      },
+      error: () => undefined,
+    });
+    const other = observe();
+    const surfaced = new Promise<unknown>((resolve) => process.once("uncaughtException", resolve));
+    frame([added("a", 0)]);
+    expect(other.views).toEqual([["added:a@0"]]);
+    expect(await surfaced).toHaveProperty("message", "broken screen");
+  });
+
   it("reports an error to every observer and ends", () => {
     const { observe, fail, log } = sharedQuery();
     const first = observe();

@@ -65,14 +65,23 @@ export class SharedQuery {
     for (const member of [...this.members]) this.deliver(member, view);
   }
 
-  /** Hands a member the view, or the whole current result while it is joining. */
+  /** Hands a member the view, or the whole current result while it is joining; an observer that throws keeps no other from its view. */
   private deliver(member: Member, view: QueryResultView | null): void {
     if (!this.members.has(member)) return;
+    let delivered = view;
     if (member.joining) {
       member.joining = false;
       const current = this.tracker.current ?? [];
-      member.observer.next({ docs: current.slice(), changes: allAdded(current) });
-    } else if (view !== null) member.observer.next(view);
+      delivered = { docs: current.slice(), changes: allAdded(current) };
+    }
+    if (delivered === null) return;
+    try {
+      member.observer.next(delivered);
+    } catch (error) {
+      queueMicrotask(() => {
+        throw error;
+      });
+    }
   }
 
   private fail(error: FirestoreError): void {
