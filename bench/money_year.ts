@@ -16,7 +16,8 @@ import { memoryStore } from "../src/platform/local/key_value_store";
 import { nodeSocketFactory } from "../src/platform/local/node_socket";
 import { Timestamp, type DocumentData } from "../src/platform/values";
 import { calculateAnalytics, groupByCustomer, listCustomers } from "../src/ui/screens/crm/customer_groups";
-import { calculateErpReport, type OrderDocument } from "../src/ui/screens/shared/erp_report";
+import { calculateErpReport, orderDocumentOf, type OrderDocument } from "../src/ui/screens/shared/erp_report";
+import { createMemoryCloud } from "../src/platform/memory/index";
 import { startLocalServer } from "../server/local_server";
 import { readSettings } from "../server/settings";
 import { summarize, type Benchmark, type BenchmarkReport } from "./benchmark";
@@ -88,7 +89,7 @@ function line(label: string, summary: ReturnType<typeof summarize>): string {
 
 async function firstSnapshotOverLoopback(orders: readonly OrderDocument[]): Promise<{ ms: number; bytes: number; count: number }> {
   const dataDir = mkdtempSync(join(tmpdir(), "norvalen-bench-money-"));
-  const server = await startLocalServer(readSettings({ PORT: "0", NORVALEN_DATA_DIR: dataDir }), { seedDemo: false });
+  const server = await startLocalServer(readSettings({ PORT: "0", NORVALEN_DATA_DIR: dataDir }), { seedDemo: false, enforceAccess: false });
   const clients: LocalCloud[] = [];
   try {
     const client = async (index: number): Promise<LocalCloud> => {
@@ -124,8 +125,21 @@ async function firstSnapshotOverLoopback(orders: readonly OrderDocument[]): Prom
   }
 }
 
+/** The orders as the Money and Customers tabs hold them: over the documents of a live query's snapshot. */
+async function heldOrders(orders: readonly OrderDocument[]): Promise<OrderDocument[]> {
+  const { firestore } = createMemoryCloud();
+  for (let start = 0; start < orders.length; start += BATCH) {
+    const batch = firestore.batch();
+    for (const order of orders.slice(start, start + BATCH)) batch.set(firestore.doc(`orders/${order.id}`), order.data);
+    await batch.commit();
+  }
+  const snapshot = await firestore.collection("orders").where("storeId", "==", STORE_ID).get();
+  return snapshot.docs.map(orderDocumentOf);
+}
+
 async function run(): Promise<BenchmarkReport> {
-  const orders = yearOrders();
+  const written = yearOrders();
+  const orders = await heldOrders(written);
   const expenses = yearExpenses();
   const now = YEAR_END;
   const wholeYear = { start: new Date(YEAR_END.getTime() - YEAR_MS), end: YEAR_END };
@@ -137,7 +151,7 @@ async function run(): Promise<BenchmarkReport> {
     let next = 0;
     return () => listCustomers(grouped, KEYSTROKES[next++ % KEYSTROKES.length] ?? "", "all", now);
   })());
-  const loopback = await firstSnapshotOverLoopback(orders);
+  const loopback = await firstSnapshotOverLoopback(written);
   const worstSnapshot = Math.max(report30.p95, reportYear.p95, insights.p95);
   const goalMet = worstSnapshot < SNAPSHOT_GOAL_MS && keystroke.p95 < KEYSTROKE_GOAL_MS && loopback.bytes < SEND_LIMIT_BYTES;
   return {

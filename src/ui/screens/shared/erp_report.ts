@@ -97,7 +97,11 @@ export function calculateErpReport(
   storeExpenses: readonly Expense[],
   range: DateRange,
 ): ErpReport {
-  const inRange = ordersInRange(orders, range);
+  // Each order's data is read once: a live query's documents copy it on every read.
+  const inRange = ordersInRange(
+    orders.map(({ id, data }) => ({ id, data })),
+    range,
+  );
   const revenue = inRange.reduce((sum, order) => sum + orderRevenue(order), 0);
   const loggedExpenses = sumExpensesOnRangeDays(storeExpenses, range);
   const monthly = fixedMonthlyCost(store);
