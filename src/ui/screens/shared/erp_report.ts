@@ -5,7 +5,6 @@ import { LenientFields } from "../../../core/lenient_fields";
 import { textForm } from "../../../core/text_form";
 import type { Expense } from "../../../models/expense_model";
 import { sumExpensesOnRangeDays } from "../finance/expense_range";
-import type { QueryDocumentSnapshot } from "../../../platform/firestore";
 import type { DocumentData } from "../../../platform/values";
 
 export interface OrderDocument {
@@ -13,21 +12,14 @@ export interface OrderDocument {
   readonly data: Readonly<DocumentData>;
 }
 
-/** An order document of a live query; its data is read from the snapshot on each use, so no copy is kept per document. */
-class SnapshotOrderDocument implements OrderDocument {
+/** What the report needs of one order, read once per change of its document. */
+export interface OrderFigures {
   readonly id: string;
-
-  constructor(private readonly snapshot: QueryDocumentSnapshot) {
-    this.id = snapshot.id;
-  }
-
-  get data(): Readonly<DocumentData> {
-    return this.snapshot.data();
-  }
-}
-
-export function orderDocumentOf(doc: QueryDocumentSnapshot): OrderDocument {
-  return new SnapshotOrderDocument(doc);
+  /** The `createdAt` timestamp in milliseconds; undefined without one. */
+  readonly createdMs: number | undefined;
+  readonly revenue: number;
+  /** Whom the order counts for: its `userId`, else its `customerId`, else the order itself. */
+  readonly customerKey: string;
 }
 
 export interface ErpReport {
@@ -52,22 +44,29 @@ function storedText(value: unknown): string {
   return value === undefined || value === null ? "" : textForm(value);
 }
 
+export function orderFigures(order: OrderDocument): OrderFigures {
+  const fields = new LenientFields(order.id, order.data);
+  const customer = fields.present(["userId", "customerId"]);
+  return {
+    id: order.id,
+    createdMs: fields.date("createdAt")?.getTime(),
+    revenue: orderRevenue(order),
+    customerKey: customer === undefined ? `order:${order.id}` : `customer:${textForm(customer)}`,
+  };
+}
+
 /** Orders created strictly after (start − 1 s) and strictly before (end + 1 day); none without a `createdAt` timestamp. */
-export function ordersInRange(orders: readonly OrderDocument[], range: DateRange): OrderDocument[] {
+export function ordersInRange(orders: readonly OrderFigures[], range: DateRange): OrderFigures[] {
   const after = range.start.getTime() - ONE_SECOND_MS;
   const before = addDays(range.end, 1).getTime();
-  return orders.filter((order) => {
-    const created = new LenientFields(order.id, order.data).date("createdAt")?.getTime();
-    return created !== undefined && created > after && created < before;
-  });
+  return orders.filter(({ createdMs }) => createdMs !== undefined && createdMs > after && createdMs < before);
 }
 
 /** Cash or cash-on-delivery orders count the cash received, when recorded; every other order its amount. */
 export function orderRevenue(order: OrderDocument): number {
-  const data = order.data;
-  const fields = new LenientFields(order.id, data);
-  if (NO_REVENUE_STATUSES.has(storedText(data.status))) return 0;
-  const method = storedText(data.paymentMethod).toLowerCase();
+  const fields = new LenientFields(order.id, order.data);
+  if (NO_REVENUE_STATUSES.has(storedText(order.data.status))) return 0;
+  const method = storedText(order.data.paymentMethod).toLowerCase();
   const cash = method === "cash" || method === "cod" ? fields.number(["cashReceivedAmount"]) : undefined;
   return cash ?? fields.number(AMOUNT_KEYS) ?? 0;
 }
@@ -82,27 +81,18 @@ export function fixedMonthlyCost(store: Readonly<DocumentData> | undefined): num
 }
 
 /** Distinct customers by `userId`, else `customerId`, else the order's own id; all statuses. */
-export function activeCustomerCount(orders: readonly OrderDocument[]): number {
-  const keys = new Set<string>();
-  for (const order of orders) {
-    const key = new LenientFields(order.id, order.data).present(["userId", "customerId"]);
-    keys.add(key === undefined ? `order:${order.id}` : `customer:${textForm(key)}`);
-  }
-  return keys.size;
+export function activeCustomerCount(orders: readonly OrderFigures[]): number {
+  return new Set(orders.map(({ customerKey }) => customerKey)).size;
 }
 
 export function calculateErpReport(
-  orders: readonly OrderDocument[],
+  orders: readonly OrderFigures[],
   store: Readonly<DocumentData> | undefined,
   storeExpenses: readonly Expense[],
   range: DateRange,
 ): ErpReport {
-  // Each order's data is read once: a live query's documents copy it on every read.
-  const inRange = ordersInRange(
-    orders.map(({ id, data }) => ({ id, data })),
-    range,
-  );
-  const revenue = inRange.reduce((sum, order) => sum + orderRevenue(order), 0);
+  const inRange = ordersInRange(orders, range);
+  const revenue = inRange.reduce((sum, order) => sum + order.revenue, 0);
   const loggedExpenses = sumExpensesOnRangeDays(storeExpenses, range);
   const monthly = fixedMonthlyCost(store);
   const opCost = (monthly / 30) * rangeDays(range);
