@@ -14,9 +14,12 @@ import { Expense } from "../src/models/expense_model";
 import { createLocalCloud, type LocalCloud } from "../src/platform/local/index";
 import { memoryStore } from "../src/platform/local/key_value_store";
 import { nodeSocketFactory } from "../src/platform/local/node_socket";
+import type { QuerySnapshot } from "../src/platform/firestore";
 import { Timestamp, type DocumentData } from "../src/platform/values";
-import { calculateAnalytics, groupByCustomer, listCustomers } from "../src/ui/screens/crm/customer_groups";
-import { calculateErpReport, type OrderDocument } from "../src/ui/screens/shared/erp_report";
+import { calculateAnalytics, customerOrderOf, groupByCustomer, listCustomers } from "../src/ui/screens/crm/customer_groups";
+import { calculateErpReport, orderFigures, type OrderDocument } from "../src/ui/screens/shared/erp_report";
+import { LiveDocumentReads } from "../src/ui/screens/shared/live_document_reads";
+import { createMemoryCloud } from "../src/platform/memory/index";
 import { startLocalServer } from "../server/local_server";
 import { readSettings } from "../server/settings";
 import { summarize, type Benchmark, type BenchmarkReport } from "./benchmark";
@@ -88,7 +91,7 @@ function line(label: string, summary: ReturnType<typeof summarize>): string {
 
 async function firstSnapshotOverLoopback(orders: readonly OrderDocument[]): Promise<{ ms: number; bytes: number; count: number }> {
   const dataDir = mkdtempSync(join(tmpdir(), "norvalen-bench-money-"));
-  const server = await startLocalServer(readSettings({ PORT: "0", NORVALEN_DATA_DIR: dataDir }), { seedDemo: false });
+  const server = await startLocalServer(readSettings({ PORT: "0", NORVALEN_DATA_DIR: dataDir }), { seedDemo: false, enforceAccess: false });
   const clients: LocalCloud[] = [];
   try {
     const client = async (index: number): Promise<LocalCloud> => {
@@ -124,25 +127,56 @@ async function firstSnapshotOverLoopback(orders: readonly OrderDocument[]): Prom
   }
 }
 
+/** A live query's snapshots of the year's orders: the first, then one with a single order changed. */
+async function yearSnapshots(orders: readonly OrderDocument[]): Promise<{ first: QuerySnapshot; changed: QuerySnapshot }> {
+  const { firestore } = createMemoryCloud();
+  for (let start = 0; start < orders.length; start += BATCH) {
+    const batch = firestore.batch();
+    for (const order of orders.slice(start, start + BATCH)) batch.set(firestore.doc(`orders/${order.id}`), order.data);
+    await batch.commit();
+  }
+  const snapshots: QuerySnapshot[] = [];
+  const stop = firestore
+    .collection("orders")
+    .where("storeId", "==", STORE_ID)
+    .onSnapshot((snapshot) => snapshots.push(snapshot));
+  while (snapshots.length === 0) await new Promise((resolve) => setImmediate(resolve));
+  await firestore.doc("orders/o0").update({ status: "delivered", totalAmount: 321 });
+  while (snapshots.length < 2) await new Promise((resolve) => setImmediate(resolve));
+  stop();
+  const [first, changed] = snapshots as [QuerySnapshot, QuerySnapshot];
+  return { first, changed };
+}
+
+/** A snapshot's work on a tab: reading what changed into what the tab keeps, then computing its figures. */
+function tabWork<T>(read: (order: OrderDocument) => T, first: QuerySnapshot, changed: QuerySnapshot, compute: (held: readonly T[]) => unknown): () => void {
+  const reads = new LiveDocumentReads((doc) => read({ id: doc.id, data: doc.data() }));
+  reads.apply(first);
+  return () => compute(reads.apply(changed));
+}
+
 async function run(): Promise<BenchmarkReport> {
-  const orders = yearOrders();
+  const written = yearOrders();
+  const { first, changed } = await yearSnapshots(written);
   const expenses = yearExpenses();
   const now = YEAR_END;
   const wholeYear = { start: new Date(YEAR_END.getTime() - YEAR_MS), end: YEAR_END };
-  const report30 = timed(SNAPSHOT_RUNS, () => calculateErpReport(orders, { city: "Nagpur" }, expenses, lastThirtyDays(now)));
-  const reportYear = timed(SNAPSHOT_RUNS, () => calculateErpReport(orders, { city: "Nagpur" }, expenses, wholeYear));
-  const insights = timed(SNAPSHOT_RUNS, () => calculateAnalytics(groupByCustomer(orders, now), orders.length, now));
-  const grouped = groupByCustomer(orders, now);
+  const firstRead = timed(5, () => new LiveDocumentReads((doc) => orderFigures({ id: doc.id, data: doc.data() })).apply(first));
+  const report30 = timed(SNAPSHOT_RUNS, tabWork(orderFigures, first, changed, (orders) => calculateErpReport(orders, { city: "Nagpur" }, expenses, lastThirtyDays(now))));
+  const reportYear = timed(SNAPSHOT_RUNS, tabWork(orderFigures, first, changed, (orders) => calculateErpReport(orders, { city: "Nagpur" }, expenses, wholeYear)));
+  const insights = timed(SNAPSHOT_RUNS, tabWork(customerOrderOf, first, changed, (orders) => calculateAnalytics(groupByCustomer(orders, now), orders.length, now)));
+  const grouped = groupByCustomer(written.map(customerOrderOf), now);
   const keystroke = timed(KEYSTROKE_ROUNDS * KEYSTROKES.length, (() => {
     let next = 0;
     return () => listCustomers(grouped, KEYSTROKES[next++ % KEYSTROKES.length] ?? "", "all", now);
   })());
-  const loopback = await firstSnapshotOverLoopback(orders);
+  const loopback = await firstSnapshotOverLoopback(written);
   const worstSnapshot = Math.max(report30.p95, reportYear.p95, insights.p95);
   const goalMet = worstSnapshot < SNAPSHOT_GOAL_MS && keystroke.p95 < KEYSTROKE_GOAL_MS && loopback.bytes < SEND_LIMIT_BYTES;
   return {
     lines: [
       `${ORDERS.toLocaleString("en")} orders of ${CUSTOMERS.toLocaleString("en")} customers and ${EXPENSES.toLocaleString("en")} expenses over one year`,
+      line("Money tab's first snapshot, every order read", firstRead),
       line("Money report per snapshot, last 30 days", report30),
       line("Money report per snapshot, whole year", reportYear),
       line("Customers grouping and insights per snapshot", insights),

@@ -1,6 +1,7 @@
 import { rmSync } from "node:fs";
 import { afterEach, beforeEach, expect, it } from "vitest";
 import type { DocumentSnapshot, QuerySnapshot } from "../src/platform/firestore";
+import { SnapshotRecorder } from "../src/platform/contract/snapshot_recorder";
 import { createLocalCloud, type LocalCloud } from "../src/platform/local/index";
 import { memoryStore } from "../src/platform/local/key_value_store";
 import { nodeSocketFactory } from "../src/platform/local/node_socket";
@@ -98,6 +99,27 @@ it("resumes the sign-in and restarts listeners after the server comes back, repo
   expect(queries.at(-1)?.docChanges().map((c) => [c.type, c.doc.id])).toEqual([["added", "o2"]]);
   expect(docs.map((snapshot) => snapshot?.get("status"))).toEqual([undefined, "placed"]);
   expect(operator.auth.currentUser).not.toBeNull();
+});
+
+it("resynchronises a query followed twice once, each listener seeing only the real change", async () => {
+  const operator = await client();
+  await operator.firestore.doc("orders/o1").set({ storeId: "s1" });
+  const query = operator.firestore.collection("orders").where("storeId", "==", "s1");
+  const follow = () => new SnapshotRecorder<QuerySnapshot>((next, error) => query.onSnapshot(next, error));
+  const early = follow();
+  await early.next();
+  const late = follow();
+  await late.next();
+
+  await restartServer(operator);
+  const other = await client();
+  await other.firestore.doc("orders/o2").set({ storeId: "s1" });
+  for (const recorder of [early, late]) {
+    const snapshot = await recorder.next();
+    expect(snapshot.docChanges().map((c) => [c.type, c.doc.id])).toEqual([["added", "o2"]]);
+    expect(snapshot.docs.map((doc) => doc.id)).toEqual(["o1", "o2"]);
+  }
+  expect([early.pending, late.pending]).toEqual([0, 0]);
 });
 
 it("fails a write in flight at a disconnect with unavailable and never sends it again", async () => {

@@ -11,7 +11,11 @@ export function ImmutableRecord<Fields extends object>(): new (fields: Fields) =
   // eslint-disable-next-line @typescript-eslint/no-extraneous-class
   return class {
     constructor(fields: Fields) {
-      Object.assign(this, fields);
+      // Defined one by one rather than assigned: an assigned record of many fields is kept as a
+      // hash table, several times its size, where defined ones share one layout.
+      for (const key of Object.keys(fields)) {
+        Object.defineProperty(this, key, { value: fields[key as keyof Fields], enumerable: true, writable: true, configurable: true });
+      }
       Object.freeze(this);
     }
   } as new (fields: Fields) => Readonly<Fields>;

@@ -492,11 +492,37 @@ export function documentStoreContract(name: string, makeStore: () => Promise<Doc
         witness.stop();
       });
 
-      it("sends an invalid query's error to the error callback", async () => {
-        const recorder = follow(orders.where("status", "in", []));
-        expectCode(await recorder.error(), "invalid-argument");
-        expect(recorder.count).toBe(0);
-        recorder.stop();
+      it("sends an invalid query's error to the error callback of each of its listeners", async () => {
+        const query = orders.where("status", "in", []);
+        for (const recorder of [follow(query), follow(query)]) {
+          expectCode(await recorder.error(), "invalid-argument");
+          expect(recorder.count).toBe(0);
+          recorder.stop();
+        }
+      });
+
+      it("gives listeners of one query the same snapshots, a later one the whole result first", async () => {
+        const query = orders.where("status", "==", "new").orderBy("amount");
+        const allNew = [
+          ["added", "o5", -1, 0],
+          ["added", "o1", -1, 1],
+          ["added", "o3", -1, 2],
+        ];
+        const first = follow(query);
+        const second = follow(query);
+        for (const recorder of [first, second]) expect(changesOf(await recorder.next())).toEqual(allNew);
+        const later = follow(query);
+        expect(changesOf(await later.next())).toEqual(allNew);
+        first.stop();
+        await db.doc("orders/o6").set({ status: "new", amount: 300 });
+        for (const recorder of [second, later]) {
+          const snapshot = await recorder.next();
+          expect(changesOf(snapshot)).toEqual([["added", "o6", -1, 2]]);
+          expect(ids(snapshot)).toEqual(["o5", "o1", "o6", "o3"]);
+        }
+        expect(first.count).toBe(1);
+        second.stop();
+        later.stop();
       });
     });
 

@@ -4,10 +4,6 @@ import { mapsEqual } from "../memory/value_order";
 import { decodeRecord } from "../memory/wire_codec";
 import type { WireChange } from "./wire_protocol";
 
-function recordOf(change: WireChange): DocumentRecord {
-  return decodeRecord({ path: change.path, data: change.data ?? {} });
-}
-
 /** The changes that turn `before` into `after`: removals first, then each position filled in order. */
 export function reconcile(before: readonly DocumentRecord[], after: readonly DocumentRecord[]): RecordChange[] {
   const wanted = new Set(after.map((record) => record.path));
@@ -37,23 +33,39 @@ export function reconcile(before: readonly DocumentRecord[], after: readonly Doc
 
 export class QueryTracker {
   private records: DocumentRecord[] = [];
+  private delivered = false;
 
-  /** The snapshot after the server's changes, or null when a resynchronisation changed nothing. */
+  /** `share` may hand back an equal record held elsewhere instead of a freshly decoded one. */
+  constructor(private readonly share: (record: DocumentRecord) => DocumentRecord = (record) => record) {}
+
+  /** The result as it stands; null before the first snapshot. */
+  get current(): readonly DocumentRecord[] | null {
+    return this.delivered ? this.records : null;
+  }
+
+  /** The snapshot after the server's changes, or null when a resynchronisation changed nothing that was delivered. */
   apply(changes: readonly WireChange[], resync: boolean): QueryResultView | null {
     if (resync) {
-      const fresh = changes.filter((change) => change.type === "added").map(recordOf);
+      const fresh = changes.filter((change) => change.type === "added").map((change) => this.recordOf(change));
       const reconciled = reconcile(this.records, fresh);
       this.records = fresh;
-      return reconciled.length === 0 ? null : { docs: fresh.slice(), changes: reconciled };
+      if (reconciled.length === 0 && this.delivered) return null;
+      this.delivered = true;
+      return { docs: fresh.slice(), changes: reconciled };
     }
     const applied = changes.map((change) => this.applyOne(change));
+    this.delivered = true;
     return { docs: this.records.slice(), changes: applied };
+  }
+
+  private recordOf(change: WireChange): DocumentRecord {
+    return this.share(decodeRecord({ path: change.path, data: change.data ?? {} }));
   }
 
   private applyOne(change: WireChange): RecordChange {
     const { type, oldIndex, newIndex } = change;
     if (type === "added") {
-      const record = recordOf(change);
+      const record = this.recordOf(change);
       this.records.splice(newIndex, 0, record);
       return { type, record, oldIndex, newIndex };
     }
@@ -61,7 +73,7 @@ export class QueryTracker {
     const held = index < 0 ? undefined : this.records.splice(index, 1)[0];
     if (held === undefined) throw new Error(`The query result holds no ${change.path}`);
     if (type === "removed") return { type, record: held, oldIndex: index, newIndex: -1 };
-    const record = recordOf(change);
+    const record = this.recordOf(change);
     this.records.splice(newIndex, 0, record);
     return { type, record, oldIndex: index, newIndex };
   }

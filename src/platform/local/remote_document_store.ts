@@ -8,8 +8,8 @@ import { decodeRecord, encodeQuerySpec, encodeWrite, type JsonObject, type JsonV
 import type { WriteOp } from "../memory/write_op";
 import type { Unsubscribe } from "../values";
 import type { LocalConnection } from "./local_connection";
-import type { WireChange } from "./wire_protocol";
-import { QueryTracker } from "./query_tracker";
+import { RecordRegistry } from "./record_registry";
+import { SharedQuery } from "./shared_query";
 import { codeOf, messageOf } from "./remote_error";
 
 const FIRESTORE_CODES: ReadonlySet<string> = new Set<FirestoreErrorCode>([
@@ -41,10 +41,6 @@ function field(result: JsonValue, key: string): JsonValue | undefined {
   return typeof result === "object" && result !== null && !Array.isArray(result) ? result[key] : undefined;
 }
 
-function recordOrNull(json: JsonValue | undefined): DocumentRecord | null {
-  return json === null || json === undefined ? null : decodeRecord(json);
-}
-
 /** Runs a request and decodes its result, with every failure as a `FirestoreError`. */
 async function call<T>(step: () => Promise<JsonValue>, decode: (result: JsonValue) => T): Promise<T> {
   try {
@@ -66,12 +62,25 @@ function failLater(observer: StoreObserver<never>, error: unknown): Unsubscribe 
 }
 
 export class RemoteDocumentStore implements DocumentStoreClient {
+  /** The live queries followed now, by encoded query: identical ones share one listen. */
+  private readonly queries = new Map<string, SharedQuery>();
+  private readonly records = new RecordRegistry();
+
   constructor(private readonly connection: LocalConnection) {}
+
+  /** A record as received, or the equal one held already. */
+  private decode(json: JsonValue): DocumentRecord {
+    return this.records.share(decodeRecord(json));
+  }
+
+  private recordOrNull(json: JsonValue | undefined): DocumentRecord | null {
+    return json === null || json === undefined ? null : this.decode(json);
+  }
 
   read(path: string): Promise<DocumentRead> {
     return call(
       () => this.connection.request("doc.get", { path }),
-      (result) => ({ record: recordOrNull(field(result, "record")), version: Number(field(result, "version") ?? 0) }),
+      (result) => ({ record: this.recordOrNull(field(result, "record")), version: Number(field(result, "version") ?? 0) }),
     );
   }
 
@@ -80,7 +89,7 @@ export class RemoteDocumentStore implements DocumentStoreClient {
       () => this.connection.request("query.get", { query: encodeQuerySpec(spec) }),
       (result) => {
         const records = field(result, "records");
-        return Array.isArray(records) ? records.map((record) => decodeRecord(record)) : [];
+        return Array.isArray(records) ? records.map((record) => this.decode(record)) : [];
       },
     );
   }
@@ -102,7 +111,7 @@ export class RemoteDocumentStore implements DocumentStoreClient {
       {
         next: (event, resync) => {
           if (event.event !== "doc") return;
-          const record = recordOrNull(event.record);
+          const record = this.recordOrNull(event.record);
           const unchanged = last !== undefined && (record === null || last === null ? record === last : mapsEqual(record.data, last.data));
           last = record;
           if (!(resync && unchanged)) observer.next(record);
@@ -121,27 +130,19 @@ export class RemoteDocumentStore implements DocumentStoreClient {
     } catch (error) {
       return failLater(observer, error);
     }
-    const tracker = new QueryTracker();
-    // The frames of a result sent in parts, with the resync mark of the first.
-    let parts: { changes: WireChange[]; resync: boolean } | null = null;
-    return this.connection.listen(
-      { query },
-      {
-        next: (event, resync) => {
-          if (event.event !== "query") return;
-          // A restarted listener sends its result afresh: parts from the lost connection are dropped.
-          if (resync) parts = null;
-          parts ??= { changes: [], resync };
-          parts.changes.push(...event.changes);
-          if (event.more === true) return;
-          const view = tracker.apply(parts.changes, parts.resync);
-          parts = null;
-          if (view !== null) observer.next(view);
+    const key = JSON.stringify(query);
+    let shared = this.queries.get(key);
+    if (shared === undefined) {
+      const opened = new SharedQuery(
+        (next, error) => this.connection.listen({ query }, { next, error: (failure) => { error(firestoreError(failure)); } }),
+        (record) => this.records.share(record),
+        () => {
+          if (this.queries.get(key) === opened) this.queries.delete(key);
         },
-        error: (error) => {
-          observer.error(firestoreError(error));
-        },
-      },
-    );
+      );
+      this.queries.set(key, opened);
+      shared = opened;
+    }
+    return shared.follow(observer);
   }
 }

@@ -1,21 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installTestPlatform, type TestPlatform } from "../../../platform/test_platform";
 import { Timestamp, type DocumentData } from "../../../platform/values";
-import type { OrderDocument } from "../shared/erp_report";
 import { CHAT_WEB_BASE_URL, makeCall, openWhatsApp } from "./customer_contact";
-import { calculateAnalytics, customerBadge, groupByCustomer, listCustomers, type CustomerFilter } from "./customer_groups";
+import { calculateAnalytics, customerBadge, customerOrderOf, groupByCustomer, listCustomers, type CustomerFilter, type CustomerOrder } from "./customer_groups";
 
 const NOW = new Date(2025, 5, 10, 9, 0);
 const DAY_MS = 86_400_000;
 let counter = 0;
 
-function order(data: DocumentData, daysAgo?: number): OrderDocument {
+/** An order document as the customer list counts it. */
+function order(data: DocumentData, daysAgo?: number): CustomerOrder | undefined {
   counter += 1;
   const createdAt = daysAgo === undefined ? {} : { createdAt: Timestamp.fromMillis(NOW.getTime() - daysAgo * DAY_MS) };
-  return { id: `o${counter}`, data: { ...createdAt, ...data } };
+  return customerOrderOf({ id: `o${counter}`, data: { ...createdAt, ...data } });
 }
 
-function phoneOrder(phone: string, amount = 100, daysAgo = 1): OrderDocument {
+function phoneOrder(phone: string, amount = 100, daysAgo = 1): CustomerOrder | undefined {
   return order({ customerInfo: { phone, name: `N${phone}` }, totalAmount: amount }, daysAgo);
 }
 
@@ -78,7 +78,7 @@ describe("analytics", () => {
 });
 
 describe("badges and filters", () => {
-  it.each<[string, OrderDocument[], string, CustomerFilter[]]>([
+  it.each<[string, (CustomerOrder | undefined)[], string, CustomerFilter[]]>([
     ["one order 40 days ago", [phoneOrder("1", 1, 40)], "😴 Inactive", ["all", "new", "inactive"]],
     ["three orders, last 45 days ago", [45, 46, 47].map((d) => phoneOrder("1", 1, d)), "🔄 Regular", ["all", "regular", "inactive"]],
     ["exactly 30 whole days", [phoneOrder("1", 1, 30.5)], "🆕 New", ["all", "new"]],

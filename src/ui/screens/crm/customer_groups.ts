@@ -50,22 +50,41 @@ export function wholeDaysSince(date: Date, now: Date): number {
   return Math.trunc((now.getTime() - date.getTime()) / DAY_MS);
 }
 
-/** Customers keyed by phone digits (else customer id), in the order first seen; cancelled and unpaid orders skipped. */
-export function groupByCustomer(orders: readonly OrderDocument[], now: Date): Map<string, CustomerRecord> {
+/** What the customer list needs of one order, read once per change of its document. */
+export interface CustomerOrder {
+  /** The grouping key: the phone's digits, else the customer id. */
+  readonly key: string;
+  readonly customerId: string;
+  readonly name: string;
+  readonly phone: string;
+  readonly amount: number;
+  /** Undefined without a `createdAt` timestamp: the order then counts as placed at the grouping's `now`. */
+  readonly createdAt: Date | undefined;
+}
+
+/** The order as the customer list counts it; undefined for a cancelled or unpaid order, which it skips. */
+export function customerOrderOf(order: OrderDocument): CustomerOrder | undefined {
+  const data = order.data;
+  if (SKIPPED_STATUSES.has(presentText(data.status))) return undefined;
+  const fields = new LenientFields(order.id, data);
+  const found = fields.present(CUSTOMER_MAP_KEYS);
+  const info = isPlainMap(found) ? found : {};
+  const name = presentText(info.name, data.customerName, data.userName, data.name);
+  const phone = presentText(info.phone, info.phoneNumber, data.customerPhone, data.phoneNumber, data.phone);
+  const customerId = fields.text(["customerId", "userId"]) ?? "unknown";
+  const amount = fields.number(AMOUNT_KEYS) ?? 0;
+  const createdAt = fields.date("createdAt");
+  const digits = phone.replace(/\D/g, "");
+  return { key: digits === "" ? customerId : digits, customerId, name, phone, amount, createdAt };
+}
+
+/** Customers keyed by phone digits (else customer id), in the order first seen; skipped orders left out. */
+export function groupByCustomer(orders: readonly (CustomerOrder | undefined)[], now: Date): Map<string, CustomerRecord> {
   const customers = new Map<string, CustomerRecord>();
   for (const order of orders) {
-    const data = order.data;
-    if (SKIPPED_STATUSES.has(presentText(data.status))) continue;
-    const fields = new LenientFields(order.id, data);
-    const found = fields.present(CUSTOMER_MAP_KEYS);
-    const info = isPlainMap(found) ? found : {};
-    const name = presentText(info.name, data.customerName, data.userName, data.name);
-    const phone = presentText(info.phone, info.phoneNumber, data.customerPhone, data.phoneNumber, data.phone);
-    const customerId = fields.text(["customerId", "userId"]) ?? "unknown";
-    const amount = fields.number(AMOUNT_KEYS) ?? 0;
-    const time = fields.date("createdAt") ?? now;
-    const digits = phone.replace(/\D/g, "");
-    const key = digits === "" ? customerId : digits;
+    if (order === undefined) continue;
+    const { key, customerId, name, phone, amount } = order;
+    const time = order.createdAt ?? now;
     let customer = customers.get(key);
     if (customer === undefined) {
       customer = { id: customerId, key, name: name === "" ? "Customer" : name, phone, orderCount: 0, totalSpent: 0, firstOrder: time, lastOrder: time };

@@ -1,26 +1,26 @@
 import { useEffect, useState } from "react";
 import { debugLog } from "../../../core/log";
 import { platform } from "../../../platform/platform";
-import type { OrderDocument } from "../shared/erp_report";
+import { LiveDocumentReads } from "../shared/live_document_reads";
+import { customerOrderOf, type CustomerOrder } from "./customer_groups";
 
-/** The store's order documents, live; undefined until the first snapshot; an error counts as no documents. */
-export function useStoreOrders(storeId: string): readonly OrderDocument[] | undefined {
-  const [orders, setOrders] = useState<readonly OrderDocument[] | undefined>(undefined);
-  useEffect(
-    () =>
-      platform()
-        .firestore.collection("orders")
-        .where("storeId", "==", storeId)
-        .onSnapshot(
-          (snapshot) => {
-            setOrders(snapshot.docs.map((doc) => ({ id: doc.id, data: doc.data() })));
-          },
-          (error) => {
-            debugLog("❌ Customer orders listener error:", error);
-            setOrders([]);
-          },
-        ),
-    [storeId],
-  );
+/** The store's orders as the customer list counts them, live; undefined until the first snapshot; an error counts as no orders. */
+export function useStoreOrders(storeId: string): readonly (CustomerOrder | undefined)[] | undefined {
+  const [orders, setOrders] = useState<readonly (CustomerOrder | undefined)[] | undefined>(undefined);
+  useEffect(() => {
+    const reads = new LiveDocumentReads((doc) => customerOrderOf({ id: doc.id, data: doc.data() }));
+    return platform()
+      .firestore.collection("orders")
+      .where("storeId", "==", storeId)
+      .onSnapshot(
+        (snapshot) => {
+          setOrders(reads.apply(snapshot));
+        },
+        (error) => {
+          debugLog("❌ Customer orders listener error:", error);
+          setOrders([]);
+        },
+      );
+  }, [storeId]);
   return orders;
 }

@@ -3,6 +3,7 @@ import { debugLog } from "../../../core/log";
 import { textForm } from "../../../core/text_form";
 import { EnhancedOrderModel } from "../../../models/enhanced_order_model";
 import type { QueryDocumentSnapshot, QuerySnapshot } from "../../../platform/firestore";
+import { LiveDocumentReads } from "../shared/live_document_reads";
 import { isKnownStatusValue } from "./open_order_family";
 
 export interface OrderDocuments {
@@ -16,16 +17,17 @@ export interface OrderDocuments {
 
 /** One document as read: the order, or undefined when the reader rejected it. */
 interface DocumentRead {
+  readonly id: string;
   readonly order: EnhancedOrderModel | undefined;
   readonly knownStatus: boolean;
 }
 
 function readDocument(doc: QueryDocumentSnapshot): DocumentRead {
   try {
-    return { order: EnhancedOrderModel.fromFirestore(doc), knownStatus: isKnownStatusValue(doc.get("status")) };
+    return { id: doc.id, order: EnhancedOrderModel.fromFirestore(doc), knownStatus: isKnownStatusValue(doc.get("status")) };
   } catch (error) {
     debugLog(`⚠️ Skipping unreadable order ${doc.id}: ${textForm(error)}`);
-    return { order: undefined, knownStatus: true };
+    return { id: doc.id, order: undefined, knownStatus: true };
   }
 }
 
@@ -34,28 +36,19 @@ function readDocument(doc: QueryDocumentSnapshot): DocumentRead {
  * added or modified are read again; use one per listener, since changes are relative to its last snapshot.
  */
 export class LiveOrderDocuments {
-  private readonly reads = new Map<string, DocumentRead>();
+  private readonly reads = new LiveDocumentReads(readDocument);
 
   read(snapshot: QuerySnapshot): OrderDocuments {
-    for (const change of snapshot.docChanges()) {
-      if (change.type === "removed") this.reads.delete(change.doc.id);
-      else this.reads.set(change.doc.id, readDocument(change.doc));
-    }
     const orders: EnhancedOrderModel[] = [];
     const unreadableIds = new Set<string>();
     const unknownStatusIds = new Set<string>();
-    for (const doc of snapshot.docs) {
-      let read = this.reads.get(doc.id);
-      if (read === undefined) {
-        read = readDocument(doc);
-        this.reads.set(doc.id, read);
-      }
-      if (read.order === undefined) {
-        unreadableIds.add(doc.id);
+    for (const { id, order, knownStatus } of this.reads.apply(snapshot)) {
+      if (order === undefined) {
+        unreadableIds.add(id);
         continue;
       }
-      if (!read.knownStatus) unknownStatusIds.add(doc.id);
-      orders.push(read.order);
+      if (!knownStatus) unknownStatusIds.add(id);
+      orders.push(order);
     }
     return { orders, unreadableIds, unknownStatusIds };
   }

@@ -2,13 +2,18 @@ import { describe, expect, it } from "vitest";
 import { lastThirtyDays, rangeDays, type DateRange } from "../../../core/date_range";
 import { Expense } from "../../../models/expense_model";
 import { Timestamp, type DocumentData } from "../../../platform/values";
-import { activeCustomerCount, calculateErpReport, fixedMonthlyCost, orderRevenue, ordersInRange, type OrderDocument } from "./erp_report";
+import { activeCustomerCount, calculateErpReport, fixedMonthlyCost, orderFigures, orderRevenue, ordersInRange, type OrderDocument, type OrderFigures } from "./erp_report";
 
 const NOW = new Date(2025, 5, 10, 9, 0);
 const MARCH: DateRange = { start: new Date(2025, 2, 1), end: new Date(2025, 2, 10) };
 
 function order(id: string, data: DocumentData): OrderDocument {
   return { id, data };
+}
+
+/** What the report reads of an order document. */
+function figures(id: string, data: DocumentData): OrderFigures {
+  return orderFigures(order(id, data));
 }
 
 function created(date: Date): DocumentData {
@@ -54,12 +59,12 @@ describe("order revenue", () => {
 describe("range", () => {
   it("keeps orders created from one second before the first day to the end of the last", () => {
     const orders = [
-      order("lastDayNoon", created(new Date(2025, 2, 10, 12))),
-      order("dayAfter", created(new Date(2025, 2, 11, 1))),
-      order("halfSecondBefore", created(new Date(2025, 1, 28, 23, 59, 59, 500))),
-      order("secondBefore", created(new Date(2025, 1, 28, 23, 59, 59))),
-      order("noCreatedAt", {}),
-      order("textCreatedAt", { createdAt: "2025-03-05" }),
+      figures("lastDayNoon", created(new Date(2025, 2, 10, 12))),
+      figures("dayAfter", created(new Date(2025, 2, 11, 1))),
+      figures("halfSecondBefore", created(new Date(2025, 1, 28, 23, 59, 59, 500))),
+      figures("secondBefore", created(new Date(2025, 1, 28, 23, 59, 59))),
+      figures("noCreatedAt", {}),
+      figures("textCreatedAt", { createdAt: "2025-03-05" }),
     ];
     expect(ordersInRange(orders, MARCH).map((o) => o.id)).toEqual(["lastDayNoon", "halfSecondBefore"]);
   });
@@ -93,7 +98,7 @@ describe("report", () => {
   });
 
   it("adds sales, fees, logged expenses and the fixed share", () => {
-    const orders = [order("a", { ...created(new Date(2025, 2, 5)), totalAmount: 1000 }), order("b", { ...created(new Date(2025, 2, 6)), status: "cancelled", totalAmount: 999 })];
+    const orders = [figures("a", { ...created(new Date(2025, 2, 5)), totalAmount: 1000 }), figures("b", { ...created(new Date(2025, 2, 6)), status: "cancelled", totalAmount: 999 })];
     const report = calculateErpReport(orders, { monthlyOperationalCost: 3000 }, [expense(200, new Date(2025, 2, 2))], { start: MARCH.start, end: MARCH.start });
     expect(report).toMatchObject({ revenue: 0, loggedExpenses: 0, opCost: 100, cityLabel: "UNKNOWN" });
     const wide = calculateErpReport(orders, { monthlyOperationalCost: 3000 }, [expense(200, new Date(2025, 2, 2))], MARCH);
@@ -101,7 +106,7 @@ describe("report", () => {
   });
 
   it("counts distinct customers by user, else customer, else order id", () => {
-    const orders = [order("a", { userId: "u1" }), order("b", { userId: "u1", customerId: "c9" }), order("c", { customerId: "c1" }), order("d", {}), order("e", { status: "cancelled" })];
+    const orders = [figures("a", { userId: "u1" }), figures("b", { userId: "u1", customerId: "c9" }), figures("c", { customerId: "c1" }), figures("d", {}), figures("e", { status: "cancelled" })];
     expect(activeCustomerCount(orders)).toBe(4);
     expect(activeCustomerCount(orders.slice(0, 3))).toBe(2);
   });

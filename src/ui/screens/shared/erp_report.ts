@@ -12,6 +12,16 @@ export interface OrderDocument {
   readonly data: Readonly<DocumentData>;
 }
 
+/** What the report needs of one order, read once per change of its document. */
+export interface OrderFigures {
+  readonly id: string;
+  /** The `createdAt` timestamp in milliseconds; undefined without one. */
+  readonly createdMs: number | undefined;
+  readonly revenue: number;
+  /** Whom the order counts for: its `userId`, else its `customerId`, else the order itself. */
+  readonly customerKey: string;
+}
+
 export interface ErpReport {
   readonly revenue: number;
   readonly loggedExpenses: number;
@@ -34,14 +44,22 @@ function storedText(value: unknown): string {
   return value === undefined || value === null ? "" : textForm(value);
 }
 
+export function orderFigures(order: OrderDocument): OrderFigures {
+  const fields = new LenientFields(order.id, order.data);
+  const customer = fields.present(["userId", "customerId"]);
+  return {
+    id: order.id,
+    createdMs: fields.date("createdAt")?.getTime(),
+    revenue: orderRevenue(order),
+    customerKey: customer === undefined ? `order:${order.id}` : `customer:${textForm(customer)}`,
+  };
+}
+
 /** Orders created strictly after (start − 1 s) and strictly before (end + 1 day); none without a `createdAt` timestamp. */
-export function ordersInRange(orders: readonly OrderDocument[], range: DateRange): OrderDocument[] {
+export function ordersInRange(orders: readonly OrderFigures[], range: DateRange): OrderFigures[] {
   const after = range.start.getTime() - ONE_SECOND_MS;
   const before = addDays(range.end, 1).getTime();
-  return orders.filter((order) => {
-    const created = new LenientFields(order.id, order.data).date("createdAt")?.getTime();
-    return created !== undefined && created > after && created < before;
-  });
+  return orders.filter(({ createdMs }) => createdMs !== undefined && createdMs > after && createdMs < before);
 }
 
 /** Cash or cash-on-delivery orders count the cash received, when recorded; every other order its amount. */
@@ -63,23 +81,18 @@ export function fixedMonthlyCost(store: Readonly<DocumentData> | undefined): num
 }
 
 /** Distinct customers by `userId`, else `customerId`, else the order's own id; all statuses. */
-export function activeCustomerCount(orders: readonly OrderDocument[]): number {
-  const keys = new Set<string>();
-  for (const order of orders) {
-    const key = new LenientFields(order.id, order.data).present(["userId", "customerId"]);
-    keys.add(key === undefined ? `order:${order.id}` : `customer:${textForm(key)}`);
-  }
-  return keys.size;
+export function activeCustomerCount(orders: readonly OrderFigures[]): number {
+  return new Set(orders.map(({ customerKey }) => customerKey)).size;
 }
 
 export function calculateErpReport(
-  orders: readonly OrderDocument[],
+  orders: readonly OrderFigures[],
   store: Readonly<DocumentData> | undefined,
   storeExpenses: readonly Expense[],
   range: DateRange,
 ): ErpReport {
   const inRange = ordersInRange(orders, range);
-  const revenue = inRange.reduce((sum, order) => sum + orderRevenue(order), 0);
+  const revenue = inRange.reduce((sum, order) => sum + order.revenue, 0);
   const loggedExpenses = sumExpensesOnRangeDays(storeExpenses, range);
   const monthly = fixedMonthlyCost(store);
   const opCost = (monthly / 30) * rangeDays(range);

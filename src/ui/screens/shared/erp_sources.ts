@@ -4,10 +4,11 @@ import type { Unsubscribe } from "../../../platform/firestore";
 import { platform } from "../../../platform/platform";
 import type { DocumentData } from "../../../platform/values";
 import { FinanceService } from "../../../services/finance_service";
-import type { OrderDocument } from "./erp_report";
+import { orderFigures, type OrderFigures } from "./erp_report";
+import { LiveDocumentReads } from "./live_document_reads";
 
 export interface ErpSources {
-  readonly orders: readonly OrderDocument[] | undefined;
+  readonly orders: readonly OrderFigures[] | undefined;
   /** Undefined until the first snapshot; null for a missing store document. */
   readonly store: Readonly<DocumentData> | null | undefined;
   readonly expenses: readonly Expense[] | undefined;
@@ -15,7 +16,7 @@ export interface ErpSources {
   readonly error: unknown;
 }
 
-export type ReadyErpSources = ErpSources & { orders: readonly OrderDocument[]; store: Readonly<DocumentData> | null; expenses: readonly Expense[] };
+export type ReadyErpSources = ErpSources & { orders: readonly OrderFigures[]; store: Readonly<DocumentData> | null; expenses: readonly Expense[] };
 
 export function sourcesReady(sources: ErpSources): sources is ReadyErpSources {
   return sources.orders !== undefined && sources.store !== undefined && sources.expenses !== undefined;
@@ -34,13 +35,14 @@ export function followErpSources(storeId: string, onSources: (sources: ErpSource
     onSources(current);
   };
   const firestore = platform().firestore;
+  const orders = new LiveDocumentReads((doc) => orderFigures({ id: doc.id, data: doc.data() }));
   const stops: Unsubscribe[] = [
     firestore
       .collection("orders")
       .where("storeId", "==", storeId)
       .onSnapshot(
         (snapshot) => {
-          publish({ orders: snapshot.docs.map((doc) => ({ id: doc.id, data: doc.data() })) }, "orders");
+          publish({ orders: orders.apply(snapshot) }, "orders");
         },
         (error) => {
           publish({}, "orders", error);
