@@ -7,7 +7,9 @@ const NO_EMULATOR = `no Firestore emulator: ${EMULATOR_HOST_VARIABLE} is not set
 export function describeOnEmulator(name: string, body: (address: EmulatorAddress) => void): void {
   const address = emulatorAddress();
   if (address !== null) {
-    describe(name, () => {
+    // Under load the emulator can stall a client's stream, which the SDK reopens only after a
+    // back-off: a case that times out then is tried once more; a wrong answer fails both times.
+    describe(name, { retry: 1 }, () => {
       body(address);
     });
   } else if (process.env.CI === "true") {
