@@ -585,10 +585,8 @@ export class AudioRingService {
 
   private static async _acceptOrder(orderId: string): Promise<void> {
     try {
-      const ref = orderRef(orderId);
-      const storeId: unknown = (await ref.get()).data()?.storeId;
       const keys = { status: "confirmed", operatorId: platform().auth.currentUser?.uid ?? "unknown", acceptedAt: FieldValue.serverTimestamp() };
-      await guardedOrderTransition(orderId, keys, closedOrderRefusal);
+      const storeId: unknown = (await guardedOrderTransition(orderId, keys, closedOrderRefusal)).storeId;
       if (storeId === undefined || storeId === null) return;
       try {
         await platform().functions.httpsCallable("assignDriverV1", { region: "asia-south1" })({ orderId, storeId });

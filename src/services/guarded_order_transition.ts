@@ -25,23 +25,25 @@ export interface TransitionOptions {
 
 /**
  * Writes `keys` to `orders/{orderId}` unless `refusal` names a reason against the order read in the
- * same transaction. A missing order fails with `not-found` and is never recreated.
+ * same transaction, and returns the order as it was read. A missing order fails with `not-found` and
+ * is never recreated.
  */
 export async function guardedOrderTransition(
   orderId: string,
   keys: DocumentData,
   refusal: OrderRefusal,
   options: TransitionOptions = {},
-): Promise<void> {
+): Promise<DocumentData> {
   const firestore = options.firestore ?? platform().firestore;
   const ref = firestore.collection("orders").doc(orderId);
-  await firestore.runTransaction(async (tx) => {
+  return firestore.runTransaction(async (tx) => {
     const order = (await tx.get(ref)).data();
     if (order === undefined) throw new FirestoreError("not-found", `No document to update: ${ref.path}`);
     const reason = refusal(order);
     if (reason !== null) throw options.refused?.(reason) ?? new OrderRefusedError(reason);
     if (options.merge === true) tx.set(ref, keys, { merge: true });
     else tx.update(ref, keys);
+    return order;
   });
 }
 

@@ -7,7 +7,7 @@ import type { DocumentSnapshot, Unsubscribe } from "../../../platform/firestore"
 import { platform } from "../../../platform/platform";
 import { ChangeNotifier } from "../../../providers/change_notifier";
 import { EnhancedOperatorService } from "../../../services/enhanced_operator_service";
-import { checkOrderTakesWrite, type OrderRefusal } from "../order_alert/guarded_order_update";
+import type { OrderRefusal } from "../order_alert/guarded_order_update";
 import { isNegotiationClosed, livePicks, type LivePicks } from "../live_order_window/live_window_state";
 
 export interface SlotNegotiationHost {
@@ -86,7 +86,6 @@ export class SlotNegotiationController extends ChangeNotifier {
     this.isLocking = true;
     this.notifyListeners();
     try {
-      await checkOrderTakesWrite(this.orderId, refuseClosed);
       await this.operatorService.acceptSlotAndConfirm(this.orderId, operatorDate, operatorTimeText, refuseClosed);
     } catch (error) {
       debugLog("❌ Slot lock failed:", error);

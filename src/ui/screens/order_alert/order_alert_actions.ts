@@ -84,12 +84,10 @@ async function assignDriver(orderId: string, storeId: string): Promise<void> {
 /** A customer's renegotiation request: the operator takes the negotiation and the live window opens. */
 async function acceptNegotiationRequest(scope: AlertAnswerScope): Promise<void> {
   try {
-    const refusal = alertAnswerRefusal(signedInUid());
-    await checkOrderTakesWrite(scope.orderId, refusal);
     const service = new EnhancedOperatorService();
     await service.initialize();
     noteOwnOrderWrite(scope.orderId);
-    await service.acceptNegotiation(scope.orderId, refusal);
+    await service.acceptNegotiation(scope.orderId, alertAnswerRefusal(signedInUid()));
     if (scope.isShown()) scope.host.openLiveWindow();
   } catch (error) {
     debugLog("❌ Accepting the negotiation request failed:", error);
