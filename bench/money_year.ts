@@ -17,7 +17,7 @@ import { nodeSocketFactory } from "../src/platform/local/node_socket";
 import type { QuerySnapshot } from "../src/platform/firestore";
 import { Timestamp, type DocumentData } from "../src/platform/values";
 import { calculateAnalytics, customerOrderOf, groupByCustomer, listCustomers } from "../src/ui/screens/crm/customer_groups";
-import { calculateErpReport, orderFigures, type OrderDocument } from "../src/ui/screens/shared/erp_report";
+import { calculateErpReport, reportedOrder, type OrderDocument } from "../src/ui/screens/shared/erp_report";
 import { LiveDocumentReads } from "../src/ui/screens/shared/live_document_reads";
 import { createMemoryCloud } from "../src/platform/memory/index";
 import { startLocalServer } from "../server/local_server";
@@ -161,9 +161,9 @@ async function run(): Promise<BenchmarkReport> {
   const expenses = yearExpenses();
   const now = YEAR_END;
   const wholeYear = { start: new Date(YEAR_END.getTime() - YEAR_MS), end: YEAR_END };
-  const firstRead = timed(5, () => new LiveDocumentReads((doc) => orderFigures({ id: doc.id, data: doc.data() })).apply(first));
-  const report30 = timed(SNAPSHOT_RUNS, tabWork(orderFigures, first, changed, (orders) => calculateErpReport(orders, { city: "Nagpur" }, expenses, lastThirtyDays(now))));
-  const reportYear = timed(SNAPSHOT_RUNS, tabWork(orderFigures, first, changed, (orders) => calculateErpReport(orders, { city: "Nagpur" }, expenses, wholeYear)));
+  const firstRead = timed(5, () => new LiveDocumentReads((doc) => reportedOrder({ id: doc.id, data: doc.data() })).apply(first));
+  const report30 = timed(SNAPSHOT_RUNS, tabWork(reportedOrder, first, changed, (orders) => calculateErpReport(orders, { city: "Nagpur" }, expenses, lastThirtyDays(now))));
+  const reportYear = timed(SNAPSHOT_RUNS, tabWork(reportedOrder, first, changed, (orders) => calculateErpReport(orders, { city: "Nagpur" }, expenses, wholeYear)));
   const insights = timed(SNAPSHOT_RUNS, tabWork(customerOrderOf, first, changed, (orders) => calculateAnalytics(groupByCustomer(orders, now), orders.length, now)));
   const grouped = groupByCustomer(written.map(customerOrderOf), now);
   const keystroke = timed(KEYSTROKE_ROUNDS * KEYSTROKES.length, (() => {

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { lastThirtyDays, rangeDays, type DateRange } from "../../../core/date_range";
 import { Expense } from "../../../models/expense_model";
 import { Timestamp, type DocumentData } from "../../../platform/values";
-import { activeCustomerCount, calculateErpReport, fixedMonthlyCost, orderFigures, orderRevenue, ordersInRange, type OrderDocument, type OrderFigures } from "./erp_report";
+import { activeCustomerCount, calculateErpReport, fixedMonthlyCost, reportedOrder, orderRevenue, ordersInRange, type OrderDocument, type ReportedOrder } from "./erp_report";
 
 const NOW = new Date(2025, 5, 10, 9, 0);
 const MARCH: DateRange = { start: new Date(2025, 2, 1), end: new Date(2025, 2, 10) };
@@ -12,8 +12,8 @@ function order(id: string, data: DocumentData): OrderDocument {
 }
 
 /** What the report reads of an order document. */
-function figures(id: string, data: DocumentData): OrderFigures {
-  return orderFigures(order(id, data));
+function figures(id: string, data: DocumentData): ReportedOrder {
+  return reportedOrder(order(id, data));
 }
 
 function created(date: Date): DocumentData {

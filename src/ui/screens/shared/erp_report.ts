@@ -13,7 +13,7 @@ export interface OrderDocument {
 }
 
 /** What the report needs of one order, read once per change of its document. */
-export interface OrderFigures {
+export interface ReportedOrder {
   readonly id: string;
   /** The `createdAt` timestamp in milliseconds; undefined without one. */
   readonly createdMs: number | undefined;
@@ -44,7 +44,7 @@ function storedText(value: unknown): string {
   return value === undefined || value === null ? "" : textForm(value);
 }
 
-export function orderFigures(order: OrderDocument): OrderFigures {
+export function reportedOrder(order: OrderDocument): ReportedOrder {
   const fields = new LenientFields(order.id, order.data);
   const customer = fields.present(["userId", "customerId"]);
   return {
@@ -56,7 +56,7 @@ export function orderFigures(order: OrderDocument): OrderFigures {
 }
 
 /** Orders created strictly after (start − 1 s) and strictly before (end + 1 day); none without a `createdAt` timestamp. */
-export function ordersInRange(orders: readonly OrderFigures[], range: DateRange): OrderFigures[] {
+export function ordersInRange(orders: readonly ReportedOrder[], range: DateRange): ReportedOrder[] {
   const after = range.start.getTime() - ONE_SECOND_MS;
   const before = addDays(range.end, 1).getTime();
   return orders.filter(({ createdMs }) => createdMs !== undefined && createdMs > after && createdMs < before);
@@ -81,12 +81,12 @@ export function fixedMonthlyCost(store: Readonly<DocumentData> | undefined): num
 }
 
 /** Distinct customers by `userId`, else `customerId`, else the order's own id; all statuses. */
-export function activeCustomerCount(orders: readonly OrderFigures[]): number {
+export function activeCustomerCount(orders: readonly ReportedOrder[]): number {
   return new Set(orders.map(({ customerKey }) => customerKey)).size;
 }
 
 export function calculateErpReport(
-  orders: readonly OrderFigures[],
+  orders: readonly ReportedOrder[],
   store: Readonly<DocumentData> | undefined,
   storeExpenses: readonly Expense[],
   range: DateRange,

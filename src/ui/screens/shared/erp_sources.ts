@@ -4,11 +4,11 @@ import type { Unsubscribe } from "../../../platform/firestore";
 import { platform } from "../../../platform/platform";
 import type { DocumentData } from "../../../platform/values";
 import { FinanceService } from "../../../services/finance_service";
-import { orderFigures, type OrderFigures } from "./erp_report";
+import { reportedOrder, type ReportedOrder } from "./erp_report";
 import { LiveDocumentReads } from "./live_document_reads";
 
 export interface ErpSources {
-  readonly orders: readonly OrderFigures[] | undefined;
+  readonly orders: readonly ReportedOrder[] | undefined;
   /** Undefined until the first snapshot; null for a missing store document. */
   readonly store: Readonly<DocumentData> | null | undefined;
   readonly expenses: readonly Expense[] | undefined;
@@ -16,7 +16,7 @@ export interface ErpSources {
   readonly error: unknown;
 }
 
-export type ReadyErpSources = ErpSources & { orders: readonly OrderFigures[]; store: Readonly<DocumentData> | null; expenses: readonly Expense[] };
+export type ReadyErpSources = ErpSources & { orders: readonly ReportedOrder[]; store: Readonly<DocumentData> | null; expenses: readonly Expense[] };
 
 export function sourcesReady(sources: ErpSources): sources is ReadyErpSources {
   return sources.orders !== undefined && sources.store !== undefined && sources.expenses !== undefined;
@@ -35,7 +35,7 @@ export function followErpSources(storeId: string, onSources: (sources: ErpSource
     onSources(current);
   };
   const firestore = platform().firestore;
-  const orders = new LiveDocumentReads((doc) => orderFigures({ id: doc.id, data: doc.data() }));
+  const orders = new LiveDocumentReads((doc) => reportedOrder({ id: doc.id, data: doc.data() }));
   const stops: Unsubscribe[] = [
     firestore
       .collection("orders")
