@@ -95,12 +95,6 @@ export async function main(rootElement: HTMLElement, buildPlatform: () => Promis
     </StrictMode>,
   );
   void afterNextFrame().then(() => notificationService.requestPermission());
-  // The first dialog or message bar should not wait for its code, nor the first screen for it.
-  setTimeout(() => {
-    navigatorOverlays.load().catch((error: unknown) => {
-      debugLog("⚠️ Dialog code not loaded ahead:", error);
-    });
-  }, OVERLAY_PRELOAD_DELAY_MS);
   return {
     holders,
     unmount() {
@@ -120,6 +114,12 @@ const pageRoot = typeof document === "undefined" ? null : document.getElementByI
 if (pageRoot !== null) {
   main(pageRoot).then(
     async () => {
+      // The first dialog or message bar should not wait for its code, nor the first screen for it.
+      setTimeout(() => {
+        navigatorOverlays.load().catch((error: unknown) => {
+          debugLog("⚠️ Dialog code not loaded ahead:", error);
+        });
+      }, OVERLAY_PRELOAD_DELAY_MS);
       // The worker's code would compete with the first screen's: it is registered once that is drawn.
       await afterNextFrame();
       await registerServiceWorker();
