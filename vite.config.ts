@@ -3,6 +3,7 @@ import { extname, join, resolve } from "node:path";
 import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
+import { firstScreenStyles } from "./scripts/first_screen_styles_plugin.ts";
 import { startChunks } from "./scripts/start_chunks.ts";
 
 const COMPRESSIBLE = new Set([".js", ".mjs", ".css", ".html", ".svg", ".json", ".webmanifest", ".txt", ".map"]);
@@ -30,7 +31,7 @@ function compressedCopies(): Plugin {
 const start = startChunks("index");
 
 export default defineConfig({
-  plugins: [react(), compressedCopies(), start.plugin],
+  plugins: [react(), compressedCopies(), start.plugin, firstScreenStyles("index.html")],
   build: {
     rolldownOptions: {
       input: {

@@ -12,6 +12,7 @@ export function useNotifier<T extends ChangeNotifier>(notifier: T): T {
     },
     [notifier],
   );
-  useSyncExternalStore(subscribe, () => notifier.changeVersion);
+  const version = (): number => notifier.changeVersion;
+  useSyncExternalStore(subscribe, version, version);
   return notifier;
 }

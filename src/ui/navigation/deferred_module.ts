@@ -43,7 +43,8 @@ export function deferredModule<M>(importModule: () => Promise<M>): DeferredModul
 
 /** The module once loaded; while `needed` and not loaded yet, its load is started. */
 export function useDeferredModule<M>(module: DeferredModule<M>, needed: boolean): M | null {
-  const loaded = useSyncExternalStore(module.subscribe, () => module.loaded);
+  const current = (): M | null => module.loaded;
+  const loaded = useSyncExternalStore(module.subscribe, current, current);
   useEffect(() => {
     if (!needed || loaded !== null) return;
     module.load().catch((error: unknown) => {
