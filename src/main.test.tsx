@@ -64,6 +64,15 @@ describe("main", () => {
     expect(rootElement.childElementCount).toBe(0);
   });
 
+  it("reads the stored permission flag once, before the notification set-up, for the start-up router", async () => {
+    await start();
+    expect(await screen.findByText("Sign in to your account")).toBeDefined();
+
+    const calls = test.device.calls.map((call) => `${call.port}.${call.method}`);
+    expect(calls.filter((call) => call === "preferences.getBool")).toHaveLength(1);
+    expect(calls.indexOf("preferences.getBool")).toBeLessThan(calls.indexOf("notifications.initialize"));
+  });
+
   it("draws the app before it asks for the notification permission, and reads the token after the answer", async () => {
     let answer: (status: "granted") => void = () => undefined;
     const asked = vi.spyOn(test.cloud.messaging, "requestPermission").mockReturnValue(

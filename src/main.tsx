@@ -15,7 +15,7 @@ import { createNavigator, type RouteTable } from "./ui/navigation/navigator";
 import { NavigatorHost, navigatorOverlays } from "./ui/navigation/navigator_host";
 import { navigatorKey } from "./ui/navigation/navigator_key";
 import { AuthChecker } from "./ui/screens/auth_checker";
-import { alertScreenOpeners } from "./ui/screens/auth_checker/auth_checker_dependencies";
+import { alertScreenOpeners, readPermissionFlagAhead } from "./ui/screens/auth_checker/auth_checker_dependencies";
 import { CustomerInsightsScreen, CustomerMapScreen, OperatorLocationSetupScreen, OperatorMainScreen } from "./ui/screens/lazy_screens";
 import { SimpleLoginScreen } from "./ui/screens/simple_login_screen";
 import { slotNegotiationPage } from "./ui/screens/lazy_pages";
@@ -73,9 +73,11 @@ function afterNextFrame(): Promise<void> {
  * Starts the app in `rootElement`. Only the configuration asset is guarded: a failure of the cloud
  * set-up or of the notification service rejects, and the root app is then not run. The notification
  * permission is asked once the first frame is drawn, so that a pending prompt leaves no blank page.
+ * The stored permission flag is read as soon as the platform is up, for the start-up router.
  */
 export async function main(rootElement: HTMLElement, buildPlatform: () => Promise<Platform> = buildBrowserPlatform): Promise<RunningApp> {
   installPlatform(await buildPlatform());
+  readPermissionFlagAhead();
   try {
     await platform().config.load();
   } catch (error) {
