@@ -43,7 +43,9 @@ describe("main", () => {
     const running = await start();
 
     expect(await screen.findByText("Sign in to your account")).toBeDefined();
-    expect(document.title).toBe(APP_TITLE);
+    await vi.waitFor(() => {
+      expect(document.title).toBe(APP_TITLE);
+    });
     for (const key of [OperatorHolderKey, SupportChatHolderKey, PaymentHolderKey]) expect(running.holders.isCreated(key)).toBe(false);
     expect(navigatorKey.currentState?.routes.map((route) => route.name)).toEqual(["/"]);
   });
@@ -71,6 +73,27 @@ describe("main", () => {
     const calls = test.device.calls.map((call) => `${call.port}.${call.method}`);
     expect(calls.filter((call) => call === "preferences.getBool")).toHaveLength(1);
     expect(calls.indexOf("preferences.getBool")).toBeLessThan(calls.indexOf("notifications.initialize"));
+  });
+
+  it.each([
+    ["draws the sign-in screen first when the start-up state is known", false, "Sign in to your account"],
+    ["shows the spinner while the stored flag is still being read", true, "Loading"],
+  ])("%s", async (_case, flagHangs, firstShown) => {
+    if (flagHangs) test.device.hang("preferences", "getBool");
+    const shown: string[] = [];
+    const observer = new MutationObserver(() => {
+      const current = rootElement.querySelector('[aria-label="Loading"]') === null ? rootElement.textContent : "Loading";
+      if (current !== "" && current !== shown.at(-1)) shown.push(current);
+    });
+    observer.observe(rootElement, { childList: true, subtree: true, characterData: true });
+    await start();
+    await act(async () => {
+      await Promise.resolve();
+    });
+    observer.disconnect();
+
+    expect(shown[0]).toContain(firstShown);
+    if (flagHangs) expect(shown).toEqual(["Loading"]);
   });
 
   it("draws the app before it asks for the notification permission, and reads the token after the answer", async () => {

@@ -14,9 +14,10 @@ import { notificationService } from "./services/notification_service";
 import { createNavigator, type RouteTable } from "./ui/navigation/navigator";
 import { NavigatorHost, navigatorOverlays } from "./ui/navigation/navigator_host";
 import { navigatorKey } from "./ui/navigation/navigator_key";
-import { AuthChecker } from "./ui/screens/auth_checker";
-import { alertScreenOpeners, readPermissionFlagAhead } from "./ui/screens/auth_checker/auth_checker_dependencies";
+import { AuthChecker, startStartupRouting, type StartupRouting } from "./ui/screens/auth_checker";
+import { alertScreenOpeners, defaultAuthCheckerDependencies } from "./ui/screens/auth_checker/auth_checker_dependencies";
 import { CustomerInsightsScreen, CustomerMapScreen, OperatorLocationSetupScreen, OperatorMainScreen } from "./ui/screens/lazy_screens";
+import { werePermissionsGranted } from "./ui/screens/permission_enforcer/permission_flags";
 import { SimpleLoginScreen } from "./ui/screens/simple_login_screen";
 import { slotNegotiationPage } from "./ui/screens/lazy_pages";
 import { SlotNegotiationPageContext } from "./ui/widgets/slot_negotiation_page";
@@ -34,13 +35,18 @@ export const appRoutes: RouteTable = {
   "/crm/customer-map": () => <CustomerMapScreen />,
 };
 
+export interface MyAppProps {
+  /** The start-up router, started ahead of the first frame; the home creates its own when absent. */
+  readonly startupRouting?: StartupRouting;
+}
+
 /**
  * The root app: theme, the root navigator on `navigatorKey`, the start-up router as home, the named
  * routes. The slot negotiation page is provided above the navigator, so every pushed page sees it.
  */
-export function MyApp(): ReactNode {
+export function MyApp({ startupRouting }: MyAppProps): ReactNode {
   const [theme] = useState(() => AppTheme.lightTheme);
-  const [navigator] = useState(() => createNavigator(appRoutes, { element: <AuthChecker />, name: "/" }));
+  const [navigator] = useState(() => createNavigator(appRoutes, { element: <AuthChecker routing={startupRouting} />, name: "/" }));
   useEffect(() => {
     document.title = APP_TITLE;
   }, []);
@@ -73,11 +79,14 @@ function afterNextFrame(): Promise<void> {
  * Starts the app in `rootElement`. Only the configuration asset is guarded: a failure of the cloud
  * set-up or of the notification service rejects, and the root app is then not run. The notification
  * permission is asked once the first frame is drawn, so that a pending prompt leaves no blank page.
- * The stored permission flag is read as soon as the platform is up, for the start-up router.
+ * The stored permission flag is read as soon as the platform is up, and the start-up router starts
+ * just before the first frame, so that a start whose state is known by then draws its screen at once.
  */
 export async function main(rootElement: HTMLElement, buildPlatform: () => Promise<Platform> = buildBrowserPlatform): Promise<RunningApp> {
   installPlatform(await buildPlatform());
-  readPermissionFlagAhead();
+  const permissionFlag = werePermissionsGranted();
+  // A failed read is the start-up router's to report.
+  void permissionFlag.catch(() => undefined);
   try {
     await platform().config.load();
   } catch (error) {
@@ -88,11 +97,12 @@ export async function main(rootElement: HTMLElement, buildPlatform: () => Promis
 
   const holders = createHolderRegistry();
   registerAppHolders(holders);
+  const startupRouting = startStartupRouting({ ...defaultAuthCheckerDependencies(), werePermissionsGranted: () => permissionFlag });
   const root = createRoot(rootElement);
   root.render(
     <StrictMode>
       <HoldersProvider registry={holders}>
-        <MyApp />
+        <MyApp startupRouting={startupRouting} />
       </HoldersProvider>
     </StrictMode>,
   );
@@ -101,6 +111,7 @@ export async function main(rootElement: HTMLElement, buildPlatform: () => Promis
     holders,
     unmount() {
       root.unmount();
+      startupRouting.router.stop();
       holders.dispose();
     },
   };

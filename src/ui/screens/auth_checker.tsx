@@ -46,14 +46,35 @@ function RouterScreenView({ screen, onPermissionsGranted, onBrandingDone }: Rout
   }
 }
 
+/** A start-up router and the services it calls. */
+export interface StartupRouting {
+  readonly services: AuthCheckerDependencies;
+  readonly router: StartupRouter;
+}
+
+/**
+ * Creates the router and starts it ahead of the first frame: a start whose state is known by then
+ * (nobody signed in, the flag read) draws its screen at once, without a spinner frame.
+ */
+export function startStartupRouting(services: AuthCheckerDependencies = defaultAuthCheckerDependencies()): StartupRouting {
+  const routing = routingOver(services);
+  routing.router.start();
+  return routing;
+}
+
+function routingOver(services: AuthCheckerDependencies): StartupRouting {
+  return { services, router: new StartupRouter(services) };
+}
+
 export interface AuthCheckerProps {
   /** The services the router calls; the app's own by default. */
   readonly dependencies?: AuthCheckerDependencies;
+  /** A router started ahead; when given, `dependencies` is not used. */
+  readonly routing?: StartupRouting;
 }
 
-export function AuthChecker({ dependencies }: AuthCheckerProps): ReactNode {
-  const [services] = useState(() => dependencies ?? defaultAuthCheckerDependencies());
-  const [router] = useState(() => new StartupRouter(services));
+export function AuthChecker({ dependencies, routing }: AuthCheckerProps): ReactNode {
+  const [{ services, router }] = useState(() => routing ?? routingOver(dependencies ?? defaultAuthCheckerDependencies()));
   const mounted = useMounted();
   const handlersAttached = useRef(false);
   useNotifier(router);

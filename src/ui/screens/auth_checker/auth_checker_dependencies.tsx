@@ -1,6 +1,5 @@
 /** The services and screens the start-up router calls, as the app wires them. */
 import { debugLog } from "../../../core/log";
-import { platform, type Platform } from "../../../platform/platform";
 import { AudioRingService } from "../../../services/audio_ring_service";
 import { notificationService } from "../../../services/notification_service";
 import { OrderAlertManager } from "../../../services/order_alert_manager";
@@ -22,27 +21,9 @@ export function orderDetailsPage(orderId: string): PageSpec {
   return { element: <OrderDetailsScreenV2 orderId={orderId} /> };
 }
 
-/** The stored permission flag read while the app starts, and the platform it was read from. */
-let permissionFlagAhead: { readonly from: Platform; readonly read: Promise<boolean> } | undefined;
-
-/** Starts reading the stored permission flag, so that the first router finds it read. */
-export function readPermissionFlagAhead(): void {
-  const read = werePermissionsGranted();
-  // A failed read is the router's to report once it takes it.
-  void read.catch(() => undefined);
-  permissionFlagAhead = { from: platform(), read };
-}
-
-/** The flag read ahead on this platform, once; otherwise a fresh read. */
-function takePermissionFlag(): Promise<boolean> {
-  const ahead = permissionFlagAhead;
-  permissionFlagAhead = undefined;
-  return ahead?.from === platform() ? ahead.read : werePermissionsGranted();
-}
-
 export function defaultAuthCheckerDependencies(): AuthCheckerDependencies {
   return {
-    werePermissionsGranted: takePermissionFlag,
+    werePermissionsGranted: () => werePermissionsGranted(),
     pushRegistration: notificationService,
     stopRinging: () => AudioRingService.stopRinging(),
     cleanupAlert: () => OrderAlertManager.instance.cleanup(),
