@@ -66,12 +66,13 @@ describe("main", () => {
     expect(rootElement.childElementCount).toBe(0);
   });
 
-  it("reads the stored permission flag once, before the notification set-up, for the start-up router", async () => {
+  it("reads the stored permission flag once, between the configuration and the notification set-up, for the start-up router", async () => {
     await start();
     expect(await screen.findByText("Sign in to your account")).toBeDefined();
 
     const calls = test.device.calls.map((call) => `${call.port}.${call.method}`);
     expect(calls.filter((call) => call === "preferences.getBool")).toHaveLength(1);
+    expect(calls.indexOf("config.load")).toBeLessThan(calls.indexOf("preferences.getBool"));
     expect(calls.indexOf("preferences.getBool")).toBeLessThan(calls.indexOf("notifications.initialize"));
   });
 

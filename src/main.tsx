@@ -79,19 +79,20 @@ function afterNextFrame(): Promise<void> {
  * Starts the app in `rootElement`. Only the configuration asset is guarded: a failure of the cloud
  * set-up or of the notification service rejects, and the root app is then not run. The notification
  * permission is asked once the first frame is drawn, so that a pending prompt leaves no blank page.
- * The stored permission flag is read as soon as the platform is up, and the start-up router starts
- * just before the first frame, so that a start whose state is known by then draws its screen at once.
+ * The stored permission flag is read while the notification service comes up, and the start-up
+ * router starts just before the first frame: a start whose state is known by then draws its screen
+ * at once.
  */
 export async function main(rootElement: HTMLElement, buildPlatform: () => Promise<Platform> = buildBrowserPlatform): Promise<RunningApp> {
   installPlatform(await buildPlatform());
-  const permissionFlag = werePermissionsGranted();
-  // A failed read is the start-up router's to report.
-  void permissionFlag.catch(() => undefined);
   try {
     await platform().config.load();
   } catch (error) {
     debugLog("⚠️ No configuration asset:", error);
   }
+  const permissionFlag = werePermissionsGranted();
+  // A failed read is the start-up router's to report.
+  void permissionFlag.catch(() => undefined);
   notificationService.setHandlers(alertScreenOpeners);
   await notificationService.initialize();
 
