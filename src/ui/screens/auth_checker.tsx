@@ -56,7 +56,7 @@ export interface StartupRouting {
  * Creates the router and starts it ahead of the first frame: a start whose state is known by then
  * (nobody signed in, the flag read) draws its screen at once, without a spinner frame.
  */
-export function startStartupRouting(services: AuthCheckerDependencies = defaultAuthCheckerDependencies()): StartupRouting {
+export function startStartupRouting(services: AuthCheckerDependencies): StartupRouting {
   const routing = routingOver(services);
   routing.router.start();
   return routing;
