@@ -4,6 +4,7 @@ import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
 import { firstScreenStyles } from "./scripts/first_screen_styles_plugin.ts";
+import { fontSubsets } from "./scripts/font_subsets.ts";
 import { startChunks } from "./scripts/start_chunks.ts";
 
 const COMPRESSIBLE = new Set([".js", ".mjs", ".css", ".html", ".svg", ".json", ".webmanifest", ".txt", ".map"]);
@@ -31,7 +32,14 @@ function compressedCopies(): Plugin {
 const start = startChunks("index");
 
 export default defineConfig({
-  plugins: [react(), compressedCopies(), start.plugin, firstScreenStyles("index.html")],
+  plugins: [
+    react(),
+    // The app writes Latin letters only: other scripts are drawn in the device's own font.
+    fontSubsets(["latin", "latin-ext"]),
+    compressedCopies(),
+    start.plugin,
+    firstScreenStyles("index.html"),
+  ],
   build: {
     rolldownOptions: {
       input: {
