@@ -6,7 +6,7 @@ import { emulatorClient, loadRules, type EmulatorClient } from "../src/platform/
 import type { Firestore } from "../src/platform/firestore";
 import type { LocalCloud } from "../src/platform/local/index";
 import type { DocumentData } from "../src/platform/values";
-import { ACCESS_CASES, ACCOUNTS, attempt, FIXTURE, OWNER_PHONE, withUids, type Account, type Identity, type Uids } from "./access_cases";
+import { ACCESS_CASES, ACCOUNTS, attempt, FIXTURE, OWNER_PHONE, withUids, type Account, type Action, type Identity, type Uids } from "./access_cases";
 import { startTestServer, type TestServer } from "./test_server";
 
 const fixtureFor = (uids: Uids): Record<string, DocumentData> => withUids(FIXTURE, uids);
@@ -14,6 +14,24 @@ const fixtureFor = (uids: Uids): Record<string, DocumentData> => withUids(FIXTUR
 const writtenPaths = (uids: Uids): Set<string> =>
   new Set(ACCESS_CASES.flatMap(({ action }) => (action.kind === "write" ? action.writes.map((write) => withUids(write.path, uids)) : action.kind === "transaction" ? [withUids(action.path, uids)] : [])));
 const CASES = ACCESS_CASES.map((c) => [`${c.who} ${c.name}: ${c.allowed ? "allowed" : "refused"}`, c] as const);
+
+const READS: ReadonlySet<Action["kind"]> = new Set(["get", "list", "listen"]);
+const STALLED_READ_MS = 8_000;
+
+/** The promise's value when it settles within `ms`; a rejection within that time is passed on. */
+async function settledWithin<T>(promise: Promise<T>, ms: number): Promise<{ readonly settled: true; readonly value: T } | { readonly settled: false }> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expired = new Promise<{ readonly settled: false }>((resolve) => {
+    timer = setTimeout(() => {
+      resolve({ settled: false });
+    }, ms);
+  });
+  try {
+    return await Promise.race([promise.then((value) => ({ settled: true as const, value })), expired]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
 
 describe("the access cases on the local backend", () => {
   let test: TestServer;
@@ -154,12 +172,30 @@ describeOnEmulator("the access cases on the Firestore emulator with firestore.ru
   const clients = new Map<Identity | "admin", EmulatorClient>();
   const uids = Object.fromEntries(ACCOUNTS.map((account) => [account, `uid-${account}`])) as Uids;
 
+  const clientFor = (who: Identity): EmulatorClient => emulatorClient(address, projectId, who === "anonymous" ? "anonymous" : { uid: uids[who] });
+
   beforeAll(async () => {
     await loadRules(address, projectId, readFileSync(join(import.meta.dirname, "..", "firestore.rules"), "utf8"));
     clients.set("admin", emulatorClient(address, projectId, "admin"));
-    clients.set("anonymous", emulatorClient(address, projectId, "anonymous"));
-    for (const account of ACCOUNTS) clients.set(account, emulatorClient(address, projectId, { uid: uids[account] }));
+    for (const who of [...ACCOUNTS, "anonymous"] as const) clients.set(who, clientFor(who));
   });
+
+  /**
+   * Under load the emulator can stall a client's stream, which the SDK reopens only after a long
+   * back-off: a read that has not settled in time is made once more on a fresh client. A write is
+   * not repeated, since a stalled one may still land.
+   */
+  async function attemptAs(who: Identity, action: Action): Promise<boolean> {
+    const answer = attempt((clients.get(who) as EmulatorClient).firestore, action);
+    if (!READS.has(action.kind)) return answer;
+    const settled = await settledWithin(answer, STALLED_READ_MS);
+    if (settled.settled) return settled.value;
+    answer.catch(() => undefined);
+    const stalled = clients.get(who) as EmulatorClient;
+    clients.set(who, clientFor(who));
+    stalled.close().catch(() => undefined);
+    return attempt((clients.get(who) as EmulatorClient).firestore, action);
+  }
 
   afterAll(async () => {
     for (const client of clients.values()) await client.close();
@@ -176,7 +212,7 @@ describeOnEmulator("the access cases on the Firestore emulator with firestore.ru
   });
 
   it.each(CASES)("%s", async (_name, { who, action, allowed }) => {
-    expect(await attempt((clients.get(who) as EmulatorClient).firestore, withUids(action, uids))).toBe(allowed);
+    expect(await attemptAs(who, withUids(action, uids))).toBe(allowed);
   });
 
   // Local accounts have no phone number; a cloud account may have a verified one.
