@@ -1,5 +1,6 @@
 // Lint, type check, unit and component tests, build, then browser tests; ends with one summary line.
 import { existsSync, mkdirSync, readFileSync, rmSync } from "node:fs";
+import { startAuthEmulator } from "./auth_emulator.mjs";
 import { startFirestoreEmulator } from "./firestore_emulator.mjs";
 import { runStep } from "./run_step.mjs";
 
@@ -26,17 +27,27 @@ function readJson(path) {
 check("lint", runStep("lint", "npx", ["eslint", "."]));
 check("type check", runStep("type check", "npx", ["tsc", "-p", "tsconfig.json", "--noEmit"]));
 
-// The suites on the Firestore emulator run when one is given or can be started; else they report themselves skipped.
-const emulator = process.env.FIRESTORE_EMULATOR_HOST ? { host: process.env.FIRESTORE_EMULATOR_HOST } : await startFirestoreEmulator();
-if (emulator.host) console.log(`\nFirestore emulator at ${emulator.host}`);
-else console.log(`\nThe emulator suites are skipped: ${emulator.reason}`);
-const emulatorEnv = emulator.host ? { FIRESTORE_EMULATOR_HOST: emulator.host } : {};
-let unitOk;
-try {
-  unitOk = runStep("unit and component tests", "npx", ["vitest", "run", "--reporter=default", "--reporter=json", `--outputFile.json=${out}/vitest.json`], emulatorEnv);
-} finally {
-  emulator.stop?.();
+// The suites on the emulators run when one is given or can be started; else they report themselves skipped.
+async function emulatorFrom(title, variable, start) {
+  const emulator = process.env[variable] ? { host: process.env[variable] } : await start();
+  if (emulator.host) console.log(`\n${title} at ${emulator.host}`);
+  else console.log(`\nThe ${title} suites are skipped: ${emulator.reason}`);
+  return emulator;
 }
+const [firestoreEmulator, authEmulator] = await Promise.all([
+  emulatorFrom("Firestore emulator", "FIRESTORE_EMULATOR_HOST", startFirestoreEmulator),
+  emulatorFrom("Auth emulator", "FIREBASE_AUTH_EMULATOR_HOST", startAuthEmulator),
+]);
+const stopEmulators = () => {
+  firestoreEmulator.stop?.();
+  authEmulator.stop?.();
+};
+process.on("exit", stopEmulators);
+const emulatorEnv = {
+  ...(firestoreEmulator.host ? { FIRESTORE_EMULATOR_HOST: firestoreEmulator.host } : {}),
+  ...(authEmulator.host ? { FIREBASE_AUTH_EMULATOR_HOST: authEmulator.host } : {}),
+};
+const unitOk = runStep("unit and component tests", "npx", ["vitest", "run", "--reporter=default", "--reporter=json", `--outputFile.json=${out}/vitest.json`], emulatorEnv);
 const unit = readJson(`${out}/vitest.json`);
 if (unit) {
   passed += unit.numPassedTests;
