@@ -5,15 +5,14 @@
  */
 import { readFileSync } from "node:fs";
 import { test } from "@playwright/test";
-import { deleteApp, initializeApp } from "firebase/app";
-import { getAuth } from "firebase/auth";
-import { getFirestore, setLogLevel, terminate } from "firebase/firestore";
-import type { CloudPlatform } from "../../src/platform/cloud";
-import { authEmulatorAddress, createEmulatorAccount, TEST_PROJECT_ID } from "../../src/platform/firebase/auth_emulator";
+import {
+  authEmulatorAddress,
+  cloudEmulatorClient,
+  createEmulatorAccount,
+  TEST_PROJECT_ID,
+  type CloudEmulatorClient,
+} from "../../src/platform/firebase/auth_emulator";
 import { emulatorAddress, emulatorClient, loadRules, type EmulatorAddress, type EmulatorClient } from "../../src/platform/firebase/emulator_cloud";
-import { connectEmulators } from "../../src/platform/firebase/emulator_hosts";
-import { FirebaseAuth } from "../../src/platform/firebase/firebase_auth";
-import { FirebaseFirestore } from "../../src/platform/firebase/firebase_firestore";
 import { demoDocuments } from "../../server/demo_seed";
 import { readSettings, type DemoSettings } from "../../server/settings";
 
@@ -31,29 +30,6 @@ export function cloudEmulators(): CloudEmulators {
   return { firestore, auth };
 }
 
-/** A client of the project as an app has it: its own sign-in, whose tokens the rules see. */
-export interface CloudClient extends Pick<CloudPlatform, "auth" | "firestore"> {
-  close(): Promise<void>;
-}
-
-let apps = 0;
-
-export function cloudClient(emulators: CloudEmulators = cloudEmulators()): CloudClient {
-  setLogLevel("silent");
-  const app = initializeApp({ projectId: TEST_PROJECT_ID, apiKey: "demo-api-key" }, `cloud-client-${++apps}`);
-  const db = getFirestore(app);
-  const sdkAuth = getAuth(app);
-  connectEmulators({ auth: sdkAuth, firestore: db }, emulators);
-  return {
-    auth: new FirebaseAuth(sdkAuth),
-    firestore: new FirebaseFirestore(db),
-    async close() {
-      await terminate(db);
-      await deleteApp(app);
-    },
-  };
-}
-
 export interface CloudBackend {
   readonly emulators: CloudEmulators;
   /** The seeded operator's sign-in and store, as the local backend's demo settings name them. */
@@ -61,8 +37,8 @@ export interface CloudBackend {
   readonly operatorUid: string;
   /** The project's administrator: past every rule, as the back end's functions are. */
   readonly admin: EmulatorClient;
-  /** The customer app, signed in to an account of its own at its first use. */
-  customer(): Promise<CloudClient>;
+  /** The customer app, signed in to an account of its own at its first use; the rules see its sign-in. */
+  customer(): Promise<CloudEmulatorClient>;
 }
 
 let backends = 0;
@@ -84,7 +60,7 @@ function uniqueDemo(prefix: string): DemoSettings {
  */
 export function setUpCloudBackend(prefix: string): CloudBackend {
   let started: { emulators: CloudEmulators; demo: DemoSettings; operatorUid: string; admin: EmulatorClient } | undefined;
-  let customer: Promise<CloudClient> | undefined;
+  let customer: Promise<CloudEmulatorClient> | undefined;
   test.beforeAll(async () => {
     const emulators = cloudEmulators();
     await loadRules(emulators.firestore, TEST_PROJECT_ID, readFileSync("firestore.rules", "utf8"));
@@ -122,7 +98,7 @@ export function setUpCloudBackend(prefix: string): CloudBackend {
     customer() {
       const { emulators, demo } = running();
       customer ??= (async () => {
-        const client = cloudClient(emulators);
+        const client = cloudEmulatorClient(emulators);
         await client.auth.createUserWithEmailAndPassword(demo.customerEmail, demo.customerPassword);
         return client;
       })();
