@@ -1,23 +1,9 @@
 // Finds and starts the Firestore emulator of the Google Cloud CLI on free ports, with rules enforced.
 // Nothing is downloaded: without the emulator, startFirestoreEmulator() reports why it started none.
-import { spawn, spawnSync } from "node:child_process";
-import { closeSync, existsSync, mkdirSync, openSync, readFileSync } from "node:fs";
-import { createServer } from "node:net";
-import { dirname, join, resolve } from "node:path";
-
-const HOST = "127.0.0.1";
-const READY_TIMEOUT_MS = 90_000;
-
-function freePort() {
-  return new Promise((resolvePort, reject) => {
-    const server = createServer();
-    server.once("error", reject);
-    server.listen(0, HOST, () => {
-      const { port } = server.address();
-      server.close(() => resolvePort(port));
-    });
-  });
-}
+import { spawnSync } from "node:child_process";
+import { existsSync } from "node:fs";
+import { join, resolve } from "node:path";
+import { HOST, freePort, startEmulatorProcess } from "./emulator_process.mjs";
 
 /** The emulator's own launcher: the setting, else the one in the installation of gcloud on the PATH. */
 function launcher(env) {
@@ -38,46 +24,11 @@ async function commandLine(env, rules) {
   return { port, command, args: ["start", `--host=${HOST}`, `--port=${port}`, `--websocket_port=${websocketPort}`, `--rules=${rules}`] };
 }
 
-async function ready(port, child) {
-  const deadline = Date.now() + READY_TIMEOUT_MS;
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null) return false;
-    try {
-      if ((await fetch(`http://${HOST}:${port}/`)).ok) return true;
-    } catch {
-      // Not listening yet.
-    }
-    await new Promise((resolveWait) => setTimeout(resolveWait, 250));
-  }
-  return false;
-}
-
 /** Starts the emulator: { host: "127.0.0.1:port", stop() } or { reason } when there is none to start. */
 export async function startFirestoreEmulator(env = process.env, rules = resolve("firestore.rules"), logFile = resolve(".test-output/firestore-emulator.log")) {
   const line = await commandLine(env, rules);
   if (line === null) {
     return { reason: "no Firestore emulator: neither NORVALEN_FIRESTORE_EMULATOR nor gcloud with its cloud-firestore-emulator component was found" };
   }
-  // Its own process group, so that stopping it ends the Java process the launcher starts. Its log goes
-  // to a file: a pipe would fill while the caller waits on a synchronous step, and stall the emulator.
-  mkdirSync(dirname(logFile), { recursive: true });
-  const log = openSync(logFile, "w");
-  const child = spawn(line.command, line.args, { detached: true, stdio: ["ignore", log, log] });
-  closeSync(log);
-  const output = () => (existsSync(logFile) ? readFileSync(logFile, "utf8").slice(-4000) : "");
-  const stop = () => {
-    if (child.exitCode === null) {
-      try {
-        process.kill(-child.pid, "SIGTERM");
-      } catch {
-        // Already gone.
-      }
-    }
-  };
-  child.on("error", () => undefined);
-  if (!(await ready(line.port, child))) {
-    stop();
-    return { reason: `the emulator did not start (${line.command}): ${output().trim().split("\n").slice(-3).join(" ")}` };
-  }
-  return { host: `${HOST}:${line.port}`, stop };
+  return startEmulatorProcess({ title: "Firestore emulator", ...line, readyUrl: `http://${HOST}:${line.port}/`, logFile, env });
 }
