@@ -9,6 +9,7 @@ import { assignDriverFunction } from "./assign_driver";
 import type { Backend } from "./backend";
 import { CallableFunctions } from "./callable_functions";
 import { ClientConnection } from "./client_connection";
+import { CommitLedger } from "./commit_ledger";
 import { seedDemo } from "./demo_seed";
 import { FileStorage } from "./file_storage";
 import { newOrderPusher } from "./new_order_push";
@@ -62,6 +63,7 @@ function openBackend(settings: ServerSettings, now: () => number, enforceAccess:
   return {
     db,
     documents,
+    commits: new CommitLedger(now),
     accounts: new AccountStore(db, settings.sessionDays, now),
     topics,
     realtime: new RealtimeTree(db, now),

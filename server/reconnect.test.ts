@@ -122,7 +122,7 @@ it("resynchronises a query followed twice once, each listener seeing only the re
   expect([early.pending, late.pending]).toEqual([0, 0]);
 });
 
-it("fails a write in flight at a disconnect with unavailable and never sends it again", async () => {
+it("sends a write in flight at a disconnect again on the new connection, and fails a read in flight with unavailable", async () => {
   const operator = await client();
   const socket = sockets.at(-1);
   if (socket === undefined) throw new Error("No socket");
@@ -131,9 +131,10 @@ it("fails a write in flight at a disconnect with unavailable and never sends it 
     if (data.includes('"op":"commit"')) (socket as unknown as { terminate(): void }).terminate();
     else send(data);
   };
-  await expect(operator.firestore.doc("orders/lost").set({ status: "new" })).rejects.toMatchObject({ code: "unavailable" });
-  await operator.firestore.doc("orders/after").set({ status: "new" });
-  expect((await operator.firestore.doc("orders/lost").get()).exists).toBe(false);
+  const readFails = expect(operator.firestore.doc("orders/lost").get()).rejects.toMatchObject({ code: "unavailable" });
+  await operator.firestore.doc("orders/lost").set({ status: "new" });
+  await readFails;
+  expect((await operator.firestore.doc("orders/lost").get()).get("status")).toBe("new");
 });
 
 it("holds requests while the server is away, within the offline timeout", async () => {
