@@ -1,4 +1,5 @@
 /** Everything the backend keeps, shared by all connections. */
+import type { AccountConnections } from "./account_connections";
 import type { AccountStore } from "./account_store";
 import type { CallableFunctions } from "./callable_functions";
 import type { CommitLedger } from "./commit_ledger";
@@ -14,6 +15,8 @@ export interface Backend {
   /** Outcomes of recent commits, so that one sent again is not applied twice. */
   readonly commits: CommitLedger;
   readonly accounts: AccountStore;
+  /** The signed-in connections of each account, held to its limits. */
+  readonly accountConnections: AccountConnections;
   readonly topics: TopicHub;
   readonly realtime: RealtimeTree;
   readonly storage: FileStorage;

@@ -4,6 +4,7 @@ import type { AddressInfo } from "node:net";
 import { join } from "node:path";
 import { WebSocketServer, type WebSocket } from "ws";
 import { SOCKET_PATH } from "../src/platform/local/wire_protocol";
+import { AccountConnections } from "./account_connections";
 import { AccountStore } from "./account_store";
 import { assignDriverFunction } from "./assign_driver";
 import type { Backend } from "./backend";
@@ -65,6 +66,7 @@ function openBackend(settings: ServerSettings, now: () => number, enforceAccess:
     documents,
     commits: new CommitLedger(now),
     accounts: new AccountStore(db, settings.sessionDays, now),
+    accountConnections: new AccountConnections(),
     topics,
     realtime: new RealtimeTree(db, now),
     storage: new FileStorage(db, join(settings.dataDir, "storage"), now),
