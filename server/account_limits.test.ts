@@ -42,9 +42,9 @@ async function answers(client: RawSocketClient): Promise<boolean> {
 }
 
 it("cuts an account's oldest connection when it signs in on one connection too many, and no other account's", async () => {
-  const [bystander] = await accountConnections("bystander@example.com", 1);
+  const bystander = await accountConnections("bystander@example.com", 1);
   const clients = await accountConnections("many@example.com", MAX_CONNECTIONS_PER_ACCOUNT + 1);
-  expect(await Promise.all([bystander, ...clients].map((client) => (client === undefined ? false : answers(client))))).toEqual([
+  expect(await Promise.all([...bystander, ...clients].map(answers))).toEqual([
     true,
     false,
     ...Array<boolean>(MAX_CONNECTIONS_PER_ACCOUNT).fill(true),
@@ -53,8 +53,7 @@ it("cuts an account's oldest connection when it signs in on one connection too m
 
 it("bounds what waits for one account across its stalled connections, cutting the one holding the most", async () => {
   const stalled = await accountConnections("stalled@example.com", 2);
-  const [other] = await accountConnections("other@example.com", 1);
-  const readers = [...stalled, ...(other === undefined ? [] : [other])];
+  const readers = [...stalled, ...(await accountConnections("other@example.com", 1))];
   const query = { collectionPath: "orders", filters: [], orderBy: [], limit: null };
   await Promise.all(readers.map((reader) => reader.request("listen", { sub: 1, target: { query } })));
   for (const reader of readers) reader.stallReading(true);
