@@ -30,7 +30,8 @@ let orderNumber = 0;
 function newOrderCommit(items = ""): Record<string, unknown> {
   orderNumber += 1;
   const data = { storeId: STORE_ID, status: "pending", customerName: `Customer ${orderNumber}`, amount: 250, items, createdAt: Timestamp.now(), sentAt: performance.now() };
-  return { writes: [encodeWrite({ kind: "set", path: `orders/bench-${orderNumber}`, data })] };
+  // An id on every commit, as the app's client sends it.
+  return { commitId: `bench-${orderNumber}`, writes: [encodeWrite({ kind: "set", path: `orders/bench-${orderNumber}`, data })] };
 }
 
 export interface Scenario {

@@ -1,7 +1,7 @@
 /**
  * The outcomes of recent commits by their client-chosen ids, per account: a commit sent again (its
  * reply was lost with the connection) is answered with its first outcome instead of being applied twice.
- * Bounded in count, per account and overall, and in age.
+ * Bounded in count, per account and overall, and in age. Successes can outlive a restart in a journal.
  */
 import type { ErrorPayload } from "../src/platform/local/wire_protocol";
 import { CodedError } from "../src/platform/values";
@@ -11,14 +11,29 @@ import { errorBody, RequestError } from "./request_error";
 export const COMMIT_MEMORY_MS = 10 * 60 * 1000;
 const MAX_PER_ACCOUNT = 1000;
 const MAX_TOTAL = 100_000;
+/** How often the journal drops what has aged out. */
+const PRUNE_EVERY_MS = 60 * 1000;
 
-type Outcome = { readonly ok: true; readonly result: unknown } | { readonly ok: false; readonly error: ErrorPayload };
-
-interface Remembered {
+/** An applied commit, as the journal keeps it. */
+export interface AppliedCommit {
   readonly account: string;
   readonly commitId: string;
   readonly at: number;
-  readonly outcome: Outcome;
+}
+
+/** Where applied commits outlive a restart. */
+export interface CommitJournal {
+  /** Keeps an applied commit, stored together with the commit's own writes. */
+  save(commit: AppliedCommit): void;
+  /** The applied commits made at `since` or later, oldest first. */
+  load(since: number): readonly AppliedCommit[];
+  /** Drops the applied commits made before `before`. */
+  prune(before: number): void;
+}
+
+interface Remembered extends AppliedCommit {
+  /** Null for a commit that applied. */
+  readonly refusal: ErrorPayload | null;
 }
 
 export class CommitLedger {
@@ -26,37 +41,47 @@ export class CommitLedger {
   /** Every entry in the order it was made, oldest first; some may have left their account already. */
   private order: Remembered[] = [];
   private head = 0;
+  private lastPrune: number;
 
-  constructor(private readonly now: () => number = Date.now) {}
-
-  /** Runs `apply` unless the account's commit `commitId` ran already; either way its (first) outcome. */
-  once(account: string, commitId: string | undefined, apply: () => unknown): unknown {
-    if (commitId === undefined) return apply();
-    this.expire();
-    const known = this.byAccount.get(account)?.get(commitId)?.outcome;
-    if (known !== undefined) {
-      if (known.ok) return known.result;
-      throw new RequestError(known.error.code, known.error.message, known.error.details);
-    }
-    try {
-      const result = apply();
-      this.remember(account, commitId, { ok: true, result });
-      return result;
-    } catch (error) {
-      // A failure inside the server is not an answer: a second try runs again.
-      if (error instanceof CodedError) this.remember(account, commitId, { ok: false, error: errorBody(error) });
-      throw error;
-    }
+  constructor(
+    private readonly now: () => number = Date.now,
+    private readonly journal?: CommitJournal,
+  ) {
+    this.lastPrune = now();
+    for (const applied of journal?.load(this.lastPrune - COMMIT_MEMORY_MS) ?? []) this.remember({ ...applied, refusal: null });
   }
 
-  private remember(account: string, commitId: string, outcome: Outcome): void {
-    const entry: Remembered = { account, commitId, at: this.now(), outcome };
-    let entries = this.byAccount.get(account);
+  /** Runs `apply` unless the account's commit `commitId` ran already; either way answers with its first outcome. */
+  once(account: string, commitId: string | undefined, apply: () => void): void {
+    if (commitId === undefined) {
+      apply();
+      return;
+    }
+    this.expire();
+    const known = this.byAccount.get(account)?.get(commitId);
+    if (known !== undefined) {
+      if (known.refusal === null) return;
+      throw new RequestError(known.refusal.code, known.refusal.message, known.refusal.details);
+    }
+    const at = this.now();
+    try {
+      apply();
+    } catch (error) {
+      // A failure inside the server is not an answer: a second try runs again.
+      if (error instanceof CodedError) this.remember({ account, commitId, at, refusal: errorBody(error) });
+      throw error;
+    }
+    this.remember({ account, commitId, at, refusal: null });
+    this.journal?.save({ account, commitId, at });
+  }
+
+  private remember(entry: Remembered): void {
+    let entries = this.byAccount.get(entry.account);
     if (entries === undefined) {
       entries = new Map();
-      this.byAccount.set(account, entries);
+      this.byAccount.set(entry.account, entries);
     }
-    entries.set(commitId, entry);
+    entries.set(entry.commitId, entry);
     if (entries.size > MAX_PER_ACCOUNT) {
       const oldest = entries.keys().next().value;
       if (oldest !== undefined) entries.delete(oldest);
@@ -66,11 +91,16 @@ export class CommitLedger {
   }
 
   private expire(): void {
-    const cutoff = this.now() - COMMIT_MEMORY_MS;
+    const now = this.now();
+    const cutoff = now - COMMIT_MEMORY_MS;
     while (this.head < this.order.length && (this.order[this.head]?.at ?? cutoff) < cutoff) this.dropOldest();
     if (this.head > 1024 && this.head * 2 > this.order.length) {
       this.order = this.order.slice(this.head);
       this.head = 0;
+    }
+    if (now - this.lastPrune >= PRUNE_EVERY_MS) {
+      this.lastPrune = now;
+      this.journal?.prune(cutoff);
     }
   }
 

@@ -10,6 +10,7 @@ import { assignDriverFunction } from "./assign_driver";
 import type { Backend } from "./backend";
 import { CallableFunctions } from "./callable_functions";
 import { ClientConnection } from "./client_connection";
+import { sqliteCommitJournal } from "./commit_journal";
 import { CommitLedger } from "./commit_ledger";
 import { seedDemo } from "./demo_seed";
 import { FileStorage } from "./file_storage";
@@ -64,7 +65,7 @@ function openBackend(settings: ServerSettings, now: () => number, enforceAccess:
   return {
     db,
     documents,
-    commits: new CommitLedger(now),
+    commits: new CommitLedger(now, sqliteCommitJournal(db, documents)),
     accounts: new AccountStore(db, settings.sessionDays, now),
     accountConnections: new AccountConnections(),
     topics,

@@ -202,11 +202,11 @@ export const OPERATIONS: Readonly<Record<string, Operation>> = {
   }),
   commit: signedIn((connection, params) => {
     const { documents, commits } = connection.backend;
-    return commits.once(connection.uid, commitIdParam(params), () => {
+    commits.once(connection.uid, commitIdParam(params), () => {
       const writes = listParam(params, "writes", MAX_WRITES).map(decodeWrite);
       documents.engine.commit(writes, documents.engineReads(readVersions(params)), connection.access.commitGuard);
-      return null;
     });
+    return null;
   }),
   listen: signedIn((connection, params) => {
     const sub = idParam(params, "sub");

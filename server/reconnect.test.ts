@@ -7,6 +7,7 @@ import { memoryStore } from "../src/platform/local/key_value_store";
 import { nodeSocketFactory } from "../src/platform/local/node_socket";
 import type { RemoteMessage } from "../src/platform/messaging";
 import { startLocalServer, type RunningServer } from "./local_server";
+import { RawSocketClient } from "./raw_socket_client";
 import { readSettings, type ServerSettings } from "./settings";
 import { temporaryFolder } from "./test_server";
 
@@ -161,4 +162,20 @@ it("subscribes to its topics again after a reconnect", async () => {
   const customer = await client();
   await customer.firestore.doc("orders/o9").set({ storeId: "s1", customerName: "Asha", totalAmount: 120 });
   expect((await pushed).data).toMatchObject({ type: "new_order", orderId: "o9", customerName: "Asha", amount: "120" });
+});
+
+it("answers a commit sent again after a restart with its first outcome", async () => {
+  const raw = await RawSocketClient.greeted(server.url);
+  const { result } = await raw.request("auth.signUp", { email: "writer@example.com", password: "secret-password" });
+  const { token } = result as { token: string };
+  const increment = (commitId: string) => ({ commitId, writes: [{ kind: "set", path: "counters/c1", data: { n: { $fv: ["increment", 1] } }, merge: true }] });
+  expect((await raw.request("commit", increment("first"))).ok).toBe(true);
+  raw.close();
+  await restartServer();
+  const again = await RawSocketClient.greeted(server.url);
+  await again.request("auth.resume", { token });
+  const replies = [await again.request("commit", increment("first")), await again.request("commit", increment("second"))];
+  again.close();
+  expect(replies.map((reply) => reply.ok)).toEqual([true, true]);
+  expect(server.backend.documents.engine.read("counters/c1").record?.data).toEqual({ n: 2 });
 });
