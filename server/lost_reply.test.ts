@@ -1,4 +1,4 @@
-/** A commit whose reply the connection loses is settled once, with its true result, through the app's own client. */
+/** Replies the connection loses, through the app's own client: a commit settles once with its true result, a read fails within bounded time. */
 import { afterEach, beforeEach, expect, it, vi } from "vitest";
 import { WebSocket as NodeWebSocket } from "ws";
 import type { LocalCloud } from "../src/platform/local/index";
@@ -10,33 +10,35 @@ import { startTestServer, type TestServer } from "./test_server";
 
 type Cut = "reset" | "silent";
 
-/** Sockets that, once armed, cut the connection when the reply to the next commit arrives. */
-class CommitReplyCutter {
+/** Sockets that, once armed, cut the connection when the reply to the next request of an operation arrives. */
+class ReplyCutter {
   private armed: Cut | null = null;
+  private op = "";
   happened = false;
   /** New connections fail: the backend is out of reach. */
   unreachable = false;
 
-  arm(cut: Cut): void {
+  arm(cut: Cut, op = "commit"): void {
     this.armed = cut;
+    this.op = op;
   }
 
   readonly createSocket: SocketFactory = (url) => {
     if (this.unreachable) throw new Error("Unreachable");
     const socket = nodeSocketFactory(url);
     const send = socket.send.bind(socket);
-    let commitRequest: number | null = null;
+    let request: number | null = null;
     let silent = false;
     socket.send = (data: string) => {
       if (silent) return;
-      if (this.armed !== null && commitRequest === null && data.includes('"op":"commit"')) commitRequest = (JSON.parse(data) as { id: number }).id;
+      if (this.armed !== null && request === null && data.includes(`"op":"${this.op}"`)) request = (JSON.parse(data) as { id: number }).id;
       send(data);
     };
     const prototypeHandler = Object.getOwnPropertyDescriptor(Object.getPrototypeOf(socket) as object, "onmessage");
     Object.defineProperty(socket, "onmessage", {
       set: (handler: ((event: MessageEvent) => void) | null) => {
         prototypeHandler?.set?.call(socket, (event: MessageEvent) => {
-          if (!silent && !this.isCommitReply(event.data, commitRequest)) handler?.(event);
+          if (!silent && !this.isReply(event.data, request)) handler?.(event);
           else if (!silent) this.cut(socket, () => { silent = true; });
         });
       },
@@ -44,7 +46,7 @@ class CommitReplyCutter {
     return socket;
   };
 
-  private isCommitReply(data: unknown, request: number | null): boolean {
+  private isReply(data: unknown, request: number | null): boolean {
     if (request === null || typeof data !== "string") return false;
     const parsed = JSON.parse(data) as { id?: number } | { id?: number }[];
     return (Array.isArray(parsed) ? parsed : [parsed]).some((message) => message.id === request);
@@ -60,13 +62,13 @@ class CommitReplyCutter {
 }
 
 let test: TestServer;
-let cutter: CommitReplyCutter;
+let cutter: ReplyCutter;
 let cloud: LocalCloud;
 
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval"] });
   test = await startTestServer({}, { enforceAccess: false });
-  cutter = new CommitReplyCutter();
+  cutter = new ReplyCutter();
   cloud = await test.client({ createSocket: cutter.createSocket });
 });
 
@@ -165,5 +167,14 @@ it("fails a commit with unavailable when the backend stays away past the offline
   cutter.unreachable = true;
   await until(() => cutter.happened);
   await vi.advanceTimersByTimeAsync(10_000);
+  await failure;
+});
+
+it("fails a read whose reply is lost in a silent cut with unavailable once the heartbeat gives the socket up", async () => {
+  cutter.arm("silent", "doc.get");
+  const read = cloud.firestore.doc("orders/o4").get();
+  const failure = expect(read).rejects.toMatchObject({ code: "unavailable", message: "The connection to the local backend was lost" });
+  await until(() => cutter.happened);
+  for (let beat = 0; beat < 3 && cloud.connection.ready; beat++) await vi.advanceTimersByTimeAsync(HEARTBEAT_MS);
   await failure;
 });
