@@ -68,7 +68,7 @@ type State = "connecting" | "preparing" | "ready" | "offline" | "closed";
 
 const DEFAULT_DELAYS_MS = [100, 250, 500, 1000, 2000, 3000];
 const DEFAULT_OFFLINE_TIMEOUT_MS = 10_000;
-/** While replies are awaited: a ping after this long without a frame, and a drop after as long again. */
+/** The beat while replies are awaited: a beat with no frame since the last sends a ping, the next such beat drops the socket. */
 export const HEARTBEAT_MS = 3000;
 
 function remoteError(payload: ErrorPayload): RemoteError {
