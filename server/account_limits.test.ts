@@ -57,10 +57,10 @@ it("bounds what waits for one account across its stalled connections, cutting th
   const query = { collectionPath: "orders", filters: [], orderBy: [], limit: null };
   await Promise.all(readers.map((reader) => reader.request("listen", { sub: 1, target: { query } })));
   for (const reader of readers) reader.stallReading(true);
-  // 100 changes of about 400 KB each: some 40 MB for every reader, 80 MB for the stalled account's two.
+  // 150 changes of about 400 KB each: some 60 MB for every reader, 120 MB for the stalled account's two.
   const filler = "x".repeat(400_000);
   const { engine } = test.server.backend.documents;
-  for (let i = 0; i < 100; i++) {
+  for (let i = 0; i < 150; i++) {
     engine.commit([{ kind: "set", path: `orders/o${i}`, data: { filler } }]);
     await new Promise((resolve) => setImmediate(resolve));
   }
@@ -69,7 +69,7 @@ it("bounds what waits for one account across its stalled connections, cutting th
   const outcomes = await Promise.all(
     readers.map(async (reader) => {
       try {
-        await reader.until(() => (changesOf(reader) === 100 ? true : undefined));
+        await reader.until(() => (changesOf(reader) === 150 ? true : undefined));
         return "served";
       } catch {
         return "cut";
