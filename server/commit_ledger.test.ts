@@ -8,7 +8,7 @@ function memoryJournal(): CommitJournal & { readonly saved: AppliedCommit[] } {
   return {
     saved,
     save: (commit) => saved.push(commit),
-    load: (since) => saved.filter((commit) => commit.at >= since),
+    load: (since, limit) => saved.filter((commit) => commit.at >= since).slice(-limit),
     prune: (before) => {
       saved.splice(0, saved.length, ...saved.filter((commit) => commit.at >= before));
     },

@@ -25,8 +25,8 @@ export interface AppliedCommit {
 export interface CommitJournal {
   /** Keeps an applied commit, stored together with the commit's own writes. */
   save(commit: AppliedCommit): void;
-  /** The applied commits made at `since` or later, oldest first. */
-  load(since: number): readonly AppliedCommit[];
+  /** The latest `limit` applied commits made at `since` or later, oldest first. */
+  load(since: number, limit: number): readonly AppliedCommit[];
   /** Drops the applied commits made before `before`. */
   prune(before: number): void;
 }
@@ -48,7 +48,7 @@ export class CommitLedger {
     private readonly journal?: CommitJournal,
   ) {
     this.lastPrune = now();
-    for (const applied of journal?.load(this.lastPrune - COMMIT_MEMORY_MS) ?? []) this.remember({ ...applied, refusal: null });
+    for (const applied of journal?.load(this.lastPrune - COMMIT_MEMORY_MS, MAX_TOTAL) ?? []) this.remember({ ...applied, refusal: null });
   }
 
   /** Runs `apply` unless the account's commit `commitId` ran already; either way answers with its first outcome. */
