@@ -7,15 +7,14 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { performance } from "node:perf_hooks";
-import { WebSocket } from "ws";
 import { encodeQuerySpec, encodeWrite } from "../src/platform/memory/wire_codec";
-import { SOCKET_PATH, PROTOCOL_VERSION } from "../src/platform/local/wire_protocol";
 import { Timestamp } from "../src/platform/values";
 import { startLocalServer, type RunningServer } from "../server/local_server";
 import { readSettings } from "../server/settings";
+import { BenchClient, SENT_AT } from "./bench_client";
 import { summarize, type Benchmark, type BenchmarkReport } from "./benchmark";
 
-const STORE_ID = "s1";
+export const STORE_ID = "s1";
 const LISTENERS = 50;
 const WRITERS = 4;
 const IN_FLIGHT_PER_WRITER = 32;
@@ -25,86 +24,17 @@ const GOAL_COMMITS_PER_S = 2000;
 const GOAL_P99_MS = 100;
 const GOAL_RSS_MB = 500;
 
-interface Reply {
-  readonly id?: number;
-  readonly ok?: boolean;
-  readonly error?: { readonly message: string };
-}
-
-const SENT_AT = /"sentAt":([0-9.]+)/g;
-
-/** A lean protocol client: requests by id, and a callback for listener events. */
-class BenchClient {
-  private nextId = 1;
-  private readonly pending = new Map<number, (reply: Reply) => void>();
-  /** Takes the text of frames that carry events, unparsed; replies are parsed as usual. */
-  onEventText: (text: string) => void = () => undefined;
-
-  private constructor(private readonly socket: WebSocket) {
-    socket.on("message", (data: Buffer) => {
-      const text = data.toString("utf8");
-      // Listener frames are only scanned, so the measuring clients cost the process little.
-      if (text.includes('"event":')) {
-        this.onEventText(text);
-        return;
-      }
-      const parsed = JSON.parse(text) as Reply | Reply[];
-      for (const message of Array.isArray(parsed) ? parsed : [parsed]) this.receive(message);
-    });
-  }
-
-  private receive(message: Reply): void {
-    if (message.id !== undefined) {
-      this.pending.get(message.id)?.(message);
-      this.pending.delete(message.id);
-    }
-  }
-
-  static async signedIn(url: string, email: string): Promise<{ client: BenchClient; uid: string }> {
-    const socket = new WebSocket(url.replace(/^http/, "ws") + SOCKET_PATH);
-    await new Promise<void>((resolve, reject) => {
-      socket.once("open", () => {
-        resolve();
-      });
-      socket.once("error", reject);
-    });
-    const client = new BenchClient(socket);
-    await client.request("hello", { version: PROTOCOL_VERSION });
-    const reply = await client.request("auth.signUp", { email, password: "bench-password" });
-    const result = (reply as { result?: { user?: { uid?: string } } }).result;
-    return { client, uid: result?.user?.uid ?? "" };
-  }
-
-  request(op: string, params: Record<string, unknown> = {}): Promise<Reply> {
-    const id = this.nextId++;
-    return new Promise((resolve, reject) => {
-      this.pending.set(id, (reply) => {
-        if (reply.ok === false) reject(new Error(`${op}: ${reply.error?.message ?? "failed"}`));
-        else resolve(reply);
-      });
-      this.socket.send(JSON.stringify({ ...params, id, op }));
-    });
-  }
-
-  /** Sends a request without waiting for its reply (which a listener's frames may carry unparsed). */
-  post(op: string, params: Record<string, unknown>): void {
-    this.socket.send(JSON.stringify({ ...params, id: this.nextId++, op }));
-  }
-
-  close(): void {
-    this.socket.close();
-  }
-}
-
 let orderNumber = 0;
 
-function newOrderCommit(): Record<string, unknown> {
+/** A new order of the store; `items` stands for the order's lines, to give it a realistic size. */
+function newOrderCommit(items = ""): Record<string, unknown> {
   orderNumber += 1;
-  const data = { storeId: STORE_ID, status: "pending", customerName: `Customer ${orderNumber}`, amount: 250, createdAt: Timestamp.now(), sentAt: performance.now() };
-  return { writes: [encodeWrite({ kind: "set", path: `orders/bench-${orderNumber}`, data })] };
+  const data = { storeId: STORE_ID, status: "pending", customerName: `Customer ${orderNumber}`, amount: 250, items, createdAt: Timestamp.now(), sentAt: performance.now() };
+  // An id on every commit, as the app's client sends it.
+  return { commitId: `bench-${orderNumber}`, writes: [encodeWrite({ kind: "set", path: `orders/bench-${orderNumber}`, data })] };
 }
 
-interface Scenario {
+export interface Scenario {
   readonly server: RunningServer;
   readonly writers: BenchClient[];
   readonly listeners: BenchClient[];
@@ -112,8 +42,16 @@ interface Scenario {
   readonly close: () => Promise<void>;
 }
 
+/** The Home tab's query: the store's orders, newest first, 100 at most. */
+export const HOME_QUERY = encodeQuerySpec({ collectionPath: "orders", filters: [{ field: "storeId", op: "==", value: STORE_ID }], orderBy: [{ field: "createdAt", direction: "desc" }], limit: 100 });
+
+/** What a backend needs of an account to let it follow the store's orders. */
+export function operatorWrite(uid: string) {
+  return { kind: "set" as const, path: `operators/${uid}`, data: { storeId: STORE_ID, status: "active", role: "operator" } };
+}
+
 /** A fresh backend with `storedOrders` orders of the store and `listeners` live queries on it. */
-async function scenario(listenerCount: number, storedOrders: number): Promise<Scenario> {
+export async function scenario(listenerCount: number, storedOrders: number): Promise<Scenario> {
   const dataDir = mkdtempSync(join(tmpdir(), "norvalen-load-"));
   const server = await startLocalServer(readSettings({ PORT: "0", NORVALEN_DATA_DIR: dataDir }), { seedDemo: false });
   const accounts = await Promise.all(Array.from({ length: WRITERS + listenerCount }, (_, i) => BenchClient.signedIn(server.url, `load${i}@example.com`)));
@@ -121,7 +59,7 @@ async function scenario(listenerCount: number, storedOrders: number): Promise<Sc
   // The store and its operators, as the back office would have written them.
   engine.commit([
     { kind: "set", path: `stores/${STORE_ID}`, data: { storeName: "Bench", ownerId: accounts[0]?.uid ?? "", operatorIds: accounts.map((a) => a.uid) } },
-    ...accounts.map(({ uid }) => ({ kind: "set" as const, path: `operators/${uid}`, data: { storeId: STORE_ID, status: "active", role: "operator" } })),
+    ...accounts.map(({ uid }) => operatorWrite(uid)),
   ]);
   for (let start = 0; start < storedOrders; start += 500) {
     const count = Math.min(500, storedOrders - start);
@@ -135,7 +73,6 @@ async function scenario(listenerCount: number, storedOrders: number): Promise<Sc
   }
   const latencies: number[] = [];
   const listeners = accounts.slice(WRITERS).map((account) => account.client);
-  const query = encodeQuerySpec({ collectionPath: "orders", filters: [{ field: "storeId", op: "==", value: STORE_ID }], orderBy: [{ field: "createdAt", direction: "desc" }], limit: 100 });
   let firstSnapshots = 0;
   let allFirst: () => void = () => undefined;
   const firstArrived = new Promise<void>((resolve) => {
@@ -153,7 +90,7 @@ async function scenario(listenerCount: number, storedOrders: number): Promise<Sc
         const now = performance.now();
         for (const [, sentAt] of text.matchAll(SENT_AT)) latencies.push(now - Number(sentAt));
       };
-      listener.post("listen", { sub: index + 1, target: { query } });
+      listener.post("listen", { sub: index + 1, target: { query: HOME_QUERY } });
   });
   await firstArrived;
   return {
@@ -187,8 +124,8 @@ async function commitsPerSecond(target: Scenario): Promise<number> {
   return acknowledged / ((performance.now() - started) / 1000);
 }
 
-/** New orders at `perSecond` for a while; the listeners' latencies and the peak resident memory. */
-async function atRate(target: Scenario, perSecond: number): Promise<{ p50: number; p99: number; rssMb: number }> {
+/** New orders at `perSecond` for `runMs`; the listeners' latencies and the peak resident memory. */
+export async function atRate(target: Scenario, perSecond: number, runMs = RATE_RUN_MS, items = ""): Promise<{ p50: number; p99: number; rssMb: number }> {
   target.latencies.length = 0;
   const tickMs = 10;
   const perTick = perSecond / (1000 / tickMs);
@@ -200,9 +137,9 @@ async function atRate(target: Scenario, perSecond: number): Promise<{ p50: numbe
     const started = performance.now();
     const timer = setInterval(() => {
       owed += perTick;
-      for (; owed >= 1; owed -= 1) commits.push(target.writers[writer++ % target.writers.length]?.request("commit", newOrderCommit()) ?? Promise.resolve());
+      for (; owed >= 1; owed -= 1) commits.push(target.writers[writer++ % target.writers.length]?.request("commit", newOrderCommit(items)) ?? Promise.resolve());
       peakRss = Math.max(peakRss, process.memoryUsage.rss());
-      if (performance.now() - started >= RATE_RUN_MS) {
+      if (performance.now() - started >= runMs) {
         clearInterval(timer);
         resolve();
       }

@@ -6,6 +6,7 @@ import { homeSnapshot } from "./home_snapshot";
 import { moneyYear } from "./money_year";
 import { ringLatency } from "./ring_latency";
 import { backendLoad } from "./backend_load";
+import { stalledReaders } from "./stalled_readers";
 import { coldStart } from "./cold_start";
 import { listMemory } from "./list_memory";
 import { startBundleSize } from "./start_bundle_size";
@@ -14,6 +15,7 @@ const BENCHMARKS: readonly Benchmark[] = [
   memoryStoreWrite,
   loopbackLatency,
   backendLoad,
+  stalledReaders,
   homeSnapshot,
   startBundleSize,
   coldStart,

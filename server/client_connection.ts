@@ -2,6 +2,7 @@
 import type { RawData, WebSocket } from "ws";
 import type { Unsubscribe } from "../src/platform/values";
 import { MAX_FRAME_BYTES, PROTOCOL_VERSION, type ErrorPayload, type ServerEvent, type WirePushMessage } from "../src/platform/local/wire_protocol";
+import type { AccountMember } from "./account_connections";
 import type { AccountUser } from "./account_store";
 import type { Backend } from "./backend";
 import { ConnectionAccess } from "./connection_access";
@@ -52,6 +53,7 @@ export class ClientConnection {
   private pumpScheduled = false;
   private stallTimer: ReturnType<typeof setInterval> | undefined;
   private readonly pushTarget = { sendPush: (message: WirePushMessage) => { this.send({ event: "push", message }); } };
+  private readonly member: AccountMember = { queuedBytes: () => this.outboxBytes, cutOff: () => { this.socket.terminate(); } };
   readonly signInOrigin: SignInOrigin;
 
   constructor(
@@ -99,8 +101,10 @@ export class ClientConnection {
   /** Ends everything the connection holds. */
   close(): void {
     this.closed = true;
+    this.leaveAccount();
     this.stopStallWatch();
     this.outbox.length = 0;
+    this.outboxBytes = 0;
     this.endListeners();
     for (const topic of this.topicNames) this.backend.topics.unsubscribe(topic, this.pushTarget);
     this.topicNames.clear();
@@ -123,6 +127,8 @@ export class ClientConnection {
   }
 
   signIn(user: AccountUser, token: string): void {
+    this.leaveAccount();
+    if (!this.closed) this.backend.accountConnections.join(user.uid, this.member);
     this.signedInUser = user;
     this.sessionToken = token;
     this.callerAccess = new ConnectionAccess(user, this.backend.documents, this.backend.enforceAccess);
@@ -130,6 +136,7 @@ export class ClientConnection {
 
   /** Forgets the user; live listeners end, as they would when their reads are no longer allowed. */
   signOut(): void {
+    this.leaveAccount();
     this.signedInUser = null;
     this.sessionToken = null;
     this.callerAccess = null;
@@ -180,6 +187,7 @@ export class ClientConnection {
         this.socket.terminate();
         return;
       }
+      if (this.signedInUser !== null) this.backend.accountConnections.checkQueued(this.signedInUser.uid);
       // What is queued in the same task leaves together.
       if (this.pumpScheduled) return;
       this.pumpScheduled = true;
@@ -261,6 +269,10 @@ export class ClientConnection {
   private replyError(id: number | null, error: unknown): void {
     if (!(error instanceof RequestError) && errorBody(error).code === "internal") console.error("Request failed inside the server:", error);
     this.send({ id, ok: false, error: errorBody(error) });
+  }
+
+  private leaveAccount(): void {
+    if (this.signedInUser !== null) this.backend.accountConnections.leave(this.signedInUser.uid, this.member);
   }
 
   private endListeners(): void {

@@ -4,11 +4,14 @@ import type { AddressInfo } from "node:net";
 import { join } from "node:path";
 import { WebSocketServer, type WebSocket } from "ws";
 import { SOCKET_PATH } from "../src/platform/local/wire_protocol";
+import { AccountConnections } from "./account_connections";
 import { AccountStore } from "./account_store";
 import { assignDriverFunction } from "./assign_driver";
 import type { Backend } from "./backend";
 import { CallableFunctions } from "./callable_functions";
 import { ClientConnection } from "./client_connection";
+import { sqliteCommitJournal } from "./commit_journal";
+import { CommitLedger } from "./commit_ledger";
 import { seedDemo } from "./demo_seed";
 import { FileStorage } from "./file_storage";
 import { newOrderPusher } from "./new_order_push";
@@ -62,7 +65,9 @@ function openBackend(settings: ServerSettings, now: () => number, enforceAccess:
   return {
     db,
     documents,
+    commits: new CommitLedger(now, sqliteCommitJournal(db, documents)),
     accounts: new AccountStore(db, settings.sessionDays, now),
+    accountConnections: new AccountConnections(),
     topics,
     realtime: new RealtimeTree(db, now),
     storage: new FileStorage(db, join(settings.dataDir, "storage"), now),

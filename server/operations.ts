@@ -82,6 +82,15 @@ function credentials(params: Params): [string, string] {
   return [textParam(params, "email", 320), textParam(params, "password", 8192)];
 }
 
+const COMMIT_ID = /^[A-Za-z0-9_-]{1,64}$/;
+
+function commitIdParam(params: Params): string | undefined {
+  if (params.commitId === undefined) return undefined;
+  const commitId = textParam(params, "commitId", 64);
+  if (!COMMIT_ID.test(commitId)) throw new RequestError("invalid-argument", "A commit id is 1 to 64 letters, digits, - or _");
+  return commitId;
+}
+
 function topicParam(params: Params): string {
   const topic = textParam(params, "topic", 900);
   if (!TOPIC_PATTERN.test(topic)) throw new RequestError("invalid-argument", "Invalid topic name");
@@ -143,6 +152,7 @@ function signedIn(run: Operation["run"]): Operation {
 }
 
 export const OPERATIONS: Readonly<Record<string, Operation>> = {
+  ping: { signedIn: false, run: () => null },
   "auth.signUp": {
     signedIn: false,
     async run(connection, params) {
@@ -191,9 +201,11 @@ export const OPERATIONS: Readonly<Record<string, Operation>> = {
     return { records: records.map(encodedRecord) };
   }),
   commit: signedIn((connection, params) => {
-    const { documents } = connection.backend;
-    const writes = listParam(params, "writes", MAX_WRITES).map(decodeWrite);
-    documents.engine.commit(writes, documents.engineReads(readVersions(params)), connection.access.commitGuard);
+    const { documents, commits } = connection.backend;
+    commits.once(connection.uid, commitIdParam(params), () => {
+      const writes = listParam(params, "writes", MAX_WRITES).map(decodeWrite);
+      documents.engine.commit(writes, documents.engineReads(readVersions(params)), connection.access.commitGuard);
+    });
     return null;
   }),
   listen: signedIn((connection, params) => {

@@ -55,6 +55,8 @@ export class PersistentDocuments {
   private unwritten = new Map<string, StoredMap | null>();
   /** What waits for the unwritten commits to be on disk, in the order it came. */
   private waiting: (() => void)[] = [];
+  /** Other rows to store in the same transaction as the unwritten commits. */
+  private alongside: (() => void)[] = [];
 
   constructor(
     private readonly db: SqliteDatabase,
@@ -79,6 +81,12 @@ export class PersistentDocuments {
   afterDurable(send: () => void): void {
     if (this.unwritten.size === 0) send();
     else this.waiting.push(send);
+  }
+
+  /** Runs `write` in the transaction that stores the commits made so far: at once when all are stored. */
+  writeAlongside(write: () => void): void {
+    if (this.unwritten.size === 0) write();
+    else this.alongside.push(write);
   }
 
   /** The version a client sees: 0 stays 0 (never written in this run). */
@@ -135,8 +143,10 @@ export class PersistentDocuments {
         if (data === null) this.remove.run(path);
         else this.upsert.run(path, JSON.stringify(encodeData(data)));
       }
+      for (const write of this.alongside) write();
     })();
     this.unwritten = new Map();
+    this.alongside = [];
     const waiting = this.waiting;
     this.waiting = [];
     for (const send of waiting) send();

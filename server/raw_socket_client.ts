@@ -83,6 +83,12 @@ export class RawSocketClient {
     });
   }
 
+  /** Stops reading, or reads again: what the server sends waits meanwhile. */
+  stallReading(stalled: boolean): void {
+    if (stalled) this.socket.pause();
+    else this.socket.resume();
+  }
+
   close(): void {
     this.socket.terminate();
   }

@@ -7,6 +7,7 @@ import { memoryStore } from "../src/platform/local/key_value_store";
 import { nodeSocketFactory } from "../src/platform/local/node_socket";
 import type { RemoteMessage } from "../src/platform/messaging";
 import { startLocalServer, type RunningServer } from "./local_server";
+import { RawSocketClient } from "./raw_socket_client";
 import { readSettings, type ServerSettings } from "./settings";
 import { temporaryFolder } from "./test_server";
 
@@ -122,7 +123,7 @@ it("resynchronises a query followed twice once, each listener seeing only the re
   expect([early.pending, late.pending]).toEqual([0, 0]);
 });
 
-it("fails a write in flight at a disconnect with unavailable and never sends it again", async () => {
+it("sends a write in flight at a disconnect again on the new connection, and fails a read in flight with unavailable", async () => {
   const operator = await client();
   const socket = sockets.at(-1);
   if (socket === undefined) throw new Error("No socket");
@@ -131,9 +132,10 @@ it("fails a write in flight at a disconnect with unavailable and never sends it 
     if (data.includes('"op":"commit"')) (socket as unknown as { terminate(): void }).terminate();
     else send(data);
   };
-  await expect(operator.firestore.doc("orders/lost").set({ status: "new" })).rejects.toMatchObject({ code: "unavailable" });
-  await operator.firestore.doc("orders/after").set({ status: "new" });
-  expect((await operator.firestore.doc("orders/lost").get()).exists).toBe(false);
+  const readFails = expect(operator.firestore.doc("orders/lost").get()).rejects.toMatchObject({ code: "unavailable" });
+  await operator.firestore.doc("orders/lost").set({ status: "new" });
+  await readFails;
+  expect((await operator.firestore.doc("orders/lost").get()).get("status")).toBe("new");
 });
 
 it("holds requests while the server is away, within the offline timeout", async () => {
@@ -160,4 +162,20 @@ it("subscribes to its topics again after a reconnect", async () => {
   const customer = await client();
   await customer.firestore.doc("orders/o9").set({ storeId: "s1", customerName: "Asha", totalAmount: 120 });
   expect((await pushed).data).toMatchObject({ type: "new_order", orderId: "o9", customerName: "Asha", amount: "120" });
+});
+
+it("answers a commit sent again after a restart with its first outcome", async () => {
+  const raw = await RawSocketClient.greeted(server.url);
+  const { result } = await raw.request("auth.signUp", { email: "writer@example.com", password: "secret-password" });
+  const { token } = result as { token: string };
+  const increment = (commitId: string) => ({ commitId, writes: [{ kind: "set", path: "counters/c1", data: { n: { $fv: ["increment", 1] } }, merge: true }] });
+  expect((await raw.request("commit", increment("first"))).ok).toBe(true);
+  raw.close();
+  await restartServer();
+  const again = await RawSocketClient.greeted(server.url);
+  await again.request("auth.resume", { token });
+  const replies = [await again.request("commit", increment("first")), await again.request("commit", increment("second"))];
+  again.close();
+  expect(replies.map((reply) => reply.ok)).toEqual([true, true]);
+  expect(server.backend.documents.engine.read("counters/c1").record?.data).toEqual({ n: 2 });
 });

@@ -31,6 +31,13 @@ CREATE TABLE IF NOT EXISTS storage_objects (
   updated_at INTEGER NOT NULL
 );
 CREATE TABLE IF NOT EXISTS counters (name TEXT PRIMARY KEY, value INTEGER NOT NULL);
+CREATE TABLE IF NOT EXISTS applied_commits (
+  account TEXT NOT NULL,
+  commit_id TEXT NOT NULL,
+  at INTEGER NOT NULL,
+  PRIMARY KEY (account, commit_id)
+);
+CREATE INDEX IF NOT EXISTS applied_commits_at ON applied_commits (at);
 `;
 
 export function openDatabase(dataDir: string): SqliteDatabase {

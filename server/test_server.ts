@@ -4,6 +4,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { createLocalCloud, type LocalCloud } from "../src/platform/local/index";
 import { memoryStore } from "../src/platform/local/key_value_store";
+import type { SocketFactory } from "../src/platform/local/local_connection";
 import { nodeSocketFactory } from "../src/platform/local/node_socket";
 import type { DocumentData } from "../src/platform/values";
 import { startLocalServer, type RunningServer } from "./local_server";
@@ -17,7 +18,7 @@ export interface TestServer {
   /** Writes documents as the server's own data, outside the clients' access policy. */
   seed(documents: Readonly<Record<string, DocumentData>>): void;
   /** A client of the server; `signIn` signs a new account in first. */
-  client(options?: { signIn?: boolean; offlineTimeoutMs?: number }): Promise<LocalCloud>;
+  client(options?: { signIn?: boolean; offlineTimeoutMs?: number; createSocket?: SocketFactory }): Promise<LocalCloud>;
   dispose(): Promise<void>;
 }
 
@@ -42,10 +43,10 @@ export async function startTestServer(env: Environment = {}, { seedDemo = false,
     seed(documents) {
       server.backend.documents.engine.commit(Object.entries(documents).map(([path, data]) => ({ kind: "set", path, data })));
     },
-    async client({ signIn = true, offlineTimeoutMs } = {}) {
+    async client({ signIn = true, offlineTimeoutMs, createSocket = nodeSocketFactory } = {}) {
       const cloud = createLocalCloud({
         url: server.url,
-        createSocket: nodeSocketFactory,
+        createSocket,
         store: memoryStore(),
         ...(offlineTimeoutMs === undefined ? {} : { offlineTimeoutMs }),
       });

@@ -2,7 +2,9 @@
  * The one WebSocket to the local backend: requests and their replies, events, and reconnection.
  * After every (re)connect it greets the server, runs the preparers (sign-in resumption), then sends
  * queued requests and restarts the listeners. A request in flight when the socket drops fails with
- * `unavailable`; it is never resent on its own.
+ * `unavailable`, unless it may be resent: then it is sent again once the connection is back (the
+ * server answers a repeat with the first outcome). While replies are awaited the connection pings;
+ * a socket that stays silent is dropped and opened again.
  */
 import type { JsonObject, JsonValue } from "../memory/wire_codec";
 import type { Unsubscribe } from "../values";
@@ -21,6 +23,11 @@ export interface ConnectionOptions {
   readonly reconnectDelaysMs?: readonly number[];
 }
 
+export interface RequestOptions {
+  /** Sent again after a reconnect when its reply was lost; only for requests the server answers once (a commit with an id). */
+  readonly resendable?: boolean;
+}
+
 export type Sender = (op: string, params?: JsonObject) => Promise<JsonValue>;
 
 export type ListenEvent = Extract<ServerEvent, { event: "doc" } | { event: "query" }>;
@@ -36,10 +43,14 @@ interface Pending {
   reject(error: RemoteError): void;
 }
 
-interface Queued {
+interface Outgoing {
   readonly op: string;
   readonly params: JsonObject;
   readonly pending: Pending;
+  readonly resendable: boolean;
+}
+
+interface Queued extends Outgoing {
   readonly timer: ReturnType<typeof setTimeout>;
 }
 
@@ -57,6 +68,8 @@ type State = "connecting" | "preparing" | "ready" | "offline" | "closed";
 
 const DEFAULT_DELAYS_MS = [100, 250, 500, 1000, 2000, 3000];
 const DEFAULT_OFFLINE_TIMEOUT_MS = 10_000;
+/** The beat while replies are awaited: a beat with no frame since the last sends a ping, the next such beat drops the socket. */
+export const HEARTBEAT_MS = 3000;
 
 function remoteError(payload: ErrorPayload): RemoteError {
   return new RemoteError(payload.code, payload.message, payload.details);
@@ -81,8 +94,11 @@ export class LocalConnection {
   private reconnectTimer: ReturnType<typeof setTimeout> | null = null;
   private nextId = 1;
   private nextSub = 1;
-  private readonly inFlight = new Map<number, Pending>();
+  private readonly inFlight = new Map<number, Outgoing>();
   private queue: Queued[] = [];
+  private heartbeat: ReturnType<typeof setInterval> | null = null;
+  private heardSinceBeat = false;
+  private pinged = false;
   private readonly preparers: ((send: Sender) => Promise<void>)[] = [];
   private readonly readyHooks = new Set<() => void>();
   private readonly listeners = new Set<Listener>();
@@ -101,20 +117,12 @@ export class LocalConnection {
   }
 
   /** Sends a request once the connection is ready; fails with `unavailable` when it cannot be answered. */
-  request(op: string, params: JsonObject = {}): Promise<JsonValue> {
+  request(op: string, params: JsonObject = {}, { resendable = false }: RequestOptions = {}): Promise<JsonValue> {
     return new Promise((resolve, reject) => {
-      const pending: Pending = { resolve, reject };
-      if (this.state === "closed") {
-        reject(unavailable("The connection to the local backend is closed"));
-      } else if (this.state === "ready") {
-        this.transmit(op, params, pending);
-      } else {
-        const timer = setTimeout(() => {
-          this.queue = this.queue.filter((entry) => entry.pending !== pending);
-          reject(unavailable("The local backend cannot be reached"));
-        }, this.offlineTimeoutMs);
-        this.queue.push({ op, params, pending, timer });
-      }
+      const outgoing: Outgoing = { op, params, pending: { resolve, reject }, resendable };
+      if (this.state === "closed") reject(unavailable("The connection to the local backend is closed"));
+      else if (this.state === "ready") this.transmit(outgoing);
+      else this.enqueue(outgoing, "The local backend cannot be reached");
     });
   }
 
@@ -153,6 +161,16 @@ export class LocalConnection {
     this.fail(unavailable("The connection to the local backend was closed"));
   }
 
+  /** Waits for the connection within the offline timeout, then fails with `unavailable` and `failure`. */
+  private enqueue(outgoing: Outgoing, failure: string, atFront = false): void {
+    const timer = setTimeout(() => {
+      this.queue = this.queue.filter((entry) => entry.pending !== outgoing.pending);
+      outgoing.pending.reject(unavailable(failure));
+    }, this.offlineTimeoutMs);
+    if (atFront) this.queue.unshift({ ...outgoing, timer });
+    else this.queue.push({ ...outgoing, timer });
+  }
+
   private connect(): void {
     this.reconnectTimer = null;
     this.state = "connecting";
@@ -181,7 +199,7 @@ export class LocalConnection {
   private async prepare(socket: WebSocket): Promise<void> {
     this.state = "preparing";
     const send: Sender = (op, params = {}) => new Promise((resolve, reject) => {
-      this.transmit(op, params, { resolve, reject });
+      this.transmit({ op, params, pending: { resolve, reject }, resendable: false });
     });
     try {
       await send("hello", { version: PROTOCOL_VERSION });
@@ -202,9 +220,9 @@ export class LocalConnection {
     this.attempt = 0;
     const queued = this.queue;
     this.queue = [];
-    for (const { op, params, pending, timer } of queued) {
+    for (const { timer, ...outgoing } of queued) {
       clearTimeout(timer);
-      this.transmit(op, params, pending);
+      this.transmit(outgoing);
     }
     for (const listener of this.listeners) this.startListener(listener);
     for (const hook of this.readyHooks) {
@@ -216,7 +234,8 @@ export class LocalConnection {
     }
   }
 
-  private transmit(op: string, params: JsonObject, pending: Pending): void {
+  private transmit(outgoing: Outgoing): void {
+    const { op, params, pending } = outgoing;
     const socket = this.socket;
     if (socket === null) {
       pending.reject(unavailable("The local backend cannot be reached"));
@@ -228,13 +247,55 @@ export class LocalConnection {
       pending.reject(new RemoteError("resource-exhausted", `The request is larger than ${MAX_FRAME_BYTES} bytes`));
       return;
     }
-    this.inFlight.set(id, pending);
+    this.inFlight.set(id, outgoing);
     try {
       socket.send(frame);
     } catch {
       this.inFlight.delete(id);
       pending.reject(unavailable("The request could not be sent"));
+      return;
     }
+    this.startHeartbeat();
+  }
+
+  /** Beats while replies are awaited: a silent beat sends a ping, a second one drops the socket. */
+  private startHeartbeat(): void {
+    if (this.heartbeat !== null) return;
+    this.heardSinceBeat = false;
+    this.pinged = false;
+    this.heartbeat = setInterval(() => {
+      this.beat();
+    }, HEARTBEAT_MS);
+  }
+
+  private stopHeartbeat(): void {
+    if (this.heartbeat !== null) clearInterval(this.heartbeat);
+    this.heartbeat = null;
+  }
+
+  private beat(): void {
+    if (this.inFlight.size === 0) {
+      this.stopHeartbeat();
+    } else if (this.heardSinceBeat) {
+      this.pinged = false;
+    } else if (this.pinged) {
+      this.dropSilentSocket();
+    } else {
+      this.pinged = true;
+      // Any reply shows the socket alive, a refusal before the greeting too.
+      this.transmit({ op: "ping", params: {}, pending: { resolve: () => undefined, reject: () => undefined }, resendable: false });
+    }
+    this.heardSinceBeat = false;
+  }
+
+  /** A socket that answers nothing may never report its end: it is left behind and a new one opened. */
+  private dropSilentSocket(): void {
+    const socket = this.socket;
+    if (socket === null) return;
+    socket.onmessage = null;
+    socket.onclose = null;
+    socket.close();
+    this.lost();
   }
 
   private startListener(listener: Listener): void {
@@ -258,6 +319,7 @@ export class LocalConnection {
   }
 
   private receive(text: string): void {
+    this.heardSinceBeat = true;
     let message: unknown;
     try {
       message = JSON.parse(text);
@@ -275,7 +337,7 @@ export class LocalConnection {
       return;
     }
     const id = message.id;
-    const pending = typeof id === "number" ? this.inFlight.get(id) : undefined;
+    const pending = typeof id === "number" ? this.inFlight.get(id)?.pending : undefined;
     if (pending === undefined) {
       if (message.ok === false) console.warn("The local backend refused a frame:", message.error);
       return;
@@ -305,10 +367,15 @@ export class LocalConnection {
     if (this.state === "closed") return;
     this.socket = null;
     this.state = "offline";
+    this.stopHeartbeat();
     const failure = unavailable("The connection to the local backend was lost");
     const inFlight = [...this.inFlight.values()];
     this.inFlight.clear();
-    for (const pending of inFlight) pending.reject(failure);
+    for (const outgoing of inFlight.filter(({ resendable }) => !resendable)) outgoing.pending.reject(failure);
+    // Sent before anything queued since, so sent again first, in their order.
+    for (const outgoing of inFlight.filter(({ resendable }) => resendable).reverse()) {
+      this.enqueue(outgoing, "The local backend did not answer in time: the write may or may not have been saved", true);
+    }
     this.bySub.clear();
     for (const listener of this.listeners) listener.sub = null;
     const delay = this.delays[Math.min(this.attempt, this.delays.length - 1)] ?? 1000;
@@ -321,12 +388,13 @@ export class LocalConnection {
   private fail(error: RemoteError): void {
     this.state = "closed";
     if (this.reconnectTimer !== null) clearTimeout(this.reconnectTimer);
+    this.stopHeartbeat();
     const socket = this.socket;
     this.socket = null;
     socket?.close();
     const inFlight = [...this.inFlight.values()];
     this.inFlight.clear();
-    for (const pending of inFlight) pending.reject(error);
+    for (const { pending } of inFlight) pending.reject(error);
     for (const { pending, timer } of this.queue) {
       clearTimeout(timer);
       pending.reject(error);

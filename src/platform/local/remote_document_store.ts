@@ -1,5 +1,6 @@
 /** The document store client over the local backend's protocol; failures become `FirestoreError`s. */
 import { FirestoreError, type FirestoreErrorCode } from "../firestore";
+import { autoId } from "../memory/auto_id";
 import type { DocumentRead, DocumentRecord, QueryResultView, ReadVersion, StoreObserver } from "../memory/document_record";
 import type { DocumentStoreClient } from "../memory/document_store_client";
 import type { QuerySpec } from "../memory/query_definition";
@@ -98,7 +99,8 @@ export class RemoteDocumentStore implements DocumentStoreClient {
     return call(
       () => {
         const reads = readVersions.map(({ path, version }): JsonObject => ({ path, version }));
-        return this.connection.request("commit", { writes: writes.map(encodeWrite), reads });
+        // The id lets the commit be sent again after a lost reply without being applied twice.
+        return this.connection.request("commit", { writes: writes.map(encodeWrite), reads, commitId: autoId() }, { resendable: true });
       },
       () => undefined,
     );
