@@ -17,6 +17,8 @@ class ReplyCutter {
   happened = false;
   /** New connections fail: the backend is out of reach. */
   unreachable = false;
+  /** Every open socket neither sends nor hears anything, and reports nothing. */
+  deaf = false;
 
   arm(cut: Cut, op = "commit"): void {
     this.armed = cut;
@@ -30,7 +32,7 @@ class ReplyCutter {
     let request: number | null = null;
     let silent = false;
     socket.send = (data: string) => {
-      if (silent) return;
+      if (silent || this.deaf) return;
       if (this.armed !== null && request === null && data.includes(`"op":"${this.op}"`)) request = (JSON.parse(data) as { id: number }).id;
       send(data);
     };
@@ -38,6 +40,7 @@ class ReplyCutter {
     Object.defineProperty(socket, "onmessage", {
       set: (handler: ((event: MessageEvent) => void) | null) => {
         prototypeHandler?.set?.call(socket, (event: MessageEvent) => {
+          if (this.deaf) return;
           if (!silent && !this.isReply(event.data, request)) handler?.(event);
           else if (!silent) this.cut(socket, () => { silent = true; });
         });
@@ -177,4 +180,20 @@ it("fails a read whose reply is lost in a silent cut with unavailable once the h
   await until(() => cutter.happened);
   for (let beat = 0; beat < 3 && cloud.connection.ready; beat++) await vi.advanceTimersByTimeAsync(HEARTBEAT_MS);
   await failure;
+});
+
+it("gives up a silent socket that only follows listeners, and the listener hears what changed meanwhile", async () => {
+  test.seed({ "orders/o5": { status: "pending" } });
+  const statuses: unknown[] = [];
+  const stop = cloud.firestore.doc("orders/o5").onSnapshot((snapshot) => statuses.push(snapshot.data()?.status));
+  await until(() => statuses.length === 1);
+  cutter.deaf = true;
+  test.seed({ "orders/o5": { status: "cancelled" } });
+  for (let beat = 0; beat < 3 && cloud.connection.ready; beat++) await vi.advanceTimersByTimeAsync(HEARTBEAT_MS);
+  expect(cloud.connection.ready).toBe(false);
+  cutter.deaf = false;
+  await vi.advanceTimersByTimeAsync(100);
+  await until(() => statuses.length === 2);
+  expect(statuses).toEqual(["pending", "cancelled"]);
+  stop();
 });

@@ -3,7 +3,8 @@
  * After every (re)connect it greets the server, runs the preparers (sign-in resumption), then sends
  * queued requests and restarts the listeners. A request in flight when the socket drops fails with
  * `unavailable`, unless it may be resent: then it is sent again once the connection is back (the
- * server answers a repeat with the first outcome). While replies are awaited the connection pings;
+ * server answers a repeat with the first outcome). While replies are awaited or listeners follow, the
+ * connection pings;
  * a socket that stays silent is dropped and opened again.
  */
 import type { JsonObject, JsonValue } from "../memory/wire_codec";
@@ -68,7 +69,7 @@ type State = "connecting" | "preparing" | "ready" | "offline" | "closed";
 
 const DEFAULT_DELAYS_MS = [100, 250, 500, 1000, 2000, 3000];
 const DEFAULT_OFFLINE_TIMEOUT_MS = 10_000;
-/** The beat while replies are awaited: a beat with no frame since the last sends a ping, the next such beat drops the socket. */
+/** The beat while replies are awaited or listeners follow: a beat with no frame since the last sends a ping, the next such beat drops the socket. */
 export const HEARTBEAT_MS = 3000;
 
 function remoteError(payload: ErrorPayload): RemoteError {
@@ -258,7 +259,7 @@ export class LocalConnection {
     this.startHeartbeat();
   }
 
-  /** Beats while replies are awaited: a silent beat sends a ping, a second one drops the socket. */
+  /** Beats while replies are awaited or listeners follow: a silent beat sends a ping, a second one drops the socket. */
   private startHeartbeat(): void {
     if (this.heartbeat !== null) return;
     this.heardSinceBeat = false;
@@ -274,7 +275,7 @@ export class LocalConnection {
   }
 
   private beat(): void {
-    if (this.inFlight.size === 0) {
+    if (this.inFlight.size === 0 && this.listeners.size === 0) {
       this.stopHeartbeat();
     } else if (this.heardSinceBeat) {
       this.pinged = false;
