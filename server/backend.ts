@@ -4,6 +4,7 @@ import type { CallableFunctions } from "./callable_functions";
 import type { FileStorage } from "./file_storage";
 import type { PersistentDocuments } from "./persistent_documents";
 import type { RealtimeTree } from "./realtime_tree";
+import type { SessionRegistry } from "./session_registry";
 import type { SqliteDatabase } from "./sqlite_database";
 import type { TopicHub } from "./topic_hub";
 
@@ -11,6 +12,8 @@ export interface Backend {
   readonly db: SqliteDatabase;
   readonly documents: PersistentDocuments;
   readonly accounts: AccountStore;
+  /** The connections of each sign-in session. */
+  readonly sessions: SessionRegistry;
   readonly topics: TopicHub;
   readonly realtime: RealtimeTree;
   readonly storage: FileStorage;

@@ -102,8 +102,8 @@ export class ClientConnection {
     this.stopStallWatch();
     this.outbox.length = 0;
     this.endListeners();
-    for (const topic of this.topicNames) this.backend.topics.unsubscribe(topic, this.pushTarget);
-    this.topicNames.clear();
+    this.dropTopics();
+    if (this.sessionToken !== null) this.backend.sessions.leave(this.sessionToken, this);
   }
 
   /** The signed-in user's id; `unauthenticated` without one. */
@@ -122,17 +122,25 @@ export class ClientConnection {
     return this.sessionToken;
   }
 
+  /** Another session's sign-in replaces the one the connection had, as a sign-out would. */
   signIn(user: AccountUser, token: string): void {
+    if (this.sessionToken !== token) this.signOut();
     this.signedInUser = user;
     this.sessionToken = token;
     this.callerAccess = new ConnectionAccess(user, this.backend.documents, this.backend.enforceAccess);
+    this.backend.sessions.join(token, this);
   }
 
-  /** Forgets the user; live listeners end, as they would when their reads are no longer allowed. */
+  /**
+   * Forgets the user; live listeners end, as they would when their reads are no longer allowed, and
+   * push topics, which belong to the sign-in that subscribed them, are dropped.
+   */
   signOut(): void {
+    if (this.sessionToken !== null) this.backend.sessions.leave(this.sessionToken, this);
     this.signedInUser = null;
     this.sessionToken = null;
     this.callerAccess = null;
+    this.dropTopics();
     for (const sub of [...this.listeners.keys()]) this.failListener(sub, { code: "unauthenticated", message: "Signed out" });
   }
 
@@ -261,6 +269,11 @@ export class ClientConnection {
   private replyError(id: number | null, error: unknown): void {
     if (!(error instanceof RequestError) && errorBody(error).code === "internal") console.error("Request failed inside the server:", error);
     this.send({ id, ok: false, error: errorBody(error) });
+  }
+
+  private dropTopics(): void {
+    for (const topic of this.topicNames) this.backend.topics.unsubscribe(topic, this.pushTarget);
+    this.topicNames.clear();
   }
 
   private endListeners(): void {

@@ -172,7 +172,11 @@ export const OPERATIONS: Readonly<Record<string, Operation>> = {
   "auth.signOut": {
     signedIn: false,
     run(connection) {
-      if (connection.token !== null) connection.backend.accounts.endSession(connection.token);
+      const { token, backend } = connection;
+      if (token !== null) {
+        backend.accounts.endSession(token);
+        backend.sessions.end(token);
+      }
       connection.signOut();
       return null;
     },
