@@ -26,7 +26,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
-  vi.mocked(verifyPassword).mockClear();
+  vi.mocked(verifyPassword).mockReset();
   db.close();
   rmSync(folder, { recursive: true, force: true });
 });
@@ -89,6 +89,46 @@ describe("sign-in throttling", () => {
     expect(await signInCode("owner@example.com", "secret-password", fresh("198.51.100.7"))).toBe("resolved");
     clock += 15 * 60 * 1000;
     expect(await signInCode("owner@example.com", "secret-password", fresh("203.0.113.9"))).toBe("resolved");
+  });
+
+  it("keeps another account's sign-in open to a source whose connections failed twenty times against one account", async () => {
+    await accounts.createAccount("other@example.com", "other-password");
+    for (let connection = 0; connection < 4; connection++) {
+      const guesser = fresh("127.0.0.1");
+      for (let i = 0; i < 5; i++) expect(await signInCode("owner@example.com", "wrong-password", guesser)).toBe("invalid-credential");
+    }
+    const rows: [string, string, string, string][] = [
+      ["other@example.com", "other-password", "127.0.0.1", "resolved"],
+      ["other@example.com", "wrong-password", "127.0.0.1", "invalid-credential"],
+      ["owner@example.com", "secret-password", "127.0.0.1", "too-many-requests"],
+      ["owner@example.com", "secret-password", "198.51.100.7", "resolved"],
+    ];
+    for (const [email, password, source, code] of rows) expect([email, password, source, await signInCode(email, password, fresh(source))]).toEqual([email, password, source, code]);
+  });
+
+  it("checks parallel guesses against one account one at a time, each after the wait the failures before it call for", async () => {
+    vi.mocked(verifyPassword).mockResolvedValue(false);
+    const guesses = Array.from({ length: 12 }, (_, i) => codeOf(accounts.signIn("owner@example.com", "wrong-password", fresh(`203.0.113.${i}`))));
+    const checks: [number, number][] = [];
+    let elapsed = 0;
+    for (const [at, expected] of [[0, 1], [249, 1], [250, 2], [749, 2], [750, 3], [1750, 4], [3750, 5], [7750, 6], [15749, 6], [15750, 7], [23750, 8], [60000, 12]] as const) {
+      await vi.advanceTimersByTimeAsync(at - elapsed);
+      elapsed = at;
+      checks.push([at, vi.mocked(verifyPassword).mock.calls.length]);
+      expect(checks.at(-1)).toEqual([at, expected]);
+    }
+    expect(await Promise.all(guesses)).toEqual(Array<string>(12).fill("invalid-credential"));
+  });
+
+  it("refuses at once the guesses from one source beyond its twenty for the account, also while they are under way", async () => {
+    vi.mocked(verifyPassword).mockResolvedValue(false);
+    const connections = Array.from({ length: 10 }, () => fresh("127.0.0.1"));
+    const guesses = Array.from({ length: 50 }, (_, i) => codeOf(accounts.signIn("owner@example.com", "wrong-password", connections[i % 10] as SignInOrigin)));
+    await vi.runAllTimersAsync();
+    const codes = await Promise.all(guesses);
+    expect(codes.filter((code) => code === "invalid-credential")).toHaveLength(20);
+    expect(codes.filter((code) => code === "too-many-requests")).toHaveLength(30);
+    expect(verifyPassword).toHaveBeenCalledTimes(20);
   });
 
   it("refuses a connection after five failures, also while they are under way, but not a new one from its source", async () => {

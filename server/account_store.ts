@@ -48,10 +48,6 @@ function userOf(row: Pick<UserRow, "uid" | "email">): AccountUser {
 
 const wrongCredential = (): RequestError => new RequestError("invalid-credential", "The email or password is incorrect.");
 
-function wait(ms: number): Promise<void> {
-  return new Promise((resolvePromise) => setTimeout(resolvePromise, ms));
-}
-
 export class AccountStore {
   private readonly throttle: SignInThrottle;
   /** Checked for an unknown address, so that it takes as long as a known one. */
@@ -97,15 +93,17 @@ export class AccountStore {
     const address = normalizedEmail(email);
     if (password === "") throw new RequestError("missing-password", "A password is required.");
     const attempt = this.throttle.begin(address, origin);
-    if (attempt.delayMs > 0) await wait(attempt.delayMs);
-    const row = this.findByEmail(address);
-    const stored = row?.password_hash ?? (await this.dummyHash);
-    const matches = password.length <= MAX_PASSWORD_LENGTH && (await verifyPassword(password, stored)) && row !== undefined;
-    if (!matches) {
-      attempt.failed();
-      throw wrongCredential();
+    let row: UserRow | undefined;
+    let matches = false;
+    try {
+      await attempt.turn();
+      row = this.findByEmail(address);
+      const stored = row?.password_hash ?? (await this.dummyHash);
+      matches = password.length <= MAX_PASSWORD_LENGTH && (await verifyPassword(password, stored)) && row !== undefined;
+    } finally {
+      attempt.end(matches);
     }
-    attempt.succeeded();
+    if (!matches || row === undefined) throw wrongCredential();
     if (row.disabled !== 0) throw new RequestError("user-disabled", "The user account has been disabled.");
     return { user: userOf(row), token: this.startSession(row.uid) };
   }
