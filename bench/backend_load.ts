@@ -60,8 +60,9 @@ class BenchClient {
     }
   }
 
-  static async signedIn(url: string, email: string): Promise<{ client: BenchClient; uid: string }> {
-    const socket = new WebSocket(url.replace(/^http/, "ws") + SOCKET_PATH);
+  /** A client signed in to an account the server creates: clients' own sign-ups from one address are throttled. */
+  static async signedIn(server: RunningServer, email: string): Promise<{ client: BenchClient; uid: string }> {
+    const socket = new WebSocket(server.url.replace(/^http/, "ws") + SOCKET_PATH);
     await new Promise<void>((resolve, reject) => {
       socket.once("open", () => {
         resolve();
@@ -70,9 +71,9 @@ class BenchClient {
     });
     const client = new BenchClient(socket);
     await client.request("hello", { version: PROTOCOL_VERSION });
-    const reply = await client.request("auth.signUp", { email, password: "bench-password" });
-    const result = (reply as { result?: { user?: { uid?: string } } }).result;
-    return { client, uid: result?.user?.uid ?? "" };
+    const { user, token } = await server.backend.accounts.signUp(email, "bench-password");
+    await client.request("auth.resume", { token });
+    return { client, uid: user.uid };
   }
 
   request(op: string, params: Record<string, unknown> = {}): Promise<Reply> {
@@ -116,7 +117,7 @@ interface Scenario {
 async function scenario(listenerCount: number, storedOrders: number): Promise<Scenario> {
   const dataDir = mkdtempSync(join(tmpdir(), "norvalen-load-"));
   const server = await startLocalServer(readSettings({ PORT: "0", NORVALEN_DATA_DIR: dataDir }), { seedDemo: false });
-  const accounts = await Promise.all(Array.from({ length: WRITERS + listenerCount }, (_, i) => BenchClient.signedIn(server.url, `load${i}@example.com`)));
+  const accounts = await Promise.all(Array.from({ length: WRITERS + listenerCount }, (_, i) => BenchClient.signedIn(server, `load${i}@example.com`)));
   const { engine } = server.backend.documents;
   // The store and its operators, as the back office would have written them.
   engine.commit([

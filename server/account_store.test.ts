@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { rmSync } from "node:fs";
 import { AccountStore } from "./account_store";
-import { verifyPassword } from "./password_hash";
+import { hashPassword, verifyPassword } from "./password_hash";
 import { SignInOrigin } from "./sign_in_throttle";
 import { openDatabase, type SqliteDatabase } from "./sqlite_database";
 import { temporaryFolder } from "./test_server";
 
 vi.mock("./password_hash", async (importOriginal) => {
   const actual = await importOriginal<typeof import("./password_hash")>();
-  return { ...actual, verifyPassword: vi.fn(actual.verifyPassword) };
+  return { ...actual, hashPassword: vi.fn(actual.hashPassword), verifyPassword: vi.fn(actual.verifyPassword) };
 });
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -27,6 +27,7 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   vi.mocked(verifyPassword).mockReset();
+  vi.mocked(hashPassword).mockReset();
   db.close();
   rmSync(folder, { recursive: true, force: true });
 });
@@ -185,6 +186,69 @@ describe("sign-in throttling", () => {
     expect(await signInCode(email, password, fresh())).toBe("invalid-credential");
     expect(verifyPassword).toHaveBeenCalledTimes(1);
     expect(vi.mocked(verifyPassword).mock.calls[0]?.[1]).toMatch(/^scrypt\$16384\$8\$1\$/);
+  });
+});
+
+describe("sign-up throttling", () => {
+  let signUps = 0;
+  const signUp = (origin: SignInOrigin, password = "secret-password"): Promise<unknown> => codeOf(accounts.signUpFrom(origin, `new${++signUps}@example.com`, password));
+  /** Sign-ups that got past the throttle: each hashes its password at once. */
+  const admitted = (): number => vi.mocked(hashPassword).mock.calls.length;
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    vi.mocked(hashPassword).mockClear().mockResolvedValue("scrypt$16384$8$1$c2FsdA$aGFzaA");
+  });
+
+  async function settled(outcome: Promise<unknown>): Promise<unknown> {
+    await vi.runAllTimersAsync();
+    return outcome;
+  }
+
+  it.each<[number, number]>([
+    [1, 0],
+    [2, 250],
+    [3, 500],
+    [5, 2000],
+    [8, 8000],
+    [10, 8000],
+  ])("waits before a connection's sign-up number %i for %i ms", async (nth, delayMs) => {
+    const connection = fresh();
+    for (let i = 1; i < nth; i++) expect(await settled(signUp(connection))).toBe("resolved");
+    const outcome = signUp(connection);
+    await vi.advanceTimersByTimeAsync(Math.max(0, delayMs - 1));
+    expect(admitted()).toBe(nth - (delayMs > 0 ? 1 : 0));
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await outcome).toBe("resolved");
+    expect(admitted()).toBe(nth);
+  });
+
+  it("refuses a connection's eleventh sign-up, also while they are under way, with the codes of bad ones kept", async () => {
+    const connection = fresh();
+    const pending = Array.from({ length: 10 }, () => signUp(connection));
+    expect(await signUp(connection)).toBe("too-many-requests");
+    expect(await signUp(connection, "12345")).toBe("weak-password");
+    expect(await codeOf(accounts.signUpFrom(connection, "not-an-address", "secret-password"))).toBe("invalid-email");
+    expect(await settled(Promise.all(pending))).toEqual(Array<string>(10).fill("resolved"));
+    expect(await settled(signUp(connection))).toBe("too-many-requests");
+    expect(await settled(signUp(fresh()))).toBe("resolved");
+    clock += 15 * 60 * 1000;
+    expect(await settled(signUp(connection))).toBe("resolved");
+  });
+
+  it("lets thirty connections of a source sign up at once, then takes the source's sign-ups one at a time after growing waits", async () => {
+    const outcomes = Array.from({ length: 40 }, () => signUp(fresh("127.0.0.1")));
+    const elsewhere = signUp(fresh("198.51.100.7"));
+    // The other address's sign-up is one of those admitted at once.
+    const schedule = [[0, 31], [249, 31], [250, 32], [749, 32], [750, 33], [1750, 34], [3750, 35], [7750, 36], [15749, 36], [15750, 37], [23750, 38], [47750, 41]] as const;
+    let elapsed = 0;
+    for (const [at, expected] of schedule) {
+      await vi.advanceTimersByTimeAsync(at - elapsed);
+      elapsed = at;
+      expect([at, admitted()]).toEqual([at, expected]);
+    }
+    expect(await elsewhere).toBe("resolved");
+    expect(await Promise.all(outcomes)).toEqual(Array<string>(40).fill("resolved"));
   });
 });
 

@@ -146,7 +146,7 @@ export const OPERATIONS: Readonly<Record<string, Operation>> = {
   "auth.signUp": {
     signedIn: false,
     async run(connection, params) {
-      const { user, token } = await connection.backend.accounts.signUp(...credentials(params));
+      const { user, token } = await connection.backend.accounts.signUpFrom(connection.signInOrigin, ...credentials(params));
       connection.signIn(user, token);
       return { user, token };
     },
