@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { RawSocketClient, type RawReply } from "./raw_socket_client";
 import { startTestServer, type TestServer } from "./test_server";
 
@@ -105,6 +105,20 @@ describe("bad requests", () => {
     expect(await guesser.request("auth.signIn", { email: owner, password: "secret-password" })).toMatchObject({ error: { code: "too-many-requests" } });
     const fresh = await RawSocketClient.greeted(test.server.url);
     expect(await fresh.request("auth.signIn", { email: owner, password: "secret-password" })).toMatchObject({ ok: true });
+  });
+
+  it("answers a connection's sign-ups beyond its limit with too-many-requests at once", async () => {
+    const client = await RawSocketClient.greeted(test.server.url);
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      for (let id = 1; id <= 11; id++) client.sendText(frame(id, "auth.signUp", { email: email(), password: "secret-password" }));
+      expect(await client.until(() => client.replies.find((reply) => reply.id === 11))).toMatchObject({ ok: false, error: { code: "too-many-requests" } });
+      await vi.runAllTimersAsync();
+    } finally {
+      vi.useRealTimers();
+    }
+    const signedUp = (): number => client.replies.filter((reply) => reply.ok && (reply.id ?? 0) <= 11).length;
+    await client.until(() => (signedUp() === 10 ? true : undefined));
   });
 
   it("ends a signed-out connection's listeners", async () => {
