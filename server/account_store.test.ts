@@ -109,27 +109,28 @@ describe("sign-in throttling", () => {
 
   it("checks parallel guesses against one account one at a time, each after the wait the failures before it call for", async () => {
     vi.mocked(verifyPassword).mockResolvedValue(false);
-    const guesses = Array.from({ length: 12 }, (_, i) => codeOf(accounts.signIn("owner@example.com", "wrong-password", fresh(`203.0.113.${i}`))));
+    const guesses = Array.from({ length: 8 }, (_, i) => codeOf(accounts.signIn("owner@example.com", "wrong-password", fresh(`203.0.113.${i}`))));
     const checks: [number, number][] = [];
     let elapsed = 0;
-    for (const [at, expected] of [[0, 1], [249, 1], [250, 2], [749, 2], [750, 3], [1750, 4], [3750, 5], [7750, 6], [15749, 6], [15750, 7], [23750, 8], [60000, 12]] as const) {
+    for (const [at, expected] of [[0, 1], [249, 1], [250, 2], [749, 2], [750, 3], [1750, 4], [3750, 5], [7750, 6], [15749, 6], [15750, 7], [23749, 7], [23750, 8]] as const) {
       await vi.advanceTimersByTimeAsync(at - elapsed);
       elapsed = at;
       checks.push([at, vi.mocked(verifyPassword).mock.calls.length]);
       expect(checks.at(-1)).toEqual([at, expected]);
     }
-    expect(await Promise.all(guesses)).toEqual(Array<string>(12).fill("invalid-credential"));
+    expect(await Promise.all(guesses)).toEqual(Array<string>(8).fill("invalid-credential"));
   });
 
-  it("refuses at once the guesses from one source beyond its twenty for the account, also while they are under way", async () => {
+  it("refuses at once the parallel guesses beyond the eight that an account's queue holds, and takes new ones as it empties", async () => {
     vi.mocked(verifyPassword).mockResolvedValue(false);
     const connections = Array.from({ length: 10 }, () => fresh("127.0.0.1"));
     const guesses = Array.from({ length: 50 }, (_, i) => codeOf(accounts.signIn("owner@example.com", "wrong-password", connections[i % 10] as SignInOrigin)));
     await vi.runAllTimersAsync();
     const codes = await Promise.all(guesses);
-    expect(codes.filter((code) => code === "invalid-credential")).toHaveLength(20);
-    expect(codes.filter((code) => code === "too-many-requests")).toHaveLength(30);
-    expect(verifyPassword).toHaveBeenCalledTimes(20);
+    expect(codes.filter((code) => code === "invalid-credential")).toHaveLength(8);
+    expect(codes.filter((code) => code === "too-many-requests")).toHaveLength(42);
+    expect(verifyPassword).toHaveBeenCalledTimes(8);
+    expect(await signInCode("owner@example.com", "wrong-password", fresh())).toBe("invalid-credential");
   });
 
   it("refuses a connection after five failures, also while they are under way, but not a new one from its source", async () => {
@@ -223,24 +224,22 @@ describe("sign-up throttling", () => {
     expect(admitted()).toBe(nth);
   });
 
-  it("refuses a connection's eleventh sign-up, also while they are under way, with the codes of bad ones kept", async () => {
+  it("refuses a connection's eleventh sign-up, with the codes of bad ones kept, but not a new connection's", async () => {
     const connection = fresh();
-    const pending = Array.from({ length: 10 }, () => signUp(connection));
+    for (let i = 0; i < 10; i++) expect(await settled(signUp(connection))).toBe("resolved");
     expect(await signUp(connection)).toBe("too-many-requests");
     expect(await signUp(connection, "12345")).toBe("weak-password");
     expect(await codeOf(accounts.signUpFrom(connection, "not-an-address", "secret-password"))).toBe("invalid-email");
-    expect(await settled(Promise.all(pending))).toEqual(Array<string>(10).fill("resolved"));
-    expect(await settled(signUp(connection))).toBe("too-many-requests");
     expect(await settled(signUp(fresh()))).toBe("resolved");
     clock += 15 * 60 * 1000;
     expect(await settled(signUp(connection))).toBe("resolved");
   });
 
-  it("lets thirty connections of a source sign up at once, then takes the source's sign-ups one at a time after growing waits", async () => {
+  it("lets thirty connections of a source sign up at once, then takes eight more one at a time after growing waits", async () => {
     const outcomes = Array.from({ length: 40 }, () => signUp(fresh("127.0.0.1")));
     const elsewhere = signUp(fresh("198.51.100.7"));
     // The other address's sign-up is one of those admitted at once.
-    const schedule = [[0, 31], [249, 31], [250, 32], [749, 32], [750, 33], [1750, 34], [3750, 35], [7750, 36], [15749, 36], [15750, 37], [23750, 38], [47750, 41]] as const;
+    const schedule = [[0, 31], [249, 31], [250, 32], [749, 32], [750, 33], [1750, 34], [3750, 35], [7750, 36], [15749, 36], [15750, 37], [23750, 38], [31750, 39], [60000, 39]] as const;
     let elapsed = 0;
     for (const [at, expected] of schedule) {
       await vi.advanceTimersByTimeAsync(at - elapsed);
@@ -248,7 +247,7 @@ describe("sign-up throttling", () => {
       expect([at, admitted()]).toEqual([at, expected]);
     }
     expect(await elsewhere).toBe("resolved");
-    expect(await Promise.all(outcomes)).toEqual(Array<string>(40).fill("resolved"));
+    expect(await Promise.all(outcomes)).toEqual([...Array<string>(38).fill("resolved"), "too-many-requests", "too-many-requests"]);
   });
 });
 

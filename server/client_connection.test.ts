@@ -107,18 +107,20 @@ describe("bad requests", () => {
     expect(await fresh.request("auth.signIn", { email: owner, password: "secret-password" })).toMatchObject({ ok: true });
   });
 
-  it("answers a connection's sign-ups beyond its limit with too-many-requests at once", async () => {
+  it("answers parallel sign-ups beyond the first and the eight waiting after it with too-many-requests at once", async () => {
     const client = await RawSocketClient.greeted(test.server.url);
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     try {
       for (let id = 1; id <= 11; id++) client.sendText(frame(id, "auth.signUp", { email: email(), password: "secret-password" }));
-      expect(await client.until(() => client.replies.find((reply) => reply.id === 11))).toMatchObject({ ok: false, error: { code: "too-many-requests" } });
+      for (const id of [10, 11]) {
+        expect(await client.until(() => client.replies.find((reply) => reply.id === id))).toMatchObject({ ok: false, error: { code: "too-many-requests" } });
+      }
       await vi.runAllTimersAsync();
     } finally {
       vi.useRealTimers();
     }
     const signedUp = (): number => client.replies.filter((reply) => reply.ok && (reply.id ?? 0) <= 11).length;
-    await client.until(() => (signedUp() === 10 ? true : undefined));
+    await client.until(() => (signedUp() === 9 ? true : undefined));
   });
 
   it("ends a signed-out connection's listeners", async () => {

@@ -122,8 +122,9 @@ export class ClientConnection {
     return this.sessionToken;
   }
 
-  /** Another session's sign-in replaces the one the connection had, as a sign-out would. */
+  /** Another session's sign-in replaces the one the connection had, as a sign-out would; a closed connection keeps none. */
   signIn(user: AccountUser, token: string): void {
+    if (this.closed) return;
     if (this.sessionToken !== token) this.signOut();
     this.signedInUser = user;
     this.sessionToken = token;

@@ -10,15 +10,13 @@ import { SerialLanes, wait } from "./serial_lanes";
 const MAX_FAILURES_PER_CONNECTION = 5;
 /** Failures from one source against one account; other accounts of the source are not affected. */
 const MAX_FAILURES_PER_SOURCE_ACCOUNT = 20;
-/** Attempts of an account waiting for their check, from every source together. */
-const MAX_WAITING_PER_ACCOUNT = 32;
+/** Attempts of an account waiting for their check, from every source together: the last waits about a minute at most. */
+const MAX_WAITING_PER_ACCOUNT = 8;
 
 /** Where sign-ins and sign-ups come from: the remote address, and the counts of one connection, kept by the connection. */
 export class SignInOrigin {
   readonly failures = new CountWindow();
   readonly signUps = new CountWindow();
-  /** Sign-ups of the connection waiting for their turn. */
-  signUpsWaiting = 0;
 
   constructor(readonly source: string) {}
 }

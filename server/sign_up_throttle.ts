@@ -1,7 +1,7 @@
 /**
  * Limits on account creation by clients: per connection and per source, a growing wait before each
- * sign-up beyond the first few, one source's sign-ups taking their turns one at a time, and a limit
- * per connection.
+ * sign-up beyond the first few, the waiting ones of a source taking their turns one at a time, and a
+ * limit per connection.
  */
 import { CountWindows, growingDelayMs } from "./count_windows";
 import { SerialLanes, wait } from "./serial_lanes";
@@ -11,7 +11,8 @@ const MAX_SIGN_UPS_PER_CONNECTION = 10;
 /** Sign-ups before the waits begin: one per connection, and more per source, which many clients may share. */
 const FREE_SIGN_UPS_PER_CONNECTION = 1;
 const FREE_SIGN_UPS_PER_SOURCE = 30;
-const MAX_WAITING_PER_SOURCE = 64;
+/** Sign-ups of a source waiting for their turn: the last waits about a minute at most. */
+const MAX_WAITING_PER_SOURCE = 8;
 
 const tooMany = () => tooManyRequests("Too many accounts created from this device. Try again later.");
 
@@ -21,25 +22,29 @@ export class SignUpThrottle {
 
   constructor(private readonly now: () => number) {}
 
-  /** Settles when a sign-up from `origin` may go ahead; `too-many-requests` over its connection's limit or with its source's queue full. */
+  /**
+   * Settles when a sign-up from `origin` may go ahead: at once while its connection and its source are
+   * within their free sign-ups, else after the source's earlier waiting ones and its own wait.
+   * `too-many-requests` over the connection's limit or with the source's queue full.
+   */
   async admit(origin: SignInOrigin): Promise<void> {
-    if (origin.signUps.current(this.now()) + origin.signUpsWaiting >= MAX_SIGN_UPS_PER_CONNECTION) throw tooMany();
-    const turn = this.lanes.enter(origin.source);
-    if (turn === null) throw tooMany();
-    origin.signUpsWaiting += 1;
+    const now = this.now();
+    const connectionCount = origin.signUps.current(now);
+    if (connectionCount >= MAX_SIGN_UPS_PER_CONNECTION) throw tooMany();
+    const delayMs = Math.max(
+      growingDelayMs(connectionCount + 1 - FREE_SIGN_UPS_PER_CONNECTION),
+      growingDelayMs(this.sources.current(origin.source, now) + 1 - FREE_SIGN_UPS_PER_SOURCE),
+    );
+    const turn = delayMs > 0 ? this.lanes.enter(origin.source) : null;
+    if (delayMs > 0 && turn === null) throw tooMany();
+    // Counted from the start, so that sign-ups under way count against the limits too.
+    origin.signUps.add(now, 1);
+    this.sources.add(origin.source, now, 1);
+    if (turn === null) return;
     try {
       await turn.ready;
-      const now = this.now();
-      const delayMs = Math.max(
-        growingDelayMs(origin.signUps.current(now) + 1 - FREE_SIGN_UPS_PER_CONNECTION),
-        growingDelayMs(this.sources.current(origin.source, now) + 1 - FREE_SIGN_UPS_PER_SOURCE),
-      );
-      if (delayMs > 0) await wait(delayMs);
-      const at = this.now();
-      origin.signUps.add(at, 1);
-      this.sources.add(origin.source, at, 1);
+      await wait(delayMs);
     } finally {
-      origin.signUpsWaiting -= 1;
       turn.leave();
     }
   }
