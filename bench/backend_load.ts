@@ -54,7 +54,7 @@ export function operatorWrite(uid: string) {
 export async function scenario(listenerCount: number, storedOrders: number): Promise<Scenario> {
   const dataDir = mkdtempSync(join(tmpdir(), "norvalen-load-"));
   const server = await startLocalServer(readSettings({ PORT: "0", NORVALEN_DATA_DIR: dataDir }), { seedDemo: false });
-  const accounts = await Promise.all(Array.from({ length: WRITERS + listenerCount }, (_, i) => BenchClient.signedIn(server.url, `load${i}@example.com`)));
+  const accounts = await Promise.all(Array.from({ length: WRITERS + listenerCount }, (_, i) => BenchClient.signedIn(server, `load${i}@example.com`)));
   const { engine } = server.backend.documents;
   // The store and its operators, as the back office would have written them.
   engine.commit([

@@ -1,6 +1,7 @@
 /** A lean protocol client for the backend benchmarks: requests by id, and a callback for listener events. */
 import { WebSocket } from "ws";
 import { SOCKET_PATH, PROTOCOL_VERSION } from "../src/platform/local/wire_protocol";
+import type { RunningServer } from "../server/local_server";
 
 interface Reply {
   readonly id?: number;
@@ -61,11 +62,10 @@ export class BenchClient {
   }
 
   /** A connection signed in to a new account. */
-  static async signedIn(url: string, email: string): Promise<SignedInClient> {
-    const client = await BenchClient.greeted(url);
-    const { result } = await client.request("auth.signUp", { email, password: "bench-password" });
-    const { user, token } = result as { user: { uid: string }; token: string };
-    return { client, uid: user.uid, token };
+  /** A client signed in to an account the server creates: clients' own sign-ups from one address are throttled. */
+  static async signedIn(server: RunningServer, email: string): Promise<SignedInClient> {
+    const { user, token } = await server.backend.accounts.signUp(email, "bench-password");
+    return { client: await BenchClient.resumed(server.url, token), uid: user.uid, token };
   }
 
   /** Another connection of a signed-in account. */

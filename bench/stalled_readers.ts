@@ -25,7 +25,7 @@ type Stall = "none" | "stalled" | "stalled, reopened when cut";
 /** Starts the stalled account; `stop` ends it and tells how often its connections were cut. */
 async function stalledAccount(target: Scenario, reopen: boolean): Promise<{ stop: () => number }> {
   const { url } = target.server;
-  const { client, uid, token } = await BenchClient.signedIn(url, "stalled@example.com");
+  const { client, uid, token } = await BenchClient.signedIn(target.server, "stalled@example.com");
   target.server.backend.documents.engine.commit([operatorWrite(uid)]);
   client.close();
   let cuts = 0;

@@ -94,7 +94,9 @@ describe("the access cases on the local backend", () => {
     ["an application photo under another uid", "intruder", "operators/{owner}/store_photos/1_shop.jpg", false],
     ["a store photo before its store exists", "intruder", "stores/{intruder}/store_image_1.jpg", true],
     ["a store photo of another owner", "intruder", "stores/{owner}/store_image_1.jpg", false],
+    ["a store's folder of the wizard's root, as its operator", "listed", "stores/store-a/store_image_1.jpg", false],
     ["a photo of a store it operates", "listed", "store_images/store-a/logo.jpg", true],
+    ["a store photo folder under its own uid", "owner", "store_images/{owner}/logo.jpg", false],
     ["a photo of a store it does not operate", "intruder", "store_images/store-a/logo.jpg", false],
     ["a path no flow uses", "intruder", "anything/x.jpg", false],
   ])("storage: %s, %s", async (_case, who, path, allowed) => {
@@ -114,6 +116,18 @@ describe("the access cases on the local backend", () => {
     await expect(intruder.getDownloadURL()).rejects.toMatchObject({ code: "unauthorized" });
     await expect(intruder.putData(new Uint8Array([6, 6, 6]))).rejects.toMatchObject({ code: "unauthorized" });
     expect((await (await fetch(await photo.getDownloadURL())).arrayBuffer()).byteLength).toBe(1);
+  });
+
+  it("grants nothing in another account's folder to a store named after that account's uid", async () => {
+    const intruder = clouds.get("intruder") as LocalCloud;
+    const forged = { ownerId: uids.intruder, operatorIds: [uids.intruder], status: 0 };
+    expect(await attempt(intruder.firestore, { kind: "write", writes: [{ kind: "set", path: `stores/${uids.owner}`, data: forged }] })).toBe(true);
+    const proof = (clouds.get("owner") as LocalCloud).storage.ref(`stores/${uids.owner}/proof_1.jpg`);
+    await proof.putData(new Uint8Array([1]));
+    const forgedProof = intruder.storage.ref(`stores/${uids.owner}/proof_1.jpg`);
+    await expect(forgedProof.getDownloadURL()).rejects.toMatchObject({ code: "unauthorized" });
+    await expect(forgedProof.putData(new Uint8Array([6, 6, 6]))).rejects.toMatchObject({ code: "unauthorized" });
+    expect((await (await fetch(await proof.getDownloadURL())).arrayBuffer()).byteLength).toBe(1);
   });
 
   it.each<[string, Account, string, boolean]>([

@@ -5,6 +5,7 @@
  */
 import type { Firestore, Query, WhereOp } from "../src/platform/firestore";
 import { FieldValue, type DocumentData } from "../src/platform/values";
+import { customerOrder as customerAppOrderOf } from "./customer_order";
 
 export const ACCOUNTS = ["customer", "intruder", "otherOperator", "owner", "listed", "linked", "applicant", "approved"] as const;
 export type Account = (typeof ACCOUNTS)[number];
@@ -76,6 +77,34 @@ const application = (targetId: string, status: unknown = "pending"): DocumentDat
 
 type Row = [name: string, who: Identity, action: Action, allowed: boolean];
 
+const customerAppOrder = customerAppOrderOf(
+  { storeId: "store-a", customerName: "Asha Rao", phone: "9876543210", address: "14 Lake View Road", amount: 1, serviceType: "ironing" },
+  "{customer}",
+  "NV-1001",
+) as DocumentData;
+
+/** Keys of an order only its store, its driver or the back office write, with a value a customer might set. */
+const STAFF_ORDER_VALUES: readonly (readonly [string, unknown])[] = [
+  ["operatorId", "{owner}"],
+  ["operatorId", "system"],
+  ["operatorId", null],
+  ["operatorEarnings", 500],
+  ["operatorNotes", "Priority customer"],
+  ["acceptedAt", FieldValue.serverTimestamp()],
+  ["driverId", "{owner}"],
+  ["assignedDriverId", "{owner}"],
+  ["driverName", "Ravi"],
+  ["driverPhone", "9876500000"],
+  ["paymentStatus", "verified"],
+  ["paymentStatus", null],
+  ["paymentId", "pay-a"],
+  ["razorpayPaymentId", "pay_Q1"],
+  ["cashReceivedAmount", 299],
+  ["isSettled", true],
+  ["settledAt", FieldValue.serverTimestamp()],
+  ["settledBy", "{owner}"],
+];
+
 const ROWS: Row[] = [
   ["reads a store", "anonymous", get("stores/store-a"), false],
   ["queries a store's orders", "anonymous", list("orders", ["storeId", "==", "store-a"]), false],
@@ -84,6 +113,15 @@ const ROWS: Row[] = [
   ["places an order for itself", "customer", set("orders/cust-1", { ...customerOrder("{customer}"), createdAt: FieldValue.serverTimestamp() }), true],
   ["places an order for another account", "customer", set("orders/cust-2", customerOrder("{intruder}")), false],
   ["places an order that is already completed", "customer", set("orders/cust-3", customerOrder("{customer}", "completed")), false],
+  ["places the customer app's order, with the amounts it computed", "customer", set("orders/cust-app", customerAppOrder), true],
+  ["places an order nobody has taken or paid yet", "customer", set("orders/cust-4", { ...customerOrder("{customer}"), operatorId: "", paymentStatus: "pending", finalAmount: 1 }), true],
+  ...STAFF_ORDER_VALUES.map(([key, value]): Row => [
+    `places an order with ${key} ${typeof value === "object" && value !== null ? "a server time" : JSON.stringify(value)}`,
+    "customer",
+    set("orders/cust-5", { ...customerOrder("{customer}"), [key]: value }),
+    false,
+  ]),
+  ["places an order already paid, for 1", "customer", set("orders/cust-6", { ...customerOrder("{customer}"), paymentStatus: "paid", finalAmount: 1 }), false],
   ["reads its own order", "customer", get("orders/order-a"), true],
   ["lists its own orders", "customer", list("orders", ["userId", "==", "{customer}"]), true],
   ["lists the store's orders", "customer", list("orders", ["storeId", "==", "store-a"]), false],

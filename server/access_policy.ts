@@ -144,6 +144,38 @@ const operators: CollectionRules = {
   delete: never,
 };
 
+/**
+ * Keys of an order that only its store, its driver or the back office write: who serves it, whether
+ * and how it is paid, and its settlement. A customer's new order leaves them out, but for the values
+ * of an order nobody has taken yet (`operatorId` "") and not yet paid (`paymentStatus` "pending").
+ */
+const STAFF_ORDER_KEYS = [
+  "operatorEarnings",
+  "operatorNotes",
+  "acceptedAt",
+  "driverId",
+  "assignedDriverId",
+  "driverName",
+  "driverPhone",
+  "paymentId",
+  "razorpayPaymentId",
+  "cashReceivedAmount",
+  "isSettled",
+  "settledAt",
+  "settledBy",
+];
+
+/** A customer's own new order: pending, and nothing in it that a store, a driver or the back office decides. */
+function customerOrderCreate(ctx: AccessContext, after: StoredMap): boolean {
+  return (
+    after.userId === ctx.caller.uid &&
+    after.status === "pending" &&
+    STAFF_ORDER_KEYS.every((key) => !Object.hasOwn(after, key)) &&
+    valueOr(after, "operatorId", "") === "" &&
+    valueOr(after, "paymentStatus", "pending") === "pending"
+  );
+}
+
 /** What the customer's side changes of its order during the slot negotiation. */
 const CUSTOMER_ORDER_KEYS = ["liveSelection", "negotiationStatus", "updatedAt", "lastUpdated"];
 const CUSTOMER_SELECTION_KEYS = ["customer", "lastUpdatedBy"];
@@ -172,7 +204,7 @@ const orders: CollectionRules = {
     equalTo(query, "userId") === ctx.caller.uid ||
     equalTo(query, "operatorId") === ctx.caller.uid ||
     (asksForUnassigned(query) && operatesSomeStore(ctx)),
-  create: (ctx, _id, after) => ctx.operates(after.storeId) || (after.userId === ctx.caller.uid && after.status === "pending"),
+  create: (ctx, _id, after) => ctx.operates(after.storeId) || customerOrderCreate(ctx, after),
   update: (ctx, _id, before, after) =>
     (ctx.operates(before.storeId) && ctx.operates(after.storeId)) ||
     // A request is claimed for a store the caller operates, or answered while still unassigned.
@@ -301,16 +333,20 @@ export function mayWrite(ctx: AccessContext, path: string, before: StoredMap | n
   return after === null ? rules.delete(ctx, id, before) : rules.update(ctx, id, before, after);
 }
 
-/** Storage roots whose second segment is the owning account's uid, or (for store roots) also a store id. */
-const UID_STORAGE_ROOTS = ["operators", "signup_requests"];
-const STORE_STORAGE_ROOTS = ["stores", "store_images"];
+/**
+ * Storage roots whose folder is an account's uid, used by that account alone (the setup wizard's store
+ * photos included), and roots whose folder is a store's id, used by its operators. A folder is never
+ * read both ways: store ids are free, so a store named after another account's uid grants nothing there.
+ */
+const UID_STORAGE_ROOTS = ["operators", "signup_requests", "stores"];
+const STORE_STORAGE_ROOTS = ["store_images"];
 
 /** Upload, overwrite and download address of a stored object alike; the path is in its normal form ("a/b"). */
 export function mayUseObject(ctx: AccessContext, path: string): boolean {
-  const [root = "", owner = "", ...rest] = path.split("/");
-  if (rest.length === 0 || owner === "") return false;
-  if (owner === ctx.caller.uid) return UID_STORAGE_ROOTS.includes(root) || STORE_STORAGE_ROOTS.includes(root);
-  return STORE_STORAGE_ROOTS.includes(root) && ctx.operates(owner);
+  const [root = "", folder = "", ...rest] = path.split("/");
+  if (rest.length === 0 || folder === "") return false;
+  if (UID_STORAGE_ROOTS.includes(root)) return folder === ctx.caller.uid;
+  return STORE_STORAGE_ROOTS.includes(root) && ctx.operates(folder);
 }
 
 /** Push topics: the shared operators' topic and the caller's own. */

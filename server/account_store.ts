@@ -4,6 +4,7 @@ import { autoId } from "../src/platform/memory/auto_id";
 import { hashPassword, verifyPassword } from "./password_hash";
 import { RequestError } from "./request_error";
 import { SignInThrottle, type SignInOrigin } from "./sign_in_throttle";
+import { SignUpThrottle } from "./sign_up_throttle";
 import type { SqliteDatabase } from "./sqlite_database";
 
 export interface AccountUser {
@@ -46,14 +47,20 @@ function userOf(row: Pick<UserRow, "uid" | "email">): AccountUser {
   return { uid: row.uid, email: row.email, phoneNumber: null, displayName: null };
 }
 
-const wrongCredential = (): RequestError => new RequestError("invalid-credential", "The email or password is incorrect.");
-
-function wait(ms: number): Promise<void> {
-  return new Promise((resolvePromise) => setTimeout(resolvePromise, ms));
+/** The normalised address of a new account, once the address and the password are fit for one. */
+function newAccountAddress(email: string, password: string): string {
+  const address = normalizedEmail(email);
+  if (password === "") throw new RequestError("missing-password", "A password is required.");
+  if (password.length < MIN_PASSWORD_LENGTH) throw new RequestError("weak-password", "Password should be at least 6 characters.");
+  if (password.length > MAX_PASSWORD_LENGTH) throw new RequestError("weak-password", "Password must be at most 4096 characters.");
+  return address;
 }
 
+const wrongCredential = (): RequestError => new RequestError("invalid-credential", "The email or password is incorrect.");
+
 export class AccountStore {
-  private readonly throttle: SignInThrottle;
+  private readonly signInThrottle: SignInThrottle;
+  private readonly signUpThrottle: SignUpThrottle;
   /** Checked for an unknown address, so that it takes as long as a known one. */
   private readonly dummyHash: Promise<string>;
 
@@ -62,7 +69,8 @@ export class AccountStore {
     private readonly sessionDays: number,
     private readonly now: () => number = Date.now,
   ) {
-    this.throttle = new SignInThrottle(now);
+    this.signInThrottle = new SignInThrottle(now);
+    this.signUpThrottle = new SignUpThrottle(now);
     this.dummyHash = hashPassword(randomBytes(24).toString("base64"));
     // A failure here surfaces at the first sign-in of an unknown address.
     this.dummyHash.catch(() => undefined);
@@ -70,10 +78,7 @@ export class AccountStore {
 
   /** Creates the account without signing it in. */
   async createAccount(email: string, password: string): Promise<AccountUser> {
-    const address = normalizedEmail(email);
-    if (password === "") throw new RequestError("missing-password", "A password is required.");
-    if (password.length < MIN_PASSWORD_LENGTH) throw new RequestError("weak-password", "Password should be at least 6 characters.");
-    if (password.length > MAX_PASSWORD_LENGTH) throw new RequestError("weak-password", "Password must be at most 4096 characters.");
+    const address = newAccountAddress(email, password);
     if (this.findByEmail(address) !== undefined) throw inUse();
     const hash = await hashPassword(password);
     const uid = autoId(28);
@@ -87,25 +92,35 @@ export class AccountStore {
     return userOf({ uid, email: address });
   }
 
+  /** The server's own sign-up; clients' go through `signUpFrom`. */
   async signUp(email: string, password: string): Promise<SignedIn> {
     const user = await this.createAccount(email, password);
     return { user, token: this.startSession(user.uid) };
+  }
+
+  /** A client's sign-up, throttled by its connection and its source once its address and password are valid. */
+  async signUpFrom(origin: SignInOrigin, email: string, password: string): Promise<SignedIn> {
+    newAccountAddress(email, password);
+    await this.signUpThrottle.admit(origin);
+    return this.signUp(email, password);
   }
 
   /** Throttled by `origin` and by the address; a wrong password and an unknown address fail alike and take as long. */
   async signIn(email: string, password: string, origin: SignInOrigin): Promise<SignedIn> {
     const address = normalizedEmail(email);
     if (password === "") throw new RequestError("missing-password", "A password is required.");
-    const attempt = this.throttle.begin(address, origin);
-    if (attempt.delayMs > 0) await wait(attempt.delayMs);
-    const row = this.findByEmail(address);
-    const stored = row?.password_hash ?? (await this.dummyHash);
-    const matches = password.length <= MAX_PASSWORD_LENGTH && (await verifyPassword(password, stored)) && row !== undefined;
-    if (!matches) {
-      attempt.failed();
-      throw wrongCredential();
+    const attempt = this.signInThrottle.begin(address, origin);
+    let row: UserRow | undefined;
+    let matches = false;
+    try {
+      await attempt.turn();
+      row = this.findByEmail(address);
+      const stored = row?.password_hash ?? (await this.dummyHash);
+      matches = password.length <= MAX_PASSWORD_LENGTH && (await verifyPassword(password, stored)) && row !== undefined;
+    } finally {
+      attempt.end(matches);
     }
-    attempt.succeeded();
+    if (!matches || row === undefined) throw wrongCredential();
     if (row.disabled !== 0) throw new RequestError("user-disabled", "The user account has been disabled.");
     return { user: userOf(row), token: this.startSession(row.uid) };
   }

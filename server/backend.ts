@@ -6,6 +6,7 @@ import type { CommitLedger } from "./commit_ledger";
 import type { FileStorage } from "./file_storage";
 import type { PersistentDocuments } from "./persistent_documents";
 import type { RealtimeTree } from "./realtime_tree";
+import type { SessionRegistry } from "./session_registry";
 import type { SqliteDatabase } from "./sqlite_database";
 import type { TopicHub } from "./topic_hub";
 
@@ -17,6 +18,8 @@ export interface Backend {
   readonly accounts: AccountStore;
   /** The signed-in connections of each account, held to its limits. */
   readonly accountConnections: AccountConnections;
+  /** The connections of each sign-in session. */
+  readonly sessions: SessionRegistry;
   readonly topics: TopicHub;
   readonly realtime: RealtimeTree;
   readonly storage: FileStorage;

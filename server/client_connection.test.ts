@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { RawSocketClient, type RawReply } from "./raw_socket_client";
 import { startTestServer, type TestServer } from "./test_server";
 
@@ -107,6 +107,22 @@ describe("bad requests", () => {
     expect(await fresh.request("auth.signIn", { email: owner, password: "secret-password" })).toMatchObject({ ok: true });
   });
 
+  it("answers parallel sign-ups beyond the first and the eight waiting after it with too-many-requests at once", async () => {
+    const client = await RawSocketClient.greeted(test.server.url);
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      for (let id = 1; id <= 11; id++) client.sendText(frame(id, "auth.signUp", { email: email(), password: "secret-password" }));
+      for (const id of [10, 11]) {
+        expect(await client.until(() => client.replies.find((reply) => reply.id === id))).toMatchObject({ ok: false, error: { code: "too-many-requests" } });
+      }
+      await vi.runAllTimersAsync();
+    } finally {
+      vi.useRealTimers();
+    }
+    const signedUp = (): number => client.replies.filter((reply) => reply.ok && (reply.id ?? 0) <= 11).length;
+    await client.until(() => (signedUp() === 9 ? true : undefined));
+  });
+
   it("ends a signed-out connection's listeners", async () => {
     const client = await RawSocketClient.greeted(test.server.url, email());
     await client.request("listen", { sub: 1, target: { doc: "orders/o1" } });
@@ -166,5 +182,66 @@ describe("random requests", () => {
     expect(fuzzed.replies.every((reply) => reply.ok || typeof reply.error?.code === "string")).toBe(true);
     expect((await fuzzed.request("hello", { version: 1 })).ok).toBe(true);
     expect(await bystander.request("doc.get", { path: "orders/kept" })).toMatchObject({ ok: true, result: { record: { data: { status: "new" } } } });
+  });
+});
+
+describe("sessions", () => {
+  interface SignedIn {
+    readonly client: RawSocketClient;
+    readonly email: string;
+    readonly uid: string;
+    readonly token: string;
+  }
+
+  async function signedUp(): Promise<SignedIn> {
+    const client = await RawSocketClient.greeted(test.server.url);
+    const address = email();
+    const { result } = await client.request("auth.signUp", { email: address, password: "secret-password" });
+    const { user, token } = result as { user: { uid: string }; token: string };
+    return { client, email: address, uid: user.uid, token };
+  }
+
+  async function resumed(token: string): Promise<RawSocketClient> {
+    const client = await RawSocketClient.greeted(test.server.url);
+    expect((await client.request("auth.resume", { token })).ok).toBe(true);
+    return client;
+  }
+
+  const listenErrors = (client: RawSocketClient): unknown[] => client.events.filter((e) => e.event === "listenError").map((e) => e.error);
+
+  it.each<[string, (first: RawSocketClient, second: RawSocketClient) => RawSocketClient]>([
+    ["the connection that signed in", (first) => first],
+    ["a connection that resumed its session", (_first, second) => second],
+  ])("ends a session on every connection that uses it when %s signs out", async (_case, pickSigningOut) => {
+    const first = await signedUp();
+    const second = await resumed(first.token);
+    const otherSession = await RawSocketClient.greeted(test.server.url);
+    await otherSession.request("auth.signIn", { email: first.email, password: "secret-password" });
+    for (const client of [first.client, second, otherSession]) await client.request("listen", { sub: 1, target: { doc: "orders/o1" } });
+    await pickSigningOut(first.client, second).request("auth.signOut");
+    for (const client of [first.client, second]) {
+      await client.until(() => (listenErrors(client).length > 0 ? true : undefined));
+      expect(listenErrors(client)).toEqual([{ code: "unauthenticated", message: "Signed out" }]);
+      expect(await client.request("doc.get", { path: "orders/o1" })).toMatchObject({ error: { code: "unauthenticated" } });
+    }
+    expect(await otherSession.request("doc.get", { path: "orders/o1" })).toMatchObject({ ok: true });
+    expect(listenErrors(otherSession)).toEqual([]);
+  });
+
+  it.each<[string, (signedIn: SignedIn, bystander: SignedIn) => Promise<unknown>]>([
+    ["it signs out", ({ client }) => client.request("auth.signOut")],
+    ["another account signs in on it", ({ client }, bystander) => client.request("auth.signIn", { email: bystander.email, password: "secret-password" })],
+    ["its session is ended on another connection", async ({ token }) => (await resumed(token)).request("auth.signOut")],
+  ])("drops a connection's push topics when %s", async (_case, leave) => {
+    const operator = await signedUp();
+    const bystander = await signedUp();
+    const topic = `operator_${operator.uid}`;
+    for (const { client } of [operator, bystander]) await client.request("topic.subscribe", { topic });
+    await leave(operator, bystander);
+    test.server.backend.topics.publish(topic, { orderId: "o1", customerName: "Asha Rao" });
+    await bystander.client.until(() => bystander.client.events.find((e) => e.event === "push"));
+    // A frame after the push shows that the operator's connection got nothing before it.
+    await operator.client.request("hello", { version: 1 });
+    expect(operator.client.events.filter((e) => e.event === "push")).toEqual([]);
   });
 });

@@ -106,8 +106,8 @@ export class ClientConnection {
     this.outbox.length = 0;
     this.outboxBytes = 0;
     this.endListeners();
-    for (const topic of this.topicNames) this.backend.topics.unsubscribe(topic, this.pushTarget);
-    this.topicNames.clear();
+    this.dropTopics();
+    if (this.sessionToken !== null) this.backend.sessions.leave(this.sessionToken, this);
   }
 
   /** The signed-in user's id; `unauthenticated` without one. */
@@ -126,20 +126,29 @@ export class ClientConnection {
     return this.sessionToken;
   }
 
+  /** Another session's sign-in replaces the one the connection had, as a sign-out would; a closed connection keeps none. */
   signIn(user: AccountUser, token: string): void {
+    if (this.closed) return;
+    if (this.sessionToken !== token) this.signOut();
     this.leaveAccount();
-    if (!this.closed) this.backend.accountConnections.join(user.uid, this.member);
+    this.backend.accountConnections.join(user.uid, this.member);
     this.signedInUser = user;
     this.sessionToken = token;
     this.callerAccess = new ConnectionAccess(user, this.backend.documents, this.backend.enforceAccess);
+    this.backend.sessions.join(token, this);
   }
 
-  /** Forgets the user; live listeners end, as they would when their reads are no longer allowed. */
+  /**
+   * Forgets the user; live listeners end, as they would when their reads are no longer allowed, and
+   * push topics, which belong to the sign-in that subscribed them, are dropped.
+   */
   signOut(): void {
     this.leaveAccount();
+    if (this.sessionToken !== null) this.backend.sessions.leave(this.sessionToken, this);
     this.signedInUser = null;
     this.sessionToken = null;
     this.callerAccess = null;
+    this.dropTopics();
     for (const sub of [...this.listeners.keys()]) this.failListener(sub, { code: "unauthenticated", message: "Signed out" });
   }
 
@@ -273,6 +282,11 @@ export class ClientConnection {
 
   private leaveAccount(): void {
     if (this.signedInUser !== null) this.backend.accountConnections.leave(this.signedInUser.uid, this.member);
+  }
+
+  private dropTopics(): void {
+    for (const topic of this.topicNames) this.backend.topics.unsubscribe(topic, this.pushTarget);
+    this.topicNames.clear();
   }
 
   private endListeners(): void {

@@ -19,6 +19,7 @@ import { offlineOrderIdFunction } from "./offline_order_id";
 import { ConnectionAccess } from "./connection_access";
 import { PersistentDocuments } from "./persistent_documents";
 import { RealtimeTree } from "./realtime_tree";
+import { SessionRegistry } from "./session_registry";
 import type { ServerSettings } from "./settings";
 import { slotLookupFunction } from "./slot_lookup";
 import { openDatabase } from "./sqlite_database";
@@ -68,6 +69,7 @@ function openBackend(settings: ServerSettings, now: () => number, enforceAccess:
     commits: new CommitLedger(now, sqliteCommitJournal(db, documents)),
     accounts: new AccountStore(db, settings.sessionDays, now),
     accountConnections: new AccountConnections(),
+    sessions: new SessionRegistry(),
     topics,
     realtime: new RealtimeTree(db, now),
     storage: new FileStorage(db, join(settings.dataDir, "storage"), now),

@@ -156,7 +156,7 @@ export const OPERATIONS: Readonly<Record<string, Operation>> = {
   "auth.signUp": {
     signedIn: false,
     async run(connection, params) {
-      const { user, token } = await connection.backend.accounts.signUp(...credentials(params));
+      const { user, token } = await connection.backend.accounts.signUpFrom(connection.signInOrigin, ...credentials(params));
       connection.signIn(user, token);
       return { user, token };
     },
@@ -182,7 +182,11 @@ export const OPERATIONS: Readonly<Record<string, Operation>> = {
   "auth.signOut": {
     signedIn: false,
     run(connection) {
-      if (connection.token !== null) connection.backend.accounts.endSession(connection.token);
+      const { token, backend } = connection;
+      if (token !== null) {
+        backend.accounts.endSession(token);
+        backend.sessions.end(token);
+      }
       connection.signOut();
       return null;
     },

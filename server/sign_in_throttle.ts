@@ -1,109 +1,76 @@
-/** Limits on password sign-ins: per connection and per remote address, and a growing delay per account. */
+/**
+ * Limits on password sign-ins: failures per connection and per source against one account, and per
+ * account a growing wait before each check, one check at a time, so that parallel guesses get no more
+ * checks than guesses one after another.
+ */
+import { CountWindow, CountWindows, growingDelayMs } from "./count_windows";
 import { RequestError } from "./request_error";
+import { SerialLanes, wait } from "./serial_lanes";
 
-/** Failures that count against a connection, a source and an account are those of this window. */
-const WINDOW_MS = 15 * 60 * 1000;
 const MAX_FAILURES_PER_CONNECTION = 5;
-const MAX_FAILURES_PER_SOURCE = 20;
-const FIRST_DELAY_MS = 250;
-const MAX_DELAY_MS = 8000;
-const MAX_TRACKED_KEYS = 10_000;
+/** Failures from one source against one account; other accounts of the source are not affected. */
+const MAX_FAILURES_PER_SOURCE_ACCOUNT = 20;
+/** Attempts of an account waiting for their check, from every source together: the last waits about a minute at most. */
+const MAX_WAITING_PER_ACCOUNT = 8;
 
-/** Failures within the window that began with the first of them. */
-class FailureWindow {
-  private count = 0;
-  private since = 0;
-
-  current(now: number): number {
-    if (this.count > 0 && now - this.since >= WINDOW_MS) this.count = 0;
-    return this.count;
-  }
-
-  add(now: number, amount: number): void {
-    if (this.current(now) === 0) this.since = now;
-    this.count = Math.max(0, this.count + amount);
-  }
-
-  expired(now: number): boolean {
-    return this.current(now) === 0;
-  }
-}
-
-/** One failure window per key, at most `MAX_TRACKED_KEYS` of them (the oldest go first). */
-class FailureWindows {
-  private readonly windows = new Map<string, FailureWindow>();
-
-  current(key: string, now: number): number {
-    return this.windows.get(key)?.current(now) ?? 0;
-  }
-
-  add(key: string, now: number, amount: number): void {
-    let window = this.windows.get(key);
-    if (window === undefined) {
-      if (amount <= 0) return;
-      this.makeRoom(now);
-      window = new FailureWindow();
-      this.windows.set(key, window);
-    }
-    window.add(now, amount);
-  }
-
-  forget(key: string): void {
-    this.windows.delete(key);
-  }
-
-  private makeRoom(now: number): void {
-    if (this.windows.size < MAX_TRACKED_KEYS) return;
-    for (const [key, window] of this.windows) if (window.expired(now)) this.windows.delete(key);
-    const oldest = this.windows.keys().next();
-    if (this.windows.size >= MAX_TRACKED_KEYS && oldest.done !== true) this.windows.delete(oldest.value);
-  }
-}
-
-/** Where sign-ins come from: the remote address and the failures of one connection, kept by the connection. */
+/** Where sign-ins and sign-ups come from: the remote address, and the counts of one connection, kept by the connection. */
 export class SignInOrigin {
-  readonly failures = new FailureWindow();
+  readonly failures = new CountWindow();
+  readonly signUps = new CountWindow();
 
   constructor(readonly source: string) {}
 }
 
 /** One sign-in under way; it counts as a failure of its connection and source until it succeeds. */
 export interface SignInAttempt {
-  /** How long to wait before checking the password. */
-  readonly delayMs: number;
-  succeeded(): void;
-  failed(): void;
+  /** Settles when the password may be checked: after the account's earlier attempts and the wait their failures call for. */
+  turn(): Promise<void>;
+  /** Ends the attempt with its outcome (once), letting the account's next attempt go ahead. */
+  end(succeeded: boolean): void;
 }
 
-const tooMany = (): RequestError => new RequestError("too-many-requests", "Too many failed sign-in attempts. Try again later.");
+export const tooManyRequests = (message: string): RequestError => new RequestError("too-many-requests", message);
+const tooMany = (): RequestError => tooManyRequests("Too many failed sign-in attempts. Try again later.");
 
 export class SignInThrottle {
-  private readonly sources = new FailureWindows();
-  private readonly accounts = new FailureWindows();
+  private readonly sourceAccounts = new CountWindows();
+  private readonly accounts = new CountWindows();
+  private readonly lanes = new SerialLanes<string>(MAX_WAITING_PER_ACCOUNT);
 
   constructor(private readonly now: () => number) {}
 
-  /** Starts an attempt for the normalised address; `too-many-requests` when its connection or source is over its limit. */
+  /** Starts an attempt for the normalised address; `too-many-requests` when its connection, its source for the account or the account's queue is over its limit. */
   begin(account: string, origin: SignInOrigin): SignInAttempt {
     const now = this.now();
-    if (origin.failures.current(now) >= MAX_FAILURES_PER_CONNECTION || this.sources.current(origin.source, now) >= MAX_FAILURES_PER_SOURCE) {
+    const sourceAccount = `${origin.source}\n${account}`;
+    if (origin.failures.current(now) >= MAX_FAILURES_PER_CONNECTION || this.sourceAccounts.current(sourceAccount, now) >= MAX_FAILURES_PER_SOURCE_ACCOUNT) {
       throw tooMany();
     }
+    const turn = this.lanes.enter(account);
+    if (turn === null) throw tooMany();
     const count = (amount: number): void => {
       const at = this.now();
       origin.failures.add(at, amount);
-      this.sources.add(origin.source, at, amount);
+      this.sourceAccounts.add(sourceAccount, at, amount);
     };
     count(1);
-    const accountFailures = this.accounts.current(account, now);
+    let ended = false;
     return {
-      delayMs: accountFailures === 0 ? 0 : Math.min(FIRST_DELAY_MS * 2 ** (accountFailures - 1), MAX_DELAY_MS),
-      succeeded: () => {
-        count(-1);
-        this.accounts.forget(account);
+      turn: async () => {
+        await turn.ready;
+        const delayMs = growingDelayMs(this.accounts.current(account, this.now()));
+        if (delayMs > 0) await wait(delayMs);
       },
-      failed: () => {
-        this.accounts.add(account, this.now(), 1);
+      end: (succeeded) => {
+        if (ended) return;
+        ended = true;
+        if (succeeded) {
+          count(-1);
+          this.accounts.forget(account);
+        } else {
+          this.accounts.add(account, this.now(), 1);
+        }
+        turn.leave();
       },
     };
   }
