@@ -45,7 +45,7 @@ export const NotificationChannels = {
 } as const;
 
 /** The message's order id when it can name an `orders` document, else "unknown". */
-function messageOrderId(message: RemoteMessage): string {
+export function messageOrderId(message: RemoteMessage): string {
   return documentIdFrom(message.data.orderId) ?? "unknown";
 }
 
