@@ -4,8 +4,8 @@ import { existsSync, mkdirSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { HOST, freePort, startEmulatorProcess } from "./emulator_process.mjs";
 
-/** The project of every test sign-in; a "demo-" project never reaches a real one. */
-export const TEST_PROJECT_ID = "demo-norvalen";
+/** The project of every test sign-in (as src/platform/firebase/auth_emulator.ts names it); a "demo-" project never reaches a real one. */
+const TEST_PROJECT_ID = "demo-norvalen";
 
 /** Starts the emulator: { host: "127.0.0.1:port", stop() } or { reason } when there is none to start. */
 export async function startAuthEmulator(env = process.env, dir = resolve(".test-output/auth-emulator")) {

@@ -11,18 +11,28 @@ export interface AuthUser {
 }
 
 /** The cloud's codes, without the web SDK's "auth/" prefix. */
-export type AuthErrorCode =
-  | "user-not-found"
-  | "wrong-password"
-  | "invalid-credential"
-  | "invalid-email"
-  | "missing-password"
-  | "email-already-in-use"
-  | "weak-password"
-  | "user-disabled"
-  | "too-many-requests"
-  | "network-request-failed"
-  | "internal";
+const AUTH_ERROR_CODES = [
+  "user-not-found",
+  "wrong-password",
+  "invalid-credential",
+  "invalid-email",
+  "missing-password",
+  "email-already-in-use",
+  "weak-password",
+  "user-disabled",
+  "too-many-requests",
+  "network-request-failed",
+  "internal",
+] as const;
+
+export type AuthErrorCode = (typeof AUTH_ERROR_CODES)[number];
+
+const KNOWN_CODES: ReadonlySet<string> = new Set(AUTH_ERROR_CODES);
+
+/** The port's code for a backend's code: one it does not name is "internal". */
+export function authErrorCode(code: string): AuthErrorCode {
+  return KNOWN_CODES.has(code) ? (code as AuthErrorCode) : "internal";
+}
 
 export class AuthError extends CodedError<AuthErrorCode> {
   override readonly name = "AuthError";

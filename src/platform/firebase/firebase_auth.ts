@@ -7,10 +7,11 @@ import {
   type Auth as SdkAuth,
   type User,
 } from "firebase/auth";
-import { AuthError, type Auth, type AuthErrorCode, type AuthUser, type Unsubscribe } from "../auth";
+import { AuthError, authErrorCode, type Auth, type AuthUser, type Unsubscribe } from "../auth";
 import { translated } from "./sdk_error";
 
-const wrapError = (code: string, message: string): Error => new AuthError(code as AuthErrorCode, message);
+// The message keeps the SDK's own code where the port has none for it ("internal").
+const wrapError = (code: string, message: string): Error => new AuthError(authErrorCode(code), message);
 
 function userOf(user: User | null): AuthUser | null {
   if (user === null) return null;

@@ -2,7 +2,7 @@
  * Sign-in against the local backend. The sign-in (token and user) is kept in the key-value store, so
  * the user is known at once after a restart and the connection resumes it on every (re)connect.
  */
-import { AuthError, type Auth, type AuthErrorCode, type AuthUser } from "../auth";
+import { AuthError, authErrorCode, type Auth, type AuthUser } from "../auth";
 import type { JsonValue } from "../memory/wire_codec";
 import type { Unsubscribe } from "../values";
 import type { KeyValueStore } from "./key_value_store";
@@ -10,20 +10,6 @@ import type { LocalConnection, Sender } from "./local_connection";
 import { codeOf, messageOf } from "./remote_error";
 
 const SESSION_KEY = "norvalen.local.session";
-
-const AUTH_CODES: ReadonlySet<string> = new Set<AuthErrorCode>([
-  "user-not-found",
-  "wrong-password",
-  "invalid-credential",
-  "invalid-email",
-  "missing-password",
-  "email-already-in-use",
-  "weak-password",
-  "user-disabled",
-  "too-many-requests",
-  "network-request-failed",
-  "internal",
-]);
 
 interface Session {
   readonly token: string;
@@ -33,7 +19,7 @@ interface Session {
 function authError(error: unknown): AuthError {
   const code = codeOf(error);
   if (code === "unavailable") return new AuthError("network-request-failed", messageOf(error));
-  return new AuthError(AUTH_CODES.has(code) ? (code as AuthErrorCode) : "internal", messageOf(error));
+  return new AuthError(authErrorCode(code), messageOf(error));
 }
 
 function textOrNull(value: unknown): string | null {

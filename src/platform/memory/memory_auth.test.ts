@@ -1,6 +1,7 @@
 import { createHash } from "node:crypto";
 import { beforeEach, describe, expect, it } from "vitest";
 import { AuthError, type AuthErrorCode, type AuthUser } from "../auth";
+import { authContract } from "../contract/auth_contract";
 import { MemoryAuth } from "./memory_auth";
 import { sha256 } from "./sha256";
 
@@ -15,6 +16,23 @@ async function failureOf(action: Promise<unknown>): Promise<unknown> {
     (error: unknown) => error,
   );
 }
+
+authContract("memory", () => {
+  const auth = new MemoryAuth();
+  const uids = new Map<string, string>();
+  return {
+    auth,
+    emailDomain: "stores.norvalen.test",
+    addAccount: async (email, password) => {
+      uids.set(email, (await auth.createUser({ email, password })).uid);
+    },
+    disableAccount: (email) => {
+      auth.disableUser(uids.get(email) ?? "");
+      return Promise.resolve();
+    },
+    dispose: () => Promise.resolve(),
+  };
+});
 
 describe("MemoryAuth", () => {
   let auth: MemoryAuth;
