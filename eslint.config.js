@@ -4,7 +4,7 @@ import globals from "globals";
 import tseslint from "typescript-eslint";
 
 export default tseslint.config(
-  { ignores: ["dist/", "node_modules/", "data/", "test-results/", "playwright-report/", ".test-output/", "public/"] },
+  { ignores: ["dist/", "dist-cloud/", "node_modules/", "data/", "test-results/", "playwright-report/", ".test-output/", "public/"] },
   js.configs.recommended,
   ...tseslint.configs.strictTypeChecked,
   {

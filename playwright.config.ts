@@ -5,6 +5,8 @@ const port = Number(process.env.E2E_PORT ?? "4178");
 
 export default defineConfig({
   testDir: "e2e",
+  // The cloud build's journeys have their own configuration (playwright.cloud.config.ts).
+  testIgnore: "cloud/**",
   timeout: 30_000,
   fullyParallel: false,
   workers: 1,

@@ -1,6 +1,7 @@
 // Lint, type check, unit and component tests, build, then browser tests; ends with one summary line.
 import { existsSync, mkdirSync, readFileSync, rmSync } from "node:fs";
 import { startAuthEmulator } from "./auth_emulator.mjs";
+import { runCloudJourneys } from "./cloud_journeys.mjs";
 import { startFirestoreEmulator } from "./firestore_emulator.mjs";
 import { runStep } from "./run_step.mjs";
 
@@ -59,16 +60,32 @@ const buildOk = runStep("build", "npx", ["vite", "build", "--logLevel", "warn"])
 check("build", buildOk);
 if (buildOk) check("start bundle budget", runStep("start bundle budget", "npx", ["tsx", "scripts/start_bundle.ts", "dist"]));
 
-if (buildOk) {
-  const e2eOk = runStep("browser tests", "npx", ["playwright", "test"], { PLAYWRIGHT_JSON_OUTPUT_NAME: `${out}/playwright.json` });
-  const e2e = readJson(`${out}/playwright.json`);
+/** Counts a Playwright run's tests from its JSON report; a failed run without failed tests fails the step. */
+function countBrowserTests(title, ok, report) {
+  const e2e = readJson(report);
   if (e2e) {
     passed += e2e.stats.expected + e2e.stats.flaky;
     failed += e2e.stats.unexpected;
-    if (!e2eOk && e2e.stats.unexpected === 0) check("browser test run", false);
-  } else check("browser test run", e2eOk);
+    if (!ok && e2e.stats.unexpected === 0) check(`${title} run`, false);
+  } else check(`${title} run`, ok);
 }
 
+if (buildOk) {
+  const report = `${out}/playwright.json`;
+  countBrowserTests("browser test", runStep("browser tests", "npx", ["playwright", "test"], { PLAYWRIGHT_JSON_OUTPUT_NAME: report }), report);
+}
+
+// The cloud build's journeys need both emulators; without them they are skipped, and fail under CI.
+if (firestoreEmulator.host && authEmulator.host) {
+  const report = `${out}/playwright-cloud.json`;
+  const hosts = { firestoreHost: firestoreEmulator.host, authHost: authEmulator.host };
+  countBrowserTests("cloud browser test", runCloudJourneys(hosts, [], { PLAYWRIGHT_JSON_OUTPUT_NAME: report }), report);
+} else if (process.env.CI === "true") {
+  console.log("\nThe cloud browser tests need the Firestore and the Auth emulator, required under CI=true");
+  check("cloud browser tests (no emulator)", false);
+} else console.log("\nThe cloud browser tests are skipped: they need the Firestore and the Auth emulator");
+
+stopEmulators();
 if (failures.length > 0) console.log(`\nFailed steps: ${failures.join(", ")}`);
 console.log(`tests: ${passed} passed, ${failed} failed`);
 process.exit(failed === 0 ? 0 : 1);

@@ -76,15 +76,17 @@ function operatorDocument(demo: DemoSettings, uid: string): Record<string, unkno
   };
 }
 
+/** The demo store and its approved operator `uid`, by document path. */
+export function demoDocuments(demo: DemoSettings, uid: string): Readonly<Record<string, Record<string, unknown>>> {
+  return { [`stores/${demo.storeId}`]: storeDocument(demo, uid), [`operators/${uid}`]: operatorDocument(demo, uid) };
+}
+
 /** Seeds once per data folder; an account that already holds the address is reused as it is. */
 export async function seedDemo(db: SqliteDatabase, accounts: AccountStore, documents: PersistentDocuments, demo: DemoSettings): Promise<boolean> {
   if (readMeta(db, "demoSeeded") !== null) return false;
   const existing = accounts.findByEmail(demo.operatorEmail);
   const uid = existing?.uid ?? (await accounts.createAccount(demo.operatorEmail, demo.operatorPassword)).uid;
-  documents.engine.commit([
-    { kind: "set", path: `stores/${demo.storeId}`, data: storeDocument(demo, uid) },
-    { kind: "set", path: `operators/${uid}`, data: operatorDocument(demo, uid) },
-  ]);
+  documents.engine.commit(Object.entries(demoDocuments(demo, uid)).map(([path, data]) => ({ kind: "set", path, data })));
   writeMeta(db, "demoSeeded", new Date().toISOString());
   return true;
 }

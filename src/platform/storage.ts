@@ -6,7 +6,16 @@ export interface UploadMetadata {
   readonly customMetadata?: Readonly<Record<string, string>>;
 }
 
-export type StorageErrorCode = "object-not-found" | "invalid-root-operation" | "unauthorized" | "canceled" | "unknown";
+const STORAGE_ERROR_CODES = ["object-not-found", "invalid-root-operation", "unauthorized", "canceled", "unknown"] as const;
+
+export type StorageErrorCode = (typeof STORAGE_ERROR_CODES)[number];
+
+const KNOWN_CODES: ReadonlySet<string> = new Set(STORAGE_ERROR_CODES);
+
+/** The port's code for a backend's code: one it does not name is "unknown". */
+export function storageErrorCode(code: string): StorageErrorCode {
+  return KNOWN_CODES.has(code) ? (code as StorageErrorCode) : "unknown";
+}
 
 export class StorageError extends CodedError<StorageErrorCode> {
   override readonly name = "StorageError";

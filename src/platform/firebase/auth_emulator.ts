@@ -1,12 +1,16 @@
 /**
- * The production sign-in adapter against a local Auth emulator, for tests: one SDK app per client, and
- * accounts made or changed through the emulator's own REST interface.
+ * The production sign-in adapter against a local Auth emulator, for tests: one SDK app per client
+ * (with the document store on its emulator, where asked), and accounts made or changed through the
+ * emulator's own REST interface.
  */
-import { deleteApp, initializeApp } from "firebase/app";
+import { deleteApp, initializeApp, type FirebaseApp } from "firebase/app";
 import { getAuth } from "firebase/auth";
+import { getFirestore, setLogLevel, terminate } from "firebase/firestore";
 import type { Auth } from "../auth";
+import type { Firestore } from "../firestore";
 import { connectEmulators, type EmulatorHost } from "./emulator_hosts";
 import { FirebaseAuth } from "./firebase_auth";
+import { FirebaseFirestore } from "./firebase_firestore";
 
 /** The variable that names the running Auth emulator ("127.0.0.1:9099"), as the cloud tools use it. */
 export const AUTH_EMULATOR_HOST_VARIABLE = "FIREBASE_AUTH_EMULATOR_HOST";
@@ -24,13 +28,38 @@ export interface AuthEmulatorClient {
   close(): Promise<void>;
 }
 
+/** A client with the document store too, whose requests carry its sign-in's tokens to the rules. */
+export interface CloudEmulatorClient extends AuthEmulatorClient {
+  readonly firestore: Firestore;
+}
+
 let apps = 0;
 
+function emulatorApp(): FirebaseApp {
+  return initializeApp({ projectId: TEST_PROJECT_ID, apiKey: "emulator" }, `auth-emulator-${++apps}`);
+}
+
 export function authEmulatorClient(address: EmulatorHost): AuthEmulatorClient {
-  const app = initializeApp({ projectId: TEST_PROJECT_ID, apiKey: "emulator" }, `auth-emulator-${++apps}`);
+  const app = emulatorApp();
   const sdkAuth = getAuth(app);
   connectEmulators({ auth: sdkAuth }, { auth: address });
   return { auth: new FirebaseAuth(sdkAuth), close: () => deleteApp(app) };
+}
+
+export function cloudEmulatorClient(emulators: { readonly auth: EmulatorHost; readonly firestore: EmulatorHost }): CloudEmulatorClient {
+  setLogLevel("silent");
+  const app = emulatorApp();
+  const sdkAuth = getAuth(app);
+  const db = getFirestore(app);
+  connectEmulators({ auth: sdkAuth, firestore: db }, emulators);
+  return {
+    auth: new FirebaseAuth(sdkAuth),
+    firestore: new FirebaseFirestore(db),
+    async close() {
+      await terminate(db);
+      await deleteApp(app);
+    },
+  };
 }
 
 async function call(address: EmulatorHost, path: string, body: object): Promise<Record<string, unknown>> {

@@ -10,8 +10,16 @@ import {
   type HttpsCallable,
   type HttpsCallableOptions,
 } from "../functions";
-import { StorageError, type Storage, type StorageErrorCode, type StorageReference, type UploadMetadata } from "../storage";
+import { StorageError, storageErrorCode, type Storage, type StorageReference, type UploadMetadata } from "../storage";
 import { translated } from "./sdk_error";
+
+/** The database refuses a write with a plain error whose code is the server's status ("PERMISSION_DENIED"). */
+function databaseError(error: unknown): Error {
+  const code: unknown = (error as { code?: unknown } | null)?.code;
+  if (typeof code !== "string") return error instanceof Error ? error : new Error(String(error));
+  const portCode: DatabaseErrorCode = code === "PERMISSION_DENIED" ? "permission-denied" : "unavailable";
+  return new DatabaseError(portCode, (error as Error).message);
+}
 
 export class FirebaseDatabase implements Database {
   constructor(private readonly db: SdkDatabase) {}
@@ -22,7 +30,13 @@ export class FirebaseDatabase implements Database {
     return {
       path,
       // The port's placeholder has the SDK's own shape, so values pass through unchanged.
-      set: (value) => translated(() => set(target, value), (code, message) => new DatabaseError(code as DatabaseErrorCode, message)),
+      set: async (value) => {
+        try {
+          await set(target, value);
+        } catch (error) {
+          throw databaseError(error);
+        }
+      },
     };
   }
 }
@@ -32,7 +46,8 @@ export class FirebaseStorageAdapter implements Storage {
 
   ref(path: string): StorageReference {
     const target = storageRef(this.storage, path);
-    const wrap = (code: string, message: string): Error => new StorageError(code as StorageErrorCode, message);
+    // A code the port does not name is "unknown"; the message keeps the SDK's own.
+    const wrap = (code: string, message: string): Error => new StorageError(storageErrorCode(code), message);
     return {
       fullPath: target.fullPath,
       putData: (data: Uint8Array | Blob, metadata?: UploadMetadata) =>

@@ -1,14 +1,12 @@
 /** File storage on the local backend: uploads over HTTP with the sign-in's token, download addresses over the socket. */
-import { StorageError, type Storage, type StorageErrorCode, type StorageReference, type UploadMetadata } from "../storage";
+import { StorageError, storageErrorCode, type Storage, type StorageReference, type UploadMetadata } from "../storage";
 import type { LocalConnection } from "./local_connection";
 import { codeOf, messageOf } from "./remote_error";
 import { STORAGE_PATH } from "./wire_protocol";
 
-const STORAGE_CODES: ReadonlySet<string> = new Set<StorageErrorCode>(["object-not-found", "invalid-root-operation", "unauthorized", "canceled"]);
-
 function storageError(code: string, message: string): StorageError {
   if (code === "unauthenticated" || code === "permission-denied") return new StorageError("unauthorized", message);
-  return new StorageError(STORAGE_CODES.has(code) ? (code as StorageErrorCode) : "unknown", message);
+  return new StorageError(storageErrorCode(code), message);
 }
 
 async function replyError(response: Response): Promise<StorageError> {
