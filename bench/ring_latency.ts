@@ -30,7 +30,7 @@ const STEP_TIMEOUT_MS = 15_000;
 type ProbedPage = typeof globalThis & { ringProbe?: RingProbe };
 
 /** The `seen`-th first-phase play of the page (counting from 0), once it happened. */
-async function firstPhasePlay(page: Page, seen: number): Promise<PlayedSound> {
+export async function firstPhasePlay(page: Page, seen: number): Promise<PlayedSound> {
   const handle = await page.waitForFunction(
     ({ sound, index }) => ((globalThis as ProbedPage).ringProbe?.plays ?? []).filter((play) => play.src.endsWith(sound))[index] ?? null,
     { sound: FIRST_PHASE_SOUND, index: seen },
@@ -40,7 +40,7 @@ async function firstPhasePlay(page: Page, seen: number): Promise<PlayedSound> {
 }
 
 /** Waits until the page's ring has stopped `count` times (each stop takes the ringing notification down). */
-async function ringStops(page: Page, count: number): Promise<void> {
+export async function ringStops(page: Page, count: number): Promise<void> {
   await page.waitForFunction(
     ({ tag, stops }) => ((globalThis as ProbedPage).ringProbe?.cancelled ?? []).filter((cancelled) => cancelled === tag).length >= stops,
     { tag: RING_TAG, stops: count },

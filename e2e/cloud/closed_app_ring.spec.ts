@@ -85,6 +85,23 @@ test("a closed app rings from the push alone, once, and its notification goes wh
   await phone.context.close();
 });
 
+test("a closed app rings from the push even where no sign-in can be read", async ({ browser, baseURL }) => {
+  const origin = baseURL ?? "";
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  await context.grantPermissions(["notifications"], { origin });
+  const page = await context.newPage();
+  await page.goto(origin);
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  const worker = appWorker(context);
+  const pushes = await openPushChannel(context, origin);
+  await page.close();
+
+  const order = await placeCustomerOrder("Arjun Nair");
+  await pushes.deliver(order.push);
+  await expect.poll(() => ringInTray(worker), { timeout: 10_000 }).toEqual([order.orderNumber]);
+  await context.close();
+});
+
 test("a hidden page and its worker give one ring for a pushed order", async ({ browser, baseURL }) => {
   test.setTimeout(60_000);
   const phone = await signedInPhone(browser, baseURL ?? "");
