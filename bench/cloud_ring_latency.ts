@@ -26,7 +26,7 @@ import { signInOperator } from "../e2e/support/ring_probe";
 import { appWorker, newOrderPush, openPushChannel } from "../e2e/support/worker_push";
 import { launchChromium } from "./built_app";
 import { firstPhasePlay, ringStops } from "./ring_latency";
-import { summarize, type Benchmark, type BenchmarkReport } from "./benchmark";
+import { latencyLine, summarize, type Benchmark, type BenchmarkReport } from "./benchmark";
 
 const ROOT = resolve(import.meta.dirname, "..");
 const ORDERS = 20;
@@ -148,11 +148,6 @@ async function measure(origin: string, emulators: CloudEmulators): Promise<{ sho
   }
 }
 
-function describe(label: string, samples: readonly number[]): string {
-  const { p50, p95, max } = summarize(samples);
-  return `${label}: median ${p50.toFixed(0)} ms, p95 ${p95.toFixed(0)} ms, max ${max.toFixed(0)} ms`;
-}
-
 async function run(): Promise<BenchmarkReport> {
   const emulators = await startEmulators();
   if (typeof emulators === "string") return { lines: [`not run: ${emulators}`], goalMet: false };
@@ -170,8 +165,8 @@ async function run(): Promise<BenchmarkReport> {
     return {
       lines: [
         `${String(ORDERS)} new orders each, written to the Firestore emulator with the push delivered to the worker at the write, on the cloud build in Chromium`,
-        describe("shown page, order written to the first play of the ring", shown),
-        describe("closed app, order written to the worker's ring notification", closed),
+        latencyLine("shown page, order written to the first play of the ring", shown),
+        latencyLine("closed app, order written to the worker's ring notification", closed),
         `goal: p95 under ${String(GOAL_MS)} ms for both — ${met ? "met" : "missed"}`,
       ],
       goalMet: met,

@@ -314,24 +314,25 @@ describe("the background handler", () => {
   });
 });
 
-describe("one ring per device", () => {
-  async function pageWithHandover() {
-    const page = await freshPage();
-    page.cloud.engine.load([
-      ["orders/o1", { status: "pending" }],
-      ["orders/o2", { status: "pending" }],
-    ]);
-    let handover: BackgroundHandover | undefined;
-    Object.assign(page.cloud.messaging, {
-      setBackgroundHandover: (rules: BackgroundHandover) => {
-        handover = rules;
-      },
-    });
-    await page.notificationService.initialize();
-    if (handover === undefined) throw new Error("No handover rules were set");
-    return { ...page, handover };
-  }
+/** A page whose pushes a background realm may take, with the page's rules of that handover. */
+async function pageWithHandover() {
+  const page = await freshPage();
+  page.cloud.engine.load([
+    ["orders/o1", { status: "pending" }],
+    ["orders/o2", { status: "pending" }],
+  ]);
+  let handover: BackgroundHandover | undefined;
+  Object.assign(page.cloud.messaging, {
+    setBackgroundHandover: (rules: BackgroundHandover) => {
+      handover = rules;
+    },
+  });
+  await page.notificationService.initialize();
+  if (handover === undefined) throw new Error("No handover rules were set");
+  return { ...page, handover };
+}
 
+describe("one ring per device", () => {
   it("does not ring in the page for an order whose push went to the worker", async () => {
     const { handover, manager, AudioRingService } = await pageWithHandover();
     handover.handedOver(message({ type: "new_order", orderId: "o1" }));
@@ -352,20 +353,8 @@ describe("one ring per device", () => {
 
 describe("one ring per device when the push reaches the worker directly", () => {
   async function deviceWithWorker() {
-    const page = await freshPage();
-    page.cloud.engine.load([
-      ["orders/o1", { status: "pending" }],
-      ["orders/o2", { status: "pending" }],
-    ]);
-    let handover: BackgroundHandover | undefined;
-    Object.assign(page.cloud.messaging, {
-      setBackgroundHandover: (rules: BackgroundHandover) => {
-        handover = rules;
-      },
-    });
-    await page.notificationService.initialize();
-    const rules = handover;
-    if (rules === undefined) throw new Error("No handover rules were set");
+    const page = await pageWithHandover();
+    const rules = page.handover;
     const pages: DevicePages = {
       keepsPush: (pushed) => Promise.resolve(rules.keeps(pushed)),
       workerRings: (pushed) => {
@@ -390,10 +379,10 @@ describe("one ring per device when the push reaches the worker directly", () => 
   it("rings once for the order, and the page it told does not ring it too", async () => {
     const { page, worker, pages } = await deviceWithWorker();
     const push = message({ type: "new_order", orderId: "o2" });
-    let rings = 0;
-    const ended = worker.ringInBackground(push, pages).then(() => (rings += 1));
+    let finished = 0;
+    const ended = worker.ringInBackground(push, pages).then(() => (finished += 1));
     await vi.advanceTimersByTimeAsync(0);
-    const repeat = worker.ringInBackground(push, pages).then(() => (rings += 1));
+    const repeat = worker.ringInBackground(push, pages).then(() => (finished += 1));
     await vi.advanceTimersByTimeAsync(5_000);
 
     expect(worker.AudioRingService.isRingingFor("o2")).toBe(true);
@@ -401,7 +390,8 @@ describe("one ring per device when the push reaches the worker directly", () => 
     await page.manager.triggerAlert({ orderId: "o2" }, "o2");
     expect(page.AudioRingService.isRinging).toBe(false);
 
-    expect(rings).toBe(0);
+    // The worker is kept alive until its ring is over.
+    expect(finished).toBe(0);
     await page.cloud.firestore.collection("orders").doc("o2").update({ status: "cancelled" });
     await Promise.all([ended, repeat]);
     expect(worker.device.notifications.active).toEqual([]);
