@@ -7,8 +7,8 @@ import type { CloudPlatform } from "./platform/cloud";
 import { firebaseBuildSettings } from "./platform/firebase/build_settings";
 import { createFirebaseWorkerCloud } from "./platform/firebase/worker_cloud";
 import { installPlatform } from "./platform/platform";
-import { somePageKeeps, tellPagesWorkerRings } from "./platform/web/ring_query";
-import { ringInBackground, type DevicePages } from "./services/background_ring";
+import { somePageKeeps } from "./platform/web/ring_query";
+import { ringInBackground, type PageQuery } from "./services/background_ring";
 import { pushMessageFrom } from "./services/notification_service";
 import { appWindows, startWorker, unavailable } from "./worker/worker_base";
 
@@ -18,23 +18,18 @@ function unusedCloud(): Pick<CloudPlatform, "messaging" | "database" | "storage"
 }
 
 /** The pages are asked before the worker rings; pages that cannot be asked keep nothing. */
-const devicePages: DevicePages = {
-  async keepsPush(message) {
-    try {
-      return await somePageKeeps(await appWindows(), message);
-    } catch (error) {
-      console.warn("The app's pages could not be asked before the ring:", error);
-      return false;
-    }
-  },
-  async workerRings(message) {
-    tellPagesWorkerRings(await appWindows(), message);
-  },
+const askPages: PageQuery = async (message) => {
+  try {
+    return await somePageKeeps(await appWindows(), message);
+  } catch (error) {
+    console.warn("The app's pages could not be asked before the ring:", error);
+    return false;
+  }
 };
 
 function ringForPush(payload: unknown): Promise<void> {
   const message = pushMessageFrom(payload);
-  return message === null ? Promise.resolve() : ringInBackground(message, devicePages);
+  return message === null ? Promise.resolve() : ringInBackground(message, askPages);
 }
 
 const device = startWorker();

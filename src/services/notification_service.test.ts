@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { MemoryCloud } from "../platform/memory/index";
 import type { BackgroundHandover, RemoteMessage } from "../platform/messaging";
-import type { DevicePages } from "./background_ring";
+import { answerRingQuery } from "../platform/web/ring_query";
+import type { PageQuery } from "./background_ring";
 import type { FakePreferences } from "../platform/fake/fake_preferences";
 import { Timestamp } from "../platform/values";
 
@@ -355,13 +356,7 @@ describe("one ring per device when the push reaches the worker directly", () => 
   async function deviceWithWorker() {
     const page = await pageWithHandover();
     const rules = page.handover;
-    const pages: DevicePages = {
-      keepsPush: (pushed) => Promise.resolve(rules.keeps(pushed)),
-      workerRings: (pushed) => {
-        rules.handedOver(pushed);
-        return Promise.resolve();
-      },
-    };
+    const pages: PageQuery = (pushed) => Promise.resolve(answerRingQuery(rules, pushed));
     const worker = await freshWorker(page.cloud, page.device.preferences);
     return { page, worker, pages };
   }
@@ -376,7 +371,7 @@ describe("one ring per device when the push reaches the worker directly", () => 
     expect(page.AudioRingService.isRingingFor("o1")).toBe(true);
   });
 
-  it("rings once for the order, and the page it told does not ring it too", async () => {
+  it("rings once for the order, and the page that left it to the worker does not ring it too", async () => {
     const { page, worker, pages } = await deviceWithWorker();
     const push = message({ type: "new_order", orderId: "o2" });
     let finished = 0;

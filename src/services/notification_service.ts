@@ -45,7 +45,7 @@ export const NotificationChannels = {
 } as const;
 
 /** The message's order id when it can name an `orders` document, else "unknown". */
-export function messageOrderId(message: RemoteMessage): string {
+function messageOrderId(message: RemoteMessage): string {
   return documentIdFrom(message.data.orderId) ?? "unknown";
 }
 

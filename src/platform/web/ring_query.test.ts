@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { BackgroundHandover, RemoteMessage } from "../messaging";
-import { answerWorkerRingQueries, RING_QUERY_TIMEOUT_MS, somePageKeeps, tellPagesWorkerRings, type PageClient } from "./ring_query";
+import { answerWorkerRingQueries, RING_QUERY_TIMEOUT_MS, somePageKeeps, type PageClient } from "./ring_query";
 
 const push: RemoteMessage = { messageId: "m1", data: { type: "new_order", orderId: "o1" } };
 
@@ -67,12 +67,12 @@ describe("the worker's question to its pages", () => {
   });
 });
 
-describe("the worker's word that it rings", () => {
-  it("reaches every page's rules as the push", () => {
-    const first = pageKeeping(null);
-    const second = pageKeeping(null);
-    tellPagesWorkerRings([first.page, second.page], push);
-    expect(first.handedOver).toEqual([push]);
-    expect(second.handedOver).toEqual([push]);
+describe("a page's answer", () => {
+  it("hands a push it does not keep over at once, and keeps its own", async () => {
+    const keeping = pageKeeping("o1");
+    const leaving = pageKeeping("o2");
+    await expect(somePageKeeps([leaving.page, keeping.page], push)).resolves.toBe(true);
+    expect(leaving.handedOver).toEqual([push]);
+    expect(keeping.handedOver).toEqual([]);
   });
 });

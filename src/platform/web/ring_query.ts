@@ -1,16 +1,14 @@
 /**
  * One ring per device when a push reaches the service worker directly: before it rings, the worker
- * asks each open page whether it keeps the push (it rings or shows that order already); once it
- * rings, it tells them, so that none rings that order too.
+ * asks each open page whether it keeps the push (it rings or shows that order already). A page that
+ * does not keep it hands it over with its answer, so that it does not ring that order too.
  */
 import { isPlainMap } from "../../core/text_form";
 import type { BackgroundHandover, RemoteMessage } from "../messaging";
 import {
   isRingQueryAnswer,
   isRingQueryMessage,
-  isWorkerRingsMessage,
   ringQueryMessage,
-  workerRingsMessage,
 } from "./sw_messages";
 
 /** How long the worker waits for a page's answer; a page that is frozen or gone keeps nothing. */
@@ -58,17 +56,6 @@ export function somePageKeeps(pages: readonly PageClient[], message: RemoteMessa
   });
 }
 
-/** Tells the pages that the worker rings for the push. */
-export function tellPagesWorkerRings(pages: readonly PageClient[], message: RemoteMessage): void {
-  for (const page of pages) {
-    try {
-      page.postMessage(workerRingsMessage(message), []);
-    } catch (error) {
-      console.warn("A page could not be told of the worker's ring:", error);
-    }
-  }
-}
-
 /** The page's service worker container, as far as answering needs it. */
 export interface WorkerMessageSource {
   addEventListener(type: "message", listener: (event: MessageEvent) => void): void;
@@ -81,16 +68,22 @@ function remoteMessageFrom(value: unknown): RemoteMessage | null {
   return { data: Object.fromEntries(entries) as Record<string, string>, ...(typeof value.messageId === "string" ? { messageId: value.messageId } : {}) };
 }
 
-/** Answers the worker's queries and notes its rings, by the page's rules of the handover. */
+/**
+ * The page's answer to the worker's query: whether it keeps the push; one it does not keep is handed
+ * over at once, before any ring of the page's own can start for it.
+ */
+export function answerRingQuery(handover: BackgroundHandover, message: RemoteMessage): boolean {
+  if (handover.keeps(message)) return true;
+  handover.handedOver(message);
+  return false;
+}
+
+/** Answers the worker's queries by the page's rules of the handover. */
 export function answerWorkerRingQueries(source: WorkerMessageSource, handover: BackgroundHandover): void {
   source.addEventListener("message", (event) => {
     const posted: unknown = event.data;
-    if (isRingQueryMessage(posted)) {
-      const message = remoteMessageFrom(posted.message);
-      event.ports[0]?.postMessage({ keeps: message !== null && handover.keeps(message) });
-    } else if (isWorkerRingsMessage(posted)) {
-      const message = remoteMessageFrom(posted.message);
-      if (message !== null) handover.handedOver(message);
-    }
+    if (!isRingQueryMessage(posted)) return;
+    const message = remoteMessageFrom(posted.message);
+    event.ports[0]?.postMessage({ keeps: message !== null && answerRingQuery(handover, message) });
   });
 }

@@ -80,7 +80,8 @@ export const RING_QUERY_MESSAGE = "norvalen.ring-query";
 
 /**
  * Posted by the worker to each open page, with a port for the answer, before it rings for a push
- * that reached it directly: a page that rings or shows the order answers that it keeps it.
+ * that reached it directly: a page that rings or shows the order answers that it keeps it; any
+ * other page leaves the order's ring to the worker.
  */
 export interface RingQueryMessage {
   readonly type: typeof RING_QUERY_MESSAGE;
@@ -93,20 +94,8 @@ export interface RingQueryAnswer {
   readonly keeps: boolean;
 }
 
-export const WORKER_RINGS_MESSAGE = "norvalen.worker-rings";
-
-/** Posted by the worker to its pages once it rings for a push: they do not ring that order too. */
-export interface WorkerRingsMessage {
-  readonly type: typeof WORKER_RINGS_MESSAGE;
-  readonly message: unknown;
-}
-
 export function ringQueryMessage(message: unknown): RingQueryMessage {
   return { type: RING_QUERY_MESSAGE, message };
-}
-
-export function workerRingsMessage(message: unknown): WorkerRingsMessage {
-  return { type: WORKER_RINGS_MESSAGE, message };
 }
 
 function hasType(message: unknown, type: string): message is { readonly type: string; readonly message: unknown } {
@@ -115,10 +104,6 @@ function hasType(message: unknown, type: string): message is { readonly type: st
 
 export function isRingQueryMessage(message: unknown): message is RingQueryMessage {
   return hasType(message, RING_QUERY_MESSAGE);
-}
-
-export function isWorkerRingsMessage(message: unknown): message is WorkerRingsMessage {
-  return hasType(message, WORKER_RINGS_MESSAGE);
 }
 
 export function isRingQueryAnswer(answer: unknown): answer is RingQueryAnswer {
