@@ -1,8 +1,8 @@
-import { format } from "date-fns";
 import { expect, test, type Page } from "@playwright/test";
 import { placeOrder, signInCustomer } from "../server/customer_order";
 import { recordErrors, submitSignIn } from "./support/app_page";
 import { sampleOrderRequest, setUpLocalBackend } from "./support/local_backend";
+import { CUSTOMER_MORNING_TEXT, morningSlot, pickMorningSlot } from "./support/slot_negotiation";
 
 // The built app on a backend of its own: the demo operator answers a customer's order from the Home tab.
 const backend = setUpLocalBackend("norvalen-alert-");
@@ -40,15 +40,13 @@ test("a placed order opens the full-screen alert; accepting and booking a slot c
   await expect.poll(async () => (await orderData(id)).status).toBe("negotiating");
   expect(await orderData(id)).toMatchObject({ negotiationStatus: "operator_entered" });
 
-  const today = format(new Date(), "yyyy-MM-dd");
-  await page.getByRole("button", { name: today }).click();
-  await page.getByRole("button", { name: "Morning" }).click();
-  await page.getByRole("button", { name: "9–10 AM" }).click();
-  await expect.poll(async () => (await orderData(id)).liveSelection).toMatchObject({ operator: { date: today, timeText: "Morning · 9–10 AM" } });
+  const today = morningSlot().date;
+  await pickMorningSlot(page);
+  await expect.poll(async () => (await orderData(id)).liveSelection).toMatchObject({ operator: morningSlot() });
   await expect(page.getByRole("button", { name: /^FORCE IN \d+S$/ })).toBeVisible();
 
   // The customer app answers with the same slot, its window written with a plain hyphen.
-  await backend.customer.firestore.collection("orders").doc(id).update({ "liveSelection.customer": { date: today, timeText: "Morning · 9-10 AM" } });
+  await backend.customer.firestore.collection("orders").doc(id).update({ "liveSelection.customer": { date: today, timeText: CUSTOMER_MORNING_TEXT } });
   await expect(page.getByText("SLOT MATCHED WITH CUSTOMER")).toBeVisible();
   // Past the notice's growth.
   await page.waitForTimeout(600);

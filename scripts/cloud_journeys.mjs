@@ -7,7 +7,7 @@ import { startAuthEmulator } from "./auth_emulator.mjs";
 import { startFirestoreEmulator } from "./firestore_emulator.mjs";
 import { runStep } from "./run_step.mjs";
 
-export const CLOUD_DIST = "dist-cloud";
+const CLOUD_DIST = "dist-cloud";
 
 /** The project's settings of a test build: a demo project, whose services are the emulators. */
 export function cloudBuildSettings({ firestoreHost, authHost }) {

@@ -1,10 +1,10 @@
-import { format } from "date-fns";
 import { expect, test, type Page } from "@playwright/test";
 import { customerOrder, placeOrder } from "../../server/customer_order";
 import { recordErrors, submitSignIn } from "../support/app_page";
 import { setUpCloudBackend } from "../support/cloud_backend";
 import { sampleOrderRequest } from "../support/local_backend";
 import { FIRST_PHASE_SOUND, readRingProbe, RING_TAG, signInOperator } from "../support/ring_probe";
+import { CUSTOMER_MORNING_TEXT, morningSlot, pickMorningSlot } from "../support/slot_negotiation";
 
 // The cloud build on the Firestore and Auth emulators with firestore.rules: an approved operator and
 // store of their own, seeded as the back end's approval leaves them.
@@ -55,17 +55,15 @@ test("a customer's order appears on Home and rings; accepting and booking a slot
   await expect.poll(async () => (await orderData(id)).status).toBe("negotiating");
   expect(await orderData(id)).toMatchObject({ negotiationStatus: "operator_entered" });
 
-  const today = format(new Date(), "yyyy-MM-dd");
-  await page.getByRole("button", { name: today }).click();
-  await page.getByRole("button", { name: "Morning" }).click();
-  await page.getByRole("button", { name: "9–10 AM" }).click();
-  await expect.poll(async () => (await orderData(id)).liveSelection).toMatchObject({ operator: { date: today, timeText: "Morning · 9–10 AM" } });
-  await customer.firestore.doc(`orders/${id}`).update({ "liveSelection.customer": { date: today, timeText: "Morning · 9-10 AM" } });
+  const slot = morningSlot();
+  await pickMorningSlot(page);
+  await expect.poll(async () => (await orderData(id)).liveSelection).toMatchObject({ operator: slot });
+  await customer.firestore.doc(`orders/${id}`).update({ "liveSelection.customer": { date: slot.date, timeText: CUSTOMER_MORNING_TEXT } });
   await expect(page.getByText("SLOT MATCHED WITH CUSTOMER")).toBeVisible();
   await page.getByRole("button", { name: "BOOK SLOT" }).click();
 
   await expect(page.getByRole("navigation")).toBeVisible({ timeout: 10_000 });
-  expect(await orderData(id)).toMatchObject({ status: "confirmed", negotiationStatus: "locked", confirmedDate: today, confirmedTimeText: "Morning · 9–10 AM" });
+  expect(await orderData(id)).toMatchObject({ status: "confirmed", negotiationStatus: "locked", confirmedDate: slot.date, confirmedTimeText: slot.timeText });
   expect(errors).toEqual([]);
 });
 

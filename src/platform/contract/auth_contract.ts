@@ -4,6 +4,7 @@
  */
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { AuthError, type Auth, type AuthErrorCode, type AuthUser } from "../auth";
+import { rejectionOf } from "./rejection_of";
 
 export interface AuthFixture {
   readonly auth: Auth;
@@ -17,15 +18,6 @@ export interface AuthFixture {
 }
 
 const PASSWORD = "secret-password";
-
-async function rejectionOf(promise: Promise<unknown>): Promise<unknown> {
-  try {
-    await promise;
-  } catch (error) {
-    return error;
-  }
-  throw new Error("Expected the promise to reject");
-}
 
 /** The states the stream delivers, and a way to wait for the next ones. */
 class StateRecorder {

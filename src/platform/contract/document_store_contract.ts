@@ -16,6 +16,7 @@ import {
   type WriteBatch,
 } from "../firestore";
 import { FieldValue, GeoPoint, Timestamp, type DocumentData } from "../values";
+import { rejectionOf } from "./rejection_of";
 import { SnapshotRecorder } from "./snapshot_recorder";
 
 export interface DocumentStoreFixture {
@@ -32,15 +33,6 @@ function thrownBy(action: () => unknown): unknown {
     return error;
   }
   throw new Error("Expected the call to throw");
-}
-
-async function rejectionOf(promise: Promise<unknown>): Promise<unknown> {
-  try {
-    await promise;
-  } catch (error) {
-    return error;
-  }
-  throw new Error("Expected the promise to reject");
 }
 
 function expectCode(error: unknown, code: FirestoreErrorCode): void {

@@ -18,7 +18,7 @@ export type EmulatedService = "auth" | "firestore" | "storage" | "database" | "f
 
 export type EmulatorHosts = Readonly<Partial<Record<EmulatedService, EmulatorHost>>>;
 
-export const EMULATOR_SETTINGS: Readonly<Record<EmulatedService, keyof ImportMetaEnv>> = {
+const EMULATOR_SETTINGS: Readonly<Record<EmulatedService, keyof ImportMetaEnv>> = {
   auth: "VITE_AUTH_EMULATOR_HOST",
   firestore: "VITE_FIRESTORE_EMULATOR_HOST",
   storage: "VITE_STORAGE_EMULATOR_HOST",

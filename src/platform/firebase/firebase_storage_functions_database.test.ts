@@ -5,6 +5,7 @@ import { getDatabase } from "firebase/database";
 import { getFunctions } from "firebase/functions";
 import { getStorage } from "firebase/storage";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { rejectionOf } from "../contract/rejection_of";
 import { DatabaseError } from "../database";
 import { FunctionsError } from "../functions";
 import { StorageError } from "../storage";
@@ -57,15 +58,6 @@ class FakeService {
       response.end(typeof body === "string" ? body : JSON.stringify(body));
     });
   }
-}
-
-async function rejectionOf(promise: Promise<unknown>): Promise<unknown> {
-  return promise.then(
-    () => {
-      throw new Error("Expected a rejection");
-    },
-    (error: unknown) => error,
-  );
 }
 
 let apps = 0;
