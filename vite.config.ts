@@ -2,7 +2,7 @@ import { readFileSync, writeFileSync } from "node:fs";
 import { extname, join, resolve } from "node:path";
 import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 import react from "@vitejs/plugin-react";
-import { defineConfig, type Plugin } from "vite";
+import { defineConfig, loadEnv, type Plugin } from "vite";
 import { firstScreenStyles } from "./scripts/first_screen_styles_plugin.ts";
 import { fontSubsets } from "./scripts/font_subsets.ts";
 import { startChunks } from "./scripts/start_chunks.ts";
@@ -31,7 +31,13 @@ function compressedCopies(): Plugin {
 
 const start = startChunks("index");
 
-export default defineConfig({
+/** The cloud project's worker carries the cloud SDK; the other backends' worker stays without it. */
+function workerEntry(mode: string): string {
+  const backend = loadEnv(mode, import.meta.dirname, "VITE_").VITE_BACKEND ?? "local";
+  return resolve(import.meta.dirname, backend === "firebase" ? "src/sw_cloud.ts" : "src/sw.ts");
+}
+
+export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     // The app writes Latin letters only: other scripts are drawn in the device's own font.
@@ -45,7 +51,7 @@ export default defineConfig({
       input: {
         main: resolve(import.meta.dirname, "index.html"),
         overlay: resolve(import.meta.dirname, "overlay.html"),
-        sw: resolve(import.meta.dirname, "src/sw.ts"),
+        sw: workerEntry(mode),
       },
       output: {
         entryFileNames: (chunk) => (chunk.name === "sw" ? "sw.js" : "assets/[name]-[hash].js"),
@@ -53,4 +59,4 @@ export default defineConfig({
       },
     },
   },
-});
+}));

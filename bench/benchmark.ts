@@ -29,3 +29,9 @@ export function summarize(samples: readonly number[]): Summary {
   const mean = sorted.reduce((sum, x) => sum + x, 0) / sorted.length;
   return { count: sorted.length, mean, p50: percentile(sorted, 0.5), p95: percentile(sorted, 0.95), p99: percentile(sorted, 0.99), max: sorted.at(-1) ?? Number.NaN };
 }
+
+/** A report line of latencies in milliseconds: median, p95 and max. */
+export function latencyLine(label: string, samples: readonly number[]): string {
+  const { p50, p95, max } = summarize(samples);
+  return `${label}: median ${p50.toFixed(0)} ms, p95 ${p95.toFixed(0)} ms, max ${max.toFixed(0)} ms`;
+}

@@ -15,7 +15,7 @@ import { FIRST_PHASE_SOUND, RING_TAG, signInOperator, type PlayedSound, type Rin
 import { placeOrder, signInCustomer } from "../server/customer_order";
 import { seedOrderHistory } from "../e2e/support/order_history";
 import { buildApp, launchChromium, startBenchServer } from "./built_app";
-import { summarize, type Benchmark, type BenchmarkReport } from "./benchmark";
+import { latencyLine, summarize, type Benchmark, type BenchmarkReport } from "./benchmark";
 
 const ORDERS = 20;
 /** Past orders already in the store: the baseline, and the long history measured beside it. */
@@ -30,7 +30,7 @@ const STEP_TIMEOUT_MS = 15_000;
 type ProbedPage = typeof globalThis & { ringProbe?: RingProbe };
 
 /** The `seen`-th first-phase play of the page (counting from 0), once it happened. */
-async function firstPhasePlay(page: Page, seen: number): Promise<PlayedSound> {
+export async function firstPhasePlay(page: Page, seen: number): Promise<PlayedSound> {
   const handle = await page.waitForFunction(
     ({ sound, index }) => ((globalThis as ProbedPage).ringProbe?.plays ?? []).filter((play) => play.src.endsWith(sound))[index] ?? null,
     { sound: FIRST_PHASE_SOUND, index: seen },
@@ -40,7 +40,7 @@ async function firstPhasePlay(page: Page, seen: number): Promise<PlayedSound> {
 }
 
 /** Waits until the page's ring has stopped `count` times (each stop takes the ringing notification down). */
-async function ringStops(page: Page, count: number): Promise<void> {
+export async function ringStops(page: Page, count: number): Promise<void> {
   await page.waitForFunction(
     ({ tag, stops }) => ((globalThis as ProbedPage).ringProbe?.cancelled ?? []).filter((cancelled) => cancelled === tag).length >= stops,
     { tag: RING_TAG, stops: count },
@@ -94,11 +94,6 @@ async function ringSamples(distDir: string, dataDir: string, history: number, ph
   }
 }
 
-function describe(label: string, samples: readonly number[]): string {
-  const { p50, p95, max } = summarize(samples);
-  return `${label}: median ${p50.toFixed(0)} ms, p95 ${p95.toFixed(0)} ms, max ${max.toFixed(0)} ms`;
-}
-
 async function run(): Promise<BenchmarkReport> {
   const workDir = mkdtempSync(join(tmpdir(), "norvalen-ring-bench-"));
   try {
@@ -113,10 +108,10 @@ async function run(): Promise<BenchmarkReport> {
     return {
       lines: [
         `${ORDERS} new orders placed for the demo store, each rung in the signed-in app in Chromium (order written to first play of the ring)`,
-        describe(`one phone, store with ${SMALL_STORE} past orders (baseline)`, small),
-        describe("two phones at once, the first", first),
-        describe("two phones at once, the second", second),
-        describe(`one phone, store with ${LARGE_STORE} past orders`, large),
+        latencyLine(`one phone, store with ${SMALL_STORE} past orders (baseline)`, small),
+        latencyLine("two phones at once, the first", first),
+        latencyLine("two phones at once, the second", second),
+        latencyLine(`one phone, store with ${LARGE_STORE} past orders`, large),
         `p95 ratio ${LARGE_STORE} / ${SMALL_STORE}: ${ratio.toFixed(2)}`,
         `goal: p95 under ${GOAL_MS} ms on each phone and with ${LARGE_STORE} orders, and a ratio of at most ${GOAL_RATIO} — ${met ? "met" : "missed"}`,
       ],

@@ -5,6 +5,7 @@ import { loopbackLatency } from "./loopback_latency";
 import { homeSnapshot } from "./home_snapshot";
 import { moneyYear } from "./money_year";
 import { ringLatency } from "./ring_latency";
+import { cloudRingLatency } from "./cloud_ring_latency";
 import { backendLoad } from "./backend_load";
 import { stalledReaders } from "./stalled_readers";
 import { coldStart } from "./cold_start";
@@ -21,6 +22,7 @@ const BENCHMARKS: readonly Benchmark[] = [
   coldStart,
   listMemory,
   ringLatency,
+  cloudRingLatency,
   moneyYear,
 ];
 

@@ -10,7 +10,7 @@ import { runStep } from "./run_step.mjs";
 const CLOUD_DIST = "dist-cloud";
 
 /** The project's settings of a test build: a demo project, whose services are the emulators. */
-function cloudBuildSettings({ firestoreHost, authHost }) {
+export function cloudBuildSettings({ firestoreHost, authHost }) {
   return {
     VITE_BACKEND: "firebase",
     VITE_FIREBASE_API_KEY: "demo-api-key",

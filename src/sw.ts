@@ -1,60 +1,20 @@
 /// <reference lib="webworker" />
-import type { Audio, AudioPlayer } from "./platform/audio";
-import type { DevicePlatform } from "./platform/device";
+/**
+ * The service worker of the local and the memory backend: it rings for the pushes a hidden page
+ * hands over, and for a push delivered to it directly.
+ */
 import { LocalWorkerCloud } from "./platform/local/local_worker_cloud";
 import { createMemoryCloud } from "./platform/memory/index";
 import { installPlatform } from "./platform/platform";
-import { PlatformError } from "./platform/platform_error";
-import { isBackgroundPushMessage, notificationResponseMessage } from "./platform/web/sw_messages";
-import { WebHostSettings } from "./platform/web/web_host_settings";
-import { WebNotifications } from "./platform/web/web_notifications";
-import { WebOverlay } from "./platform/web/web_overlay";
-import { createWebPreferences } from "./platform/web/web_preferences";
-import { AudioRingService } from "./services/audio_ring_service";
-import { operatorFCMBackgroundHandler, pushMessageFrom } from "./services/notification_service";
+import { isBackgroundPushMessage } from "./platform/web/sw_messages";
+import { ringInBackground } from "./services/background_ring";
+import { pushMessageFrom } from "./services/notification_service";
+import { startWorker } from "./worker/worker_base";
 
 declare const self: ServiceWorkerGlobalScope;
 
-/** A facility the worker does not have: every call rejects as unsupported. */
-function unavailable(port: string): never {
-  return new Proxy(
-    {},
-    { get: (_target, method) => () => Promise.reject(PlatformError.unsupported(`${port}.${String(method)} in the service worker`)) },
-  ) as never;
-}
-
-/** The worker plays no sound: its ring is the notification, posted again at every pulse. */
-function silentPlayer(): AudioPlayer {
-  const done = (): Promise<void> => Promise.resolve();
-  return { setSource: done, setLoop: done, setVolume: done, play: done, stop: done, dispose: done, onComplete: () => () => undefined };
-}
-
-const silentAudio: Audio = { createPlayer: silentPlayer };
-
-function workerDevice(): DevicePlatform {
-  return {
-    notifications: new WebNotifications(() => Promise.resolve(self.registration), null),
-    audio: silentAudio,
-    wakeLock: unavailable("wakeLock"),
-    overlay: new WebOverlay(false),
-    hostSettings: new WebHostSettings(),
-    permissions: unavailable("permissions"),
-    deviceInfo: unavailable("deviceInfo"),
-    preferences: createWebPreferences(),
-    imagePicker: unavailable("imagePicker"),
-    urlLauncher: unavailable("urlLauncher"),
-    location: unavailable("location"),
-    geocoding: unavailable("geocoding"),
-    places: unavailable("places"),
-    directions: unavailable("directions"),
-    haptics: unavailable("haptics"),
-    lifecycle: unavailable("lifecycle"),
-    config: unavailable("config"),
-  };
-}
-
 const backend = import.meta.env.VITE_BACKEND ?? "local";
-const device = workerDevice();
+const device = startWorker();
 /** The memory cloud lives as long as the worker; the local backend's follows the relaying page's sign-in. */
 const memoryCloud = backend === "memory" ? createMemoryCloud() : null;
 const localCloud = backend === "local" ? new LocalWorkerCloud({ url: self.location.origin }) : null;
@@ -69,18 +29,11 @@ function installCloudFor(sessionToken: string | null): boolean {
   return true;
 }
 
-/** Runs the handler and keeps the worker alive while its ring goes on. */
+/** Runs the handler; a page that handed the push over has already decided that the worker rings. */
 async function handleBackgroundMessage(payload: unknown, sessionToken: string | null): Promise<void> {
   const message = pushMessageFrom(payload);
   if (message === null || !installCloudFor(sessionToken)) return;
-  await operatorFCMBackgroundHandler(message);
-  if (!AudioRingService.isRinging) return;
-  await new Promise<void>((resolve) => {
-    const stopListening = AudioRingService.onRingEnded(() => {
-      stopListening();
-      resolve();
-    });
-  });
+  await ringInBackground(message, null);
 }
 
 function pushPayload(event: PushEvent): unknown {
@@ -91,24 +44,6 @@ function pushPayload(event: PushEvent): unknown {
   }
 }
 
-/** Hands a notification click to the app's pages, and brings the app to the front. */
-async function relayClick(action: string, data: unknown): Promise<void> {
-  const windows = await self.clients.matchAll({ type: "window", includeUncontrolled: true });
-  const message = notificationResponseMessage(action, data);
-  for (const client of windows) client.postMessage(message);
-  const shown = windows[0];
-  if (shown === undefined) await self.clients.openWindow("/");
-  else await shown.focus();
-}
-
-self.addEventListener("install", () => {
-  void self.skipWaiting();
-});
-
-self.addEventListener("activate", (event) => {
-  event.waitUntil(self.clients.claim());
-});
-
 self.addEventListener("push", (event) => {
   event.waitUntil(handleBackgroundMessage(pushPayload(event), null));
 });
@@ -117,10 +52,4 @@ self.addEventListener("push", (event) => {
 self.addEventListener("message", (event) => {
   const message: unknown = event.data;
   if (isBackgroundPushMessage(message)) event.waitUntil(handleBackgroundMessage(message.payload, message.sessionToken));
-});
-
-self.addEventListener("notificationclick", (event) => {
-  const notification = event.notification;
-  if (!notification.requireInteraction) notification.close();
-  event.waitUntil(relayClick(event.action, notification.data));
 });

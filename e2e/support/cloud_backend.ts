@@ -54,23 +54,34 @@ function uniqueDemo(prefix: string): DemoSettings {
   }).demo;
 }
 
+export interface StartedCloudBackend {
+  readonly emulators: CloudEmulators;
+  readonly demo: DemoSettings;
+  readonly operatorUid: string;
+  readonly admin: EmulatorClient;
+}
+
 /**
- * Before the file's tests: the rules loaded, an approved operator with a set-up store (the back end's
- * approval); after them, every client closed. `prefix` is the operator's username's start (letters).
+ * The rules loaded and an approved operator with a set-up store (the back end's approval). `prefix`
+ * is the operator's username's start (letters).
  */
+export async function startCloudBackend(prefix: string, emulators: CloudEmulators = cloudEmulators()): Promise<StartedCloudBackend> {
+  await loadRules(emulators.firestore, TEST_PROJECT_ID, readFileSync("firestore.rules", "utf8"));
+  const demo = uniqueDemo(prefix);
+  const operatorUid = await createEmulatorAccount(emulators.auth, demo.operatorEmail, demo.operatorPassword);
+  const admin = emulatorClient(emulators.firestore, TEST_PROJECT_ID, "admin");
+  const batch = admin.firestore.batch();
+  for (const [path, data] of Object.entries(demoDocuments(demo, operatorUid))) batch.set(admin.firestore.doc(path), data);
+  await batch.commit();
+  return { emulators, demo, operatorUid, admin };
+}
+
+/** Before the file's tests: `startCloudBackend`; after them, every client closed. */
 export function setUpCloudBackend(prefix: string): CloudBackend {
-  let started: { emulators: CloudEmulators; demo: DemoSettings; operatorUid: string; admin: EmulatorClient } | undefined;
+  let started: StartedCloudBackend | undefined;
   let customer: Promise<CloudEmulatorClient> | undefined;
   test.beforeAll(async () => {
-    const emulators = cloudEmulators();
-    await loadRules(emulators.firestore, TEST_PROJECT_ID, readFileSync("firestore.rules", "utf8"));
-    const demo = uniqueDemo(prefix);
-    const operatorUid = await createEmulatorAccount(emulators.auth, demo.operatorEmail, demo.operatorPassword);
-    const admin = emulatorClient(emulators.firestore, TEST_PROJECT_ID, "admin");
-    const batch = admin.firestore.batch();
-    for (const [path, data] of Object.entries(demoDocuments(demo, operatorUid))) batch.set(admin.firestore.doc(path), data);
-    await batch.commit();
-    started = { emulators, demo, operatorUid, admin };
+    started = await startCloudBackend(prefix);
   });
   test.afterAll(async () => {
     await (await customer)?.close();

@@ -1,28 +1,13 @@
 import type { CloudPlatform } from "./cloud";
+import { firebaseBuildSettings } from "./firebase/build_settings";
 import { createLocalCloud } from "./local/index";
 import type { Platform } from "./platform";
 import { createWebDevice, type WebDeviceOptions } from "./web/web_device";
 
-function requiredSetting(name: keyof ImportMetaEnv): string {
-  const value: unknown = import.meta.env[name];
-  if (typeof value !== "string" || value === "") throw new Error(`The build setting ${name} is not set`);
-  return value;
-}
-
 async function firebaseCloud(): Promise<CloudPlatform> {
   // The SDK is large: load it only for the cloud project.
   const { createFirebaseCloud } = await import("./firebase/index");
-  return createFirebaseCloud({
-    app: {
-      apiKey: requiredSetting("VITE_FIREBASE_API_KEY"),
-      appId: requiredSetting("VITE_FIREBASE_APP_ID"),
-      messagingSenderId: requiredSetting("VITE_FIREBASE_MESSAGING_SENDER_ID"),
-      projectId: requiredSetting("VITE_FIREBASE_PROJECT_ID"),
-      databaseURL: requiredSetting("VITE_FIREBASE_DATABASE_URL"),
-      storageBucket: requiredSetting("VITE_FIREBASE_STORAGE_BUCKET"),
-    },
-    vapidKey: requiredSetting("VITE_FIREBASE_VAPID_KEY"),
-  });
+  return createFirebaseCloud(firebaseBuildSettings());
 }
 
 async function cloudFor(backend: string): Promise<CloudPlatform> {

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { MemoryCloud } from "../platform/memory/index";
 import type { BackgroundHandover, RemoteMessage } from "../platform/messaging";
+import { answerRingQuery } from "../platform/web/ring_query";
+import type { PageQuery } from "./background_ring";
 import type { FakePreferences } from "../platform/fake/fake_preferences";
 import { Timestamp } from "../platform/values";
 
@@ -34,10 +36,11 @@ async function freshWorker(cloud: MemoryCloud, preferences: FakePreferences) {
   const { createFakeDevice } = await import("../platform/fake/fake_device");
   const { installPlatform } = await import("../platform/platform");
   const { operatorFCMBackgroundHandler } = await import("./notification_service");
+  const { ringInBackground } = await import("./background_ring");
   const { AudioRingService } = await import("./audio_ring_service");
   const device = createFakeDevice();
   installPlatform({ ...device, preferences, ...cloud });
-  return { device, operatorFCMBackgroundHandler, AudioRingService };
+  return { device, operatorFCMBackgroundHandler, ringInBackground, AudioRingService };
 }
 
 function message(data: Record<string, string>, notification?: RemoteMessage["notification"]): RemoteMessage {
@@ -312,24 +315,25 @@ describe("the background handler", () => {
   });
 });
 
-describe("one ring per device", () => {
-  async function pageWithHandover() {
-    const page = await freshPage();
-    page.cloud.engine.load([
-      ["orders/o1", { status: "pending" }],
-      ["orders/o2", { status: "pending" }],
-    ]);
-    let handover: BackgroundHandover | undefined;
-    Object.assign(page.cloud.messaging, {
-      setBackgroundHandover: (rules: BackgroundHandover) => {
-        handover = rules;
-      },
-    });
-    await page.notificationService.initialize();
-    if (handover === undefined) throw new Error("No handover rules were set");
-    return { ...page, handover };
-  }
+/** A page whose pushes a background realm may take, with the page's rules of that handover. */
+async function pageWithHandover() {
+  const page = await freshPage();
+  page.cloud.engine.load([
+    ["orders/o1", { status: "pending" }],
+    ["orders/o2", { status: "pending" }],
+  ]);
+  let handover: BackgroundHandover | undefined;
+  Object.assign(page.cloud.messaging, {
+    setBackgroundHandover: (rules: BackgroundHandover) => {
+      handover = rules;
+    },
+  });
+  await page.notificationService.initialize();
+  if (handover === undefined) throw new Error("No handover rules were set");
+  return { ...page, handover };
+}
 
+describe("one ring per device", () => {
   it("does not ring in the page for an order whose push went to the worker", async () => {
     const { handover, manager, AudioRingService } = await pageWithHandover();
     handover.handedOver(message({ type: "new_order", orderId: "o1" }));
@@ -345,6 +349,51 @@ describe("one ring per device", () => {
 
     expect(handover.keeps(message({ type: "new_order", orderId: "o1" }))).toBe(true);
     expect(handover.keeps(message({ type: "new_order", orderId: "o2" }))).toBe(false);
+  });
+});
+
+describe("one ring per device when the push reaches the worker directly", () => {
+  async function deviceWithWorker() {
+    const page = await pageWithHandover();
+    const rules = page.handover;
+    const pages: PageQuery = (pushed) => Promise.resolve(answerRingQuery(rules, pushed));
+    const worker = await freshWorker(page.cloud, page.device.preferences);
+    return { page, worker, pages };
+  }
+
+  it("stays silent for an order a page is alerting", async () => {
+    const { page, worker, pages } = await deviceWithWorker();
+    await page.manager.triggerAlert({ orderId: "o1" }, "o1");
+
+    await worker.ringInBackground(message({ type: "new_order", orderId: "o1" }), pages);
+
+    expect(worker.AudioRingService.isRinging).toBe(false);
+    expect(page.AudioRingService.isRingingFor("o1")).toBe(true);
+  });
+
+  it("rings once for the order, and the page that left it to the worker does not ring it too", async () => {
+    const { page, worker, pages } = await deviceWithWorker();
+    const push = message({ type: "new_order", orderId: "o2" });
+    let finished = 0;
+    const ended = worker.ringInBackground(push, pages).then(() => (finished += 1));
+    await vi.advanceTimersByTimeAsync(0);
+    const repeat = worker.ringInBackground(push, pages).then(() => (finished += 1));
+    await vi.advanceTimersByTimeAsync(5_000);
+
+    expect(worker.AudioRingService.isRingingFor("o2")).toBe(true);
+    expect(worker.device.notifications.active).toHaveLength(1);
+    await page.manager.triggerAlert({ orderId: "o2" }, "o2");
+    expect(page.AudioRingService.isRinging).toBe(false);
+
+    // The worker is kept alive until its ring is over.
+    expect(finished).toBe(0);
+    await page.cloud.firestore.collection("orders").doc("o2").update({ status: "cancelled" });
+    await Promise.all([ended, repeat]);
+    expect(worker.device.notifications.active).toEqual([]);
+    expect(page.device.preferences.snapshot()).toMatchObject({ processed_orders_v13: ["o2"] });
+
+    await worker.ringInBackground(push, pages);
+    expect(worker.AudioRingService.isRinging).toBe(false);
   });
 });
 

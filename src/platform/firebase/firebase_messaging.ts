@@ -1,12 +1,15 @@
 /** The push-message port over the cloud SDK's web messaging. */
 import { getToken, onMessage, type MessagePayload, type Messaging as SdkMessaging } from "firebase/messaging";
-import { MessagingError, type AuthorizationStatus, type Messaging, type RemoteMessage, type Unsubscribe } from "../messaging";
+import { MessagingError, type AuthorizationStatus, type BackgroundHandover, type Messaging, type RemoteMessage, type Unsubscribe } from "../messaging";
+import { answerWorkerRingQueries, type WorkerMessageSource } from "../web/ring_query";
 import { translated } from "./sdk_error";
 
 export interface FirebaseMessagingOptions {
   /** The web push certificate's public key (a build setting). */
   readonly vapidKey: string;
   readonly serviceWorker: () => Promise<ServiceWorkerRegistration | undefined>;
+  /** Where the worker's questions before a background ring arrive; null where there is no worker. */
+  readonly workerMessages: WorkerMessageSource | null;
 }
 
 function messageOf(payload: MessagePayload): RemoteMessage {
@@ -77,5 +80,10 @@ export class FirebaseMessaging implements Messaging {
 
   setBackgroundMessageHandler(): void {
     // Background messages reach the service worker, not the page.
+  }
+
+  /** The worker rings for pushes that reach it while no page is shown: it asks the pages first. */
+  setBackgroundHandover(handover: BackgroundHandover): void {
+    if (this.options.workerMessages !== null) answerWorkerRingQueries(this.options.workerMessages, handover);
   }
 }

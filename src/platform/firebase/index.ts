@@ -43,6 +43,7 @@ export function createFirebaseCloud(options: FirebaseCloudOptions): CloudPlatfor
     messaging: new FirebaseMessaging(getMessaging(app), {
       vapidKey: options.vapidKey,
       serviceWorker: () => navigator.serviceWorker.getRegistration(),
+      workerMessages: "serviceWorker" in navigator ? navigator.serviceWorker : null,
     }),
     database: new FirebaseDatabase(database),
     storage: new FirebaseStorageAdapter(storage),

@@ -1,7 +1,7 @@
 /**
  * The contract between the page and the service worker: what each local notification carries, the
- * message the worker posts to the page when one is tapped, and the push a hidden page hands to the
- * worker to ring for.
+ * message the worker posts to the page when one is tapped, the push a hidden page hands to the
+ * worker to ring for, and the worker's question to its pages before it rings for a push of its own.
  */
 
 /** Kept in a notification's `data`. */
@@ -74,4 +74,38 @@ export function isBackgroundPushMessage(message: unknown): message is Background
   if (typeof message !== "object" || message === null) return false;
   const { type, sessionToken } = message as Record<string, unknown>;
   return type === BACKGROUND_PUSH_MESSAGE && typeof sessionToken === "string" && sessionToken !== "";
+}
+
+export const RING_QUERY_MESSAGE = "norvalen.ring-query";
+
+/**
+ * Posted by the worker to each open page, with a port for the answer, before it rings for a push
+ * that reached it directly: a page that rings or shows the order answers that it keeps it; any
+ * other page leaves the order's ring to the worker.
+ */
+export interface RingQueryMessage {
+  readonly type: typeof RING_QUERY_MESSAGE;
+  /** The push as the worker received it, a `RemoteMessage`. */
+  readonly message: unknown;
+}
+
+/** The page's answer on the query's port. */
+export interface RingQueryAnswer {
+  readonly keeps: boolean;
+}
+
+export function ringQueryMessage(message: unknown): RingQueryMessage {
+  return { type: RING_QUERY_MESSAGE, message };
+}
+
+function hasType(message: unknown, type: string): message is { readonly type: string; readonly message: unknown } {
+  return typeof message === "object" && message !== null && (message as Record<string, unknown>).type === type;
+}
+
+export function isRingQueryMessage(message: unknown): message is RingQueryMessage {
+  return hasType(message, RING_QUERY_MESSAGE);
+}
+
+export function isRingQueryAnswer(answer: unknown): answer is RingQueryAnswer {
+  return typeof answer === "object" && answer !== null && typeof (answer as Record<string, unknown>).keeps === "boolean";
 }

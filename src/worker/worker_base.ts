@@ -1,0 +1,84 @@
+/// <reference lib="webworker" />
+/**
+ * What the app's service worker is on every backend: its device ports, the taps on its
+ * notifications, and the install and activation that let it control the app's pages at once.
+ */
+import type { Audio, AudioPlayer } from "../platform/audio";
+import type { DevicePlatform } from "../platform/device";
+import { PlatformError } from "../platform/platform_error";
+import { notificationResponseMessage } from "../platform/web/sw_messages";
+import { WebHostSettings } from "../platform/web/web_host_settings";
+import { WebNotifications } from "../platform/web/web_notifications";
+import { WebOverlay } from "../platform/web/web_overlay";
+import { createWebPreferences } from "../platform/web/web_preferences";
+
+declare const self: ServiceWorkerGlobalScope;
+
+/** A facility the worker does not have: every call rejects as unsupported. */
+export function unavailable(port: string): never {
+  return new Proxy(
+    {},
+    { get: (_target, method) => () => Promise.reject(PlatformError.unsupported(`${port}.${String(method)} in the service worker`)) },
+  ) as never;
+}
+
+/** The worker plays no sound: its ring is the notification, posted again at every pulse. */
+function silentPlayer(): AudioPlayer {
+  const done = (): Promise<void> => Promise.resolve();
+  return { setSource: done, setLoop: done, setVolume: done, play: done, stop: done, dispose: done, onComplete: () => () => undefined };
+}
+
+const silentAudio: Audio = { createPlayer: silentPlayer };
+
+function workerDevice(): DevicePlatform {
+  return {
+    notifications: new WebNotifications(() => Promise.resolve(self.registration), null),
+    audio: silentAudio,
+    wakeLock: unavailable("wakeLock"),
+    overlay: new WebOverlay(false),
+    hostSettings: new WebHostSettings(),
+    permissions: unavailable("permissions"),
+    deviceInfo: unavailable("deviceInfo"),
+    preferences: createWebPreferences(),
+    imagePicker: unavailable("imagePicker"),
+    urlLauncher: unavailable("urlLauncher"),
+    location: unavailable("location"),
+    geocoding: unavailable("geocoding"),
+    places: unavailable("places"),
+    directions: unavailable("directions"),
+    haptics: unavailable("haptics"),
+    lifecycle: unavailable("lifecycle"),
+    config: unavailable("config"),
+  };
+}
+
+/** The app's open pages, shown or not, controlled or not yet. */
+export function appWindows(): Promise<readonly WindowClient[]> {
+  return self.clients.matchAll({ type: "window", includeUncontrolled: true });
+}
+
+/** Hands a notification click to the app's pages, and brings the app to the front. */
+async function relayClick(action: string, data: unknown): Promise<void> {
+  const windows = await appWindows();
+  const message = notificationResponseMessage(action, data);
+  for (const client of windows) client.postMessage(message);
+  const shown = windows[0];
+  if (shown === undefined) await self.clients.openWindow("/");
+  else await shown.focus();
+}
+
+/** Adds the listeners every worker has, and returns its device ports. */
+export function startWorker(): DevicePlatform {
+  self.addEventListener("install", () => {
+    void self.skipWaiting();
+  });
+  self.addEventListener("activate", (event) => {
+    event.waitUntil(self.clients.claim());
+  });
+  self.addEventListener("notificationclick", (event) => {
+    const notification = event.notification;
+    if (!notification.requireInteraction) notification.close();
+    event.waitUntil(relayClick(event.action, notification.data));
+  });
+  return workerDevice();
+}
