@@ -5,7 +5,12 @@ import { LocalWorkerCloud } from "./platform/local/local_worker_cloud";
 import { createMemoryCloud } from "./platform/memory/index";
 import { installPlatform } from "./platform/platform";
 import { PlatformError } from "./platform/platform_error";
-import { isBackgroundPushMessage, notificationResponseMessage } from "./platform/web/sw_messages";
+import {
+  isBackgroundPushMessage,
+  isBackgroundRingMessage,
+  notificationResponseMessage,
+  type BackgroundRingAnswer,
+} from "./platform/web/sw_messages";
 import { WebHostSettings } from "./platform/web/web_host_settings";
 import { WebNotifications } from "./platform/web/web_notifications";
 import { WebOverlay } from "./platform/web/web_overlay";
@@ -83,6 +88,12 @@ async function handleBackgroundMessage(payload: unknown, sessionToken: string | 
   });
 }
 
+/** Tells a page which order the worker rings for, after handing that ring over when the page takes it. */
+async function answerRingQuery(handOver: string | null, port: MessagePort | undefined): Promise<void> {
+  const answer: BackgroundRingAnswer = { ringingOrderId: await AudioRingService.answerRingQuery(handOver) };
+  port?.postMessage(answer);
+}
+
 function pushPayload(event: PushEvent): unknown {
   try {
     return event.data?.json();
@@ -117,6 +128,7 @@ self.addEventListener("push", (event) => {
 self.addEventListener("message", (event) => {
   const message: unknown = event.data;
   if (isBackgroundPushMessage(message)) event.waitUntil(handleBackgroundMessage(message.payload, message.sessionToken));
+  else if (isBackgroundRingMessage(message)) event.waitUntil(answerRingQuery(message.handOver, event.ports[0]));
 });
 
 self.addEventListener("notificationclick", (event) => {

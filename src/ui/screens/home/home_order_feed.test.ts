@@ -11,7 +11,7 @@ interface Harness {
   readonly test: TestPlatform;
   readonly feed: HomeOrderFeed;
   readonly manager: RecordingAlertManager;
-  readonly host: { shown: boolean; present: boolean; online: boolean; orders: EnhancedOrderModel[]; popups: OpenedAlert[] };
+  readonly host: { shown: boolean; present: boolean; online: boolean; orders: EnhancedOrderModel[]; popups: OpenedAlert[]; endedRings: string[] };
 }
 
 let harness: Harness;
@@ -19,7 +19,7 @@ let harness: Harness;
 function start(options: { present?: boolean; online?: boolean; storeId?: string } = {}): Harness {
   const test = installTestPlatform();
   const manager = new RecordingAlertManager();
-  const host = { shown: true, present: options.present ?? true, online: options.online ?? true, orders: [] as EnhancedOrderModel[], popups: [] as OpenedAlert[] };
+  const host = { shown: true, present: options.present ?? true, online: options.online ?? true, orders: [] as EnhancedOrderModel[], popups: [] as OpenedAlert[], endedRings: [] as string[] };
   const feed = new HomeOrderFeed(
     {
       isShown: () => host.shown,
@@ -30,6 +30,9 @@ function start(options: { present?: boolean; online?: boolean; storeId?: string 
       },
       openAlertPopup: (orderId, orderData, isNegotiationRequest) => {
         host.popups.push({ orderId, orderData, isNegotiationRequest });
+      },
+      endRingLeftOn: (orderId) => {
+        host.endedRings.push(orderId);
       },
     },
     manager,

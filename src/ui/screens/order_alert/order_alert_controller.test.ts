@@ -185,7 +185,9 @@ describe("alerts on top of each other", () => {
     expect(release.fronts).toEqual(["o1"]);
     third.dispose();
     await vi.advanceTimersByTimeAsync(0);
-    expect(release.fronts).toEqual(["o1", "o2"]);
+    // Back in view after being covered, the second alert rings again.
+    expect(release.fronts).toEqual(["o1"]);
+    expect(release.ringsAgain).toEqual(["o2"]);
     await vi.advanceTimersByTimeAsync(15_000);
     expect(first.secondsLeft).toBe(11);
     expect(storedOrder(test, "o1")?.status).toBe("pending");
