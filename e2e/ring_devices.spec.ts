@@ -1,4 +1,4 @@
-import { expect, test, type Browser, type BrowserContext, type Page } from "@playwright/test";
+import { expect, test, type Browser, type BrowserContext, type Page, type Worker } from "@playwright/test";
 import { placeOrder, signInCustomer } from "../server/customer_order";
 import { recordErrors } from "./support/app_page";
 import { sampleOrderRequest, setUpLocalBackend } from "./support/local_backend";
@@ -125,10 +125,12 @@ test("three orders within a second each ring, each covered alert rings again bac
   await device.context.close();
 });
 
-/** Reloads the phone's page with its sign-in kept, and passes the start-up's permission gate. */
+/** Reloads the phone's page with its sign-in kept while an order rings; the start-up's permission gate, when it comes, is passed. */
 async function reload(device: Device): Promise<void> {
   await reopenSignedIn(device.page);
-  await device.page.getByRole("button", { name: "I DISABLED IT" }).click();
+  const gate = device.page.getByRole("button", { name: "I DISABLED IT" });
+  await expect(gate.or(device.page.getByTestId("order-alert-overlay")).first()).toBeVisible({ timeout: 10_000 });
+  if (await gate.isVisible()) await gate.click();
 }
 
 /** The titles of the ringing notifications the phone shows now (looked up unfiltered: the probe counts a tagged look-up as a stop). */
@@ -177,21 +179,27 @@ for (const { phones, answer } of [
   });
 }
 
-test("a hidden page and its service worker give one ring for an order", async ({ browser }) => {
-  test.setTimeout(60_000);
-  const { context, page } = await signedInDevice(browser);
-  const errors = recordErrors(page, { uncaughtOnly: true });
-  const worker = context.serviceWorkers()[0];
+/** A phone whose page was opened again with its sign-in kept, then hidden, with a probe in its service worker. */
+async function hiddenPhone(browser: Browser): Promise<Device & { readonly worker: Worker }> {
+  const device = await signedInDevice(browser);
+  const worker = device.context.serviceWorkers()[0];
   if (worker === undefined) throw new Error("No service worker runs for the app");
-  await reopenSignedIn(page);
+  await reopenSignedIn(device.page);
   // The start-up's permission gate comes first: in a browser only the auto-pause item needs an answer.
-  await page.getByRole("button", { name: "I DISABLED IT" }).click();
-  await page.getByRole("navigation").waitFor();
+  await device.page.getByRole("button", { name: "I DISABLED IT" }).click();
+  await device.page.getByRole("navigation").waitFor();
   await worker.evaluate(installRingProbe);
-  await page.waitForTimeout(HOME_TAB_SETTLE_MS);
-  await page.evaluate(() => {
+  await device.page.waitForTimeout(HOME_TAB_SETTLE_MS);
+  await device.page.evaluate(() => {
     Object.defineProperty(document, "visibilityState", { configurable: true, get: () => "hidden" });
   });
+  return { ...device, worker };
+}
+
+test("a hidden page and its service worker give one ring for an order", async ({ browser }) => {
+  test.setTimeout(60_000);
+  const { context, page, worker } = await hiddenPhone(browser);
+  const errors = recordErrors(page, { uncaughtOnly: true });
 
   const { orderNumber } = await placeCustomerOrder("Kiran Das");
   const rings = async (): Promise<{ page: number; worker: number }> => ({
@@ -203,6 +211,31 @@ test("a hidden page and its service worker give one ring for an order", async ({
   await page.waitForTimeout(3000);
   const rung = await rings();
   expect(rung.page + Math.min(rung.worker, 1)).toBe(1);
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+test("a page opened while its service worker rings takes that ring over: the worker ends its ring, the page rings with its alert", async ({ browser }) => {
+  test.setTimeout(60_000);
+  const device = await hiddenPhone(browser);
+  const { context, page, worker } = device;
+  const errors = recordErrors(page, { uncaughtOnly: true });
+  const { id, orderNumber } = await placeCustomerOrder("Nisha Pillai");
+  await expect.poll(async () => (await worker.evaluate(readRingProbe)).shown, { timeout: 10_000 }).toContainEqual({ title: orderNumber, tag: RING_TAG });
+  expect(await firstPhasePlays(page)).toBe(0);
+
+  await reload(device);
+  await expect(page.getByTestId("order-alert-overlay").getByText(`ORDER ID #${orderNumber}`)).toBeVisible({ timeout: 10_000 });
+  await expect.poll(() => firstPhasePlays(page)).toBe(1);
+  expect((await worker.evaluate(readRingProbe)).cancelled).toContain(RING_TAG);
+  await expect.poll(() => ringTitles(page)).toEqual([orderNumber]);
+  expect(await shownRings(page)).toEqual([orderNumber]);
+
+  await page.getByTestId("order-alert-overlay").getByRole("button", { name: "DECLINE" }).click();
+  await expect.poll(() => orderStatus(id)).toBe("cancelled");
+  await expect.poll(() => shownRings(page)).toEqual([]);
+  // The worker's ring stays ended: no post of its own after the hand-over.
+  expect((await worker.evaluate(readRingProbe)).shown.filter((shown) => shown.title === orderNumber)).toHaveLength(1);
   expect(errors).toEqual([]);
   await context.close();
 });
