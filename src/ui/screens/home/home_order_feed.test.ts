@@ -16,7 +16,17 @@ interface Harness {
 
 let harness: Harness;
 
-function start(options: { present?: boolean; online?: boolean; storeId?: string } = {}): Harness {
+interface StartOptions {
+  present?: boolean;
+  online?: boolean;
+  storeId?: string;
+  /** Orders stored before the subscription, hence in its first snapshot. */
+  stored?: readonly string[];
+  /** The ring left on, learnt before the first snapshot. */
+  ringLeftOn?: string;
+}
+
+function start(options: StartOptions = {}): Harness {
   const test = installTestPlatform();
   const manager = new RecordingAlertManager();
   const host = { shown: true, present: options.present ?? true, online: options.online ?? true, orders: [] as EnhancedOrderModel[], popups: [] as OpenedAlert[], endedRings: [] as string[] };
@@ -38,6 +48,8 @@ function start(options: { present?: boolean; online?: boolean; storeId?: string 
     manager,
   );
   feed.startBootGrace();
+  test.cloud.engine.load((options.stored ?? []).map((id) => [`orders/${id}`, { storeId: STORE, status: "pending", createdAt: Timestamp.fromMillis(Date.now()) }]));
+  if (options.ringLeftOn !== undefined) feed.takeOverRingLeftOn(options.ringLeftOn);
   feed.subscribe(options.storeId ?? STORE);
   harness = { test, feed, manager, host };
   return harness;
@@ -90,6 +102,41 @@ describe("first load and boot grace", () => {
 
     await putOrder("early", { lastUpdated: Timestamp.fromMillis(Date.now()) });
     expect(triggeredIds()).toEqual(["early"]);
+  });
+});
+
+describe("a ring left on at the start", () => {
+  it.each([
+    ["before the first snapshot", true],
+    ["after the first snapshot", false],
+  ])("is taken over, popup and ring, in the boot grace, learnt %s; the other open orders only listed", async (_case, learntFirst) => {
+    const { feed, manager, host } = start({ stored: ["a", "b"], ...(learntFirst ? { ringLeftOn: "a" } : {}) });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(host.orders).toHaveLength(2);
+    if (!learntFirst) feed.takeOverRingLeftOn("a");
+    await vi.advanceTimersByTimeAsync(100);
+    expect(manager.takeOvers).toEqual(["a"]);
+    expect(popupIds()).toEqual(["a"]);
+    expect(triggeredIds()).toEqual([]);
+
+    await afterGrace();
+    await putOrder("a", { touched: 1 });
+    expect(manager.takeOvers).toEqual(["a"]);
+    expect(host.endedRings).toEqual([]);
+  });
+
+  it.each([
+    ["answered", { status: "confirmed" }, ["a"]],
+    ["handed to autopilot", { status: "autopilot_pending" }, ["a"]],
+    ["not among the listed orders", { storeId: "another-store" }, []],
+  ])("is ended when its order is %s, or left alone when not listed, and never alerts", async (_case, fields, ended) => {
+    const { feed, manager, host } = start();
+    await putOrder("a", fields);
+    feed.takeOverRingLeftOn("a");
+    await vi.advanceTimersByTimeAsync(100);
+    expect(host.endedRings).toEqual(ended);
+    expect(manager.takeOvers).toEqual([]);
+    expect(popupIds()).toEqual([]);
   });
 });
 

@@ -177,7 +177,7 @@ describe("a reload on one of two devices ringing for the same order", () => {
   }
 
   const answers: [string, (pages: { reloaded: Page; other: Page }) => Promise<void>, string][] = [
-    ["nobody answers: both windows end, the order goes to autopilot once", () => vi.advanceTimersByTimeAsync(15_000), "autopilot_pending"],
+    ["nobody answers: both windows end, the order goes to autopilot once", async () => { await vi.advanceTimersByTimeAsync(15_000); }, "autopilot_pending"],
     ["the other device declines", async ({ other }) => other.alerts[0]?.decline(), "cancelled"],
     ["the reloaded device declines", async ({ reloaded }) => reloaded.alerts[0]?.decline(), "cancelled"],
   ];
