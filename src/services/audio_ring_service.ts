@@ -160,7 +160,10 @@ export class AudioRingService {
 
   private constructor() {}
 
-  /** Prepares the service in this realm and silences any ring, without the rest of a stop. Never throws. */
+  /**
+   * Prepares the service in this realm and silences any ring, without the rest of a stop. The app's
+   * notifications are cancelled, but a ringing notification, whose ring may still be on. Never throws.
+   */
   static async initialize(): Promise<void> {
     try {
       const player = AudioRingService.player();

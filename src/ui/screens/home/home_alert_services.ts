@@ -3,7 +3,7 @@ import type { HomeAlertManager } from "./home_order_feed";
 
 export interface HomeAlertServices {
   readonly manager: HomeAlertManager & { setOnlineStatus(online: boolean): void };
-  /** Closes an overlay window left open, then resets the ringing service (notifications cancelled, ring stopped). */
+  /** Closes an overlay window left open, then resets the ringing service (notifications but a ringing one cancelled, ring stopped). */
   initialize(): Promise<void>;
   /** The order whose ring is still on as the page starts (its ringing notification, or the background ring), or null. */
   ringLeftOn(): Promise<string | null>;
