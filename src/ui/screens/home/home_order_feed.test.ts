@@ -125,6 +125,14 @@ describe("a ring left on at the start", () => {
     expect(host.endedRings).toEqual([]);
   });
 
+  it("waits for a snapshot that lists the order, as a first snapshot from a cache may not", async () => {
+    const { manager } = start({ ringLeftOn: "a" });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(manager.takeOvers).toEqual([]);
+    await putOrder("a");
+    expect(manager.takeOvers).toEqual(["a"]);
+  });
+
   it.each([
     ["answered", { status: "confirmed" }, ["a"]],
     ["handed to autopilot", { status: "autopilot_pending" }, ["a"]],

@@ -110,8 +110,8 @@ export class HomeOrderFeed {
   /**
    * The ring of `orderId` was on as the page started. Unlike the other orders open at the first
    * snapshot, it is taken over (the full-screen alert and the ring, boot grace or not) while it still
-   * waits for an answer; its ring ends once a snapshot lists it answered. An order this tab does
-   * not list is left alone.
+   * waits for an answer; its ring ends once a snapshot lists it answered. While this tab does not
+   * list the order, its ring is left alone.
    */
   takeOverRingLeftOn(orderId: string): void {
     this.ringLeftOn = orderId;
@@ -145,12 +145,12 @@ export class HomeOrderFeed {
     this.triggerUnifiedAlert(target, this.host.isOperatorPresent() && this.host.isStoreOnline());
   }
 
+  /** Settles the ring left on once a snapshot lists its order (a first snapshot from a cache may not). */
   private settleRingLeftOn(listed: readonly EnhancedOrderModel[], isOpen: OpenTest): void {
     const orderId = this.ringLeftOn;
-    if (orderId === null) return;
+    const order = orderId === null ? undefined : listed.find((listedOrder) => listedOrder.id === orderId);
+    if (orderId === null || order === undefined) return;
     this.ringLeftOn = null;
-    const order = listed.find((listedOrder) => listedOrder.id === orderId);
-    if (order === undefined) return;
     if (!isOpen(order) || !awaitsAnswer({ status: order.status.name, negotiationStatus: order.negotiationStatus })) {
       this.host.endRingLeftOn(orderId);
       return;
