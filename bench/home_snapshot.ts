@@ -80,6 +80,7 @@ const quietManager: HomeAlertManager = {
   triggerAlert: () => Promise.resolve(),
   cleanup: () => Promise.resolve(),
   checkAndMarkAlertShown: () => true,
+  takeOverRing: () => Promise.resolve(),
 };
 
 export const homeSnapshot: Benchmark = {
@@ -99,6 +100,7 @@ export const homeSnapshot: Benchmark = {
             listed = filterOrders(orders, { selectedFilter: "All", showImportantOnly: false, selectedService: undefined }).length;
           },
           openAlertPopup: () => undefined,
+          endRingLeftOn: () => undefined,
         },
         quietManager,
       );

@@ -1,4 +1,4 @@
-import { expect, test, type Browser, type BrowserContext, type Page } from "@playwright/test";
+import { expect, test, type Browser, type BrowserContext, type Page, type Worker } from "@playwright/test";
 import { placeOrder, signInCustomer } from "../server/customer_order";
 import { recordErrors } from "./support/app_page";
 import { sampleOrderRequest, setUpLocalBackend } from "./support/local_backend";
@@ -80,7 +80,7 @@ test("an accept on one phone ends the other phone's ring and alert at once, and 
   await second.context.close();
 });
 
-test("three orders within a second each ring once, and each is answered or times out only while its alert is in view", async ({ browser }) => {
+test("three orders within a second each ring, each covered alert rings again back in view, and each is answered or times out only while in view", async ({ browser }) => {
   test.setTimeout(90_000);
   const device = await signedInDevice(browser);
   const errors = recordErrors(device.page, { uncaughtOnly: true });
@@ -97,41 +97,109 @@ test("three orders within a second each ring once, and each is answered or times
   await expect.poll(() => firstPhasePlays(device.page), { timeout: 10_000 }).toBe(3);
   await expect.poll(() => ringTitles(device.page)).toEqual(orders.map((order) => order.orderNumber));
   await expect(alert).toHaveCount(3);
+  // Only the alert in view can be seen.
+  await expect(alert.nth(0)).toBeHidden();
+  await expect(alert.nth(1)).toBeHidden();
+  await expect(alert.nth(2)).toBeVisible();
 
   // Only the alert in view counts down: the third times out, the two it covered still wait.
   await expect.poll(() => orderStatus(thirdOrder.id), { timeout: 20_000 }).toBe("autopilot_pending");
   expect(await orderStatus(secondOrder.id)).toBe("pending");
   expect(await orderStatus(firstOrder.id)).toBe("pending");
   await expect(alert).toHaveCount(2);
+  // The second, back in view, rings again.
+  await expect.poll(() => firstPhasePlays(device.page)).toBe(4);
+  await expect.poll(() => ringTitles(device.page)).toEqual([...orders.map((order) => order.orderNumber), secondOrder.orderNumber]);
 
   await alert.last().getByRole("button", { name: "DECLINE" }).click();
   await expect.poll(() => orderStatus(secondOrder.id)).toBe("cancelled");
   await expect(alert).toHaveCount(1);
+  await expect.poll(() => firstPhasePlays(device.page)).toBe(5);
   await expect(alert.getByText(`ORDER ID #${firstOrder.orderNumber}`)).toBeVisible();
   expect(await orderStatus(firstOrder.id)).toBe("pending");
   await alert.getByRole("button", { name: "DECLINE" }).click();
   await expect.poll(() => orderStatus(firstOrder.id)).toBe("cancelled");
 
-  expect(await firstPhasePlays(device.page)).toBe(3);
+  expect(await firstPhasePlays(device.page)).toBe(5);
   expect(errors).toEqual([]);
   await device.context.close();
 });
 
-test("a hidden page and its service worker give one ring for an order", async ({ browser }) => {
-  test.setTimeout(60_000);
-  const { context, page } = await signedInDevice(browser);
-  const errors = recordErrors(page, { uncaughtOnly: true });
-  const worker = context.serviceWorkers()[0];
+/** Reloads the phone's page with its sign-in kept while an order rings; the start-up's permission gate, when it comes, is passed. */
+async function reload(device: Device): Promise<void> {
+  await reopenSignedIn(device.page);
+  const gate = device.page.getByRole("button", { name: "I DISABLED IT" });
+  await expect(gate.or(device.page.getByTestId("order-alert-overlay")).first()).toBeVisible({ timeout: 10_000 });
+  if (await gate.isVisible()) await gate.click();
+}
+
+/** The titles of the ringing notifications the phone shows now (looked up unfiltered: the probe counts a tagged look-up as a stop). */
+async function shownRings(page: Page): Promise<string[]> {
+  return page.evaluate(async (tag) => {
+    const registration = await navigator.serviceWorker.ready;
+    return (await registration.getNotifications()).filter((notification) => notification.tag === tag).map((notification) => notification.title);
+  }, RING_TAG);
+}
+
+for (const { phones, answer } of [
+  { phones: 1, answer: "autopilot_pending" },
+  { phones: 2, answer: "cancelled" },
+] as const) {
+  test(`a reload during a ring takes the ring over with its alert, on a store with ${phones} phone(s): the order ends ${answer}`, async ({ browser }) => {
+    test.setTimeout(90_000);
+    const devices = [await signedInDevice(browser)];
+    if (phones === 2) devices.push(await signedInDevice(browser));
+    const [reloaded, ...others] = devices;
+    if (reloaded === undefined) throw new Error("No phone");
+    const errors = devices.map((device) => recordErrors(device.page, { uncaughtOnly: true }));
+    await reloaded.page.waitForTimeout(HOME_TAB_SETTLE_MS);
+
+    const { id, orderNumber } = await placeCustomerOrder("Farah Khan");
+    for (const device of devices) await expect.poll(() => firstPhasePlays(device.page), { timeout: 10_000 }).toBe(1);
+    await reload(reloaded);
+
+    // The new page rings for the order with its alert; the ringing notification was never taken down.
+    const alert = reloaded.page.getByTestId("order-alert-overlay");
+    await expect(alert.getByText(`ORDER ID #${orderNumber}`)).toBeVisible({ timeout: 10_000 });
+    await expect.poll(() => firstPhasePlays(reloaded.page)).toBe(1);
+    expect(await shownRings(reloaded.page)).toEqual([orderNumber]);
+    expect(await ringStops(reloaded.page)).toBe(0);
+    expect(await orderStatus(id)).toBe("pending");
+
+    if (answer === "cancelled") await alert.getByRole("button", { name: "DECLINE" }).click();
+    await expect.poll(() => orderStatus(id), { timeout: 20_000 }).toBe(answer);
+    for (const device of devices) {
+      await expect(device.page.getByTestId("order-alert-overlay")).toHaveCount(0, { timeout: 5000 });
+      await expect.poll(() => shownRings(device.page)).toEqual([]);
+    }
+    for (const other of others) expect(await firstPhasePlays(other.page)).toBe(1);
+    expect(await firstPhasePlays(reloaded.page)).toBe(1);
+    expect(errors.flat()).toEqual([]);
+    for (const device of devices) await device.context.close();
+  });
+}
+
+/** A phone whose page was opened again with its sign-in kept, then hidden, with a probe in its service worker. */
+async function hiddenPhone(browser: Browser): Promise<Device & { readonly worker: Worker }> {
+  const device = await signedInDevice(browser);
+  const worker = device.context.serviceWorkers()[0];
   if (worker === undefined) throw new Error("No service worker runs for the app");
-  await reopenSignedIn(page);
+  await reopenSignedIn(device.page);
   // The start-up's permission gate comes first: in a browser only the auto-pause item needs an answer.
-  await page.getByRole("button", { name: "I DISABLED IT" }).click();
-  await page.getByRole("navigation").waitFor();
+  await device.page.getByRole("button", { name: "I DISABLED IT" }).click();
+  await device.page.getByRole("navigation").waitFor();
   await worker.evaluate(installRingProbe);
-  await page.waitForTimeout(HOME_TAB_SETTLE_MS);
-  await page.evaluate(() => {
+  await device.page.waitForTimeout(HOME_TAB_SETTLE_MS);
+  await device.page.evaluate(() => {
     Object.defineProperty(document, "visibilityState", { configurable: true, get: () => "hidden" });
   });
+  return { ...device, worker };
+}
+
+test("a hidden page and its service worker give one ring for an order", async ({ browser }) => {
+  test.setTimeout(60_000);
+  const { context, page, worker } = await hiddenPhone(browser);
+  const errors = recordErrors(page, { uncaughtOnly: true });
 
   const { orderNumber } = await placeCustomerOrder("Kiran Das");
   const rings = async (): Promise<{ page: number; worker: number }> => ({
@@ -143,6 +211,31 @@ test("a hidden page and its service worker give one ring for an order", async ({
   await page.waitForTimeout(3000);
   const rung = await rings();
   expect(rung.page + Math.min(rung.worker, 1)).toBe(1);
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+test("a page opened while its service worker rings takes that ring over: the worker ends its ring, the page rings with its alert", async ({ browser }) => {
+  test.setTimeout(60_000);
+  const device = await hiddenPhone(browser);
+  const { context, page, worker } = device;
+  const errors = recordErrors(page, { uncaughtOnly: true });
+  const { id, orderNumber } = await placeCustomerOrder("Nisha Pillai");
+  await expect.poll(async () => (await worker.evaluate(readRingProbe)).shown, { timeout: 10_000 }).toContainEqual({ title: orderNumber, tag: RING_TAG });
+  expect(await firstPhasePlays(page)).toBe(0);
+
+  await reload(device);
+  await expect(page.getByTestId("order-alert-overlay").getByText(`ORDER ID #${orderNumber}`)).toBeVisible({ timeout: 10_000 });
+  await expect.poll(() => firstPhasePlays(page)).toBe(1);
+  expect((await worker.evaluate(readRingProbe)).cancelled).toContain(RING_TAG);
+  await expect.poll(() => ringTitles(page)).toEqual([orderNumber]);
+  expect(await shownRings(page)).toEqual([orderNumber]);
+
+  await page.getByTestId("order-alert-overlay").getByRole("button", { name: "DECLINE" }).click();
+  await expect.poll(() => orderStatus(id)).toBe("cancelled");
+  await expect.poll(() => shownRings(page)).toEqual([]);
+  // The worker's ring stays ended: no post of its own after the hand-over.
+  expect((await worker.evaluate(readRingProbe)).shown.filter((shown) => shown.title === orderNumber)).toHaveLength(1);
   expect(errors).toEqual([]);
   await context.close();
 });

@@ -57,6 +57,13 @@ export interface NotificationResponse {
   readonly payload: string | null;
 }
 
+/** A notification of the app shown now, as the device keeps it. */
+export interface ShownNotification {
+  readonly id: number;
+  readonly tag: string | null;
+  readonly payload: string | null;
+}
+
 export type NotificationResponseHandler = (response: NotificationResponse) => void;
 
 export interface Notifications {
@@ -68,4 +75,12 @@ export interface Notifications {
   cancel(id: number, tag?: string | null): Promise<void>;
   /** Cancels every notification of the app. */
   cancelAll(): Promise<void>;
+  /** The app's notifications shown now, whichever realm of the device posted them. */
+  getActiveNotifications(): Promise<readonly ShownNotification[]>;
+  /**
+   * The ring of the device's background realm (the service worker), whose ring is its ringing
+   * notification: the order it rings for, or null. With `handOver`, that realm first ends its ring
+   * for that order; the call resolves once it has. Null when no background realm answers.
+   */
+  backgroundRing(handOver?: string): Promise<string | null>;
 }

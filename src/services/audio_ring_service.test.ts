@@ -339,6 +339,22 @@ describe("which rings start", () => {
     expect(realm.device.callsTo("notifications", "show")).toHaveLength(shows);
   });
 
+  it("rings again for an order whose ring was on before, past the once-per-order rules, but never over another ring", async () => {
+    const realm = await ringingRealm();
+    realm.cloud.engine.load([["orders/o2", { status: "pending" }]]);
+    const { AudioRingService } = realm;
+    await AudioRingService.ringForOrder({ orderId: "o1" }, "o1");
+    await AudioRingService.stopRinging();
+
+    await AudioRingService.ringForOrder({ orderId: "o2" }, "o2");
+    await AudioRingService.ringForOrder({ orderId: "o1" }, "o1", { again: true });
+    expect(AudioRingService.isRingingFor("o2")).toBe(true);
+
+    await AudioRingService.stopRinging();
+    await AudioRingService.ringForOrder({ orderId: "o1" }, "o1", { again: true });
+    expect(AudioRingService.isRingingFor("o1")).toBe(true);
+  });
+
   it("after a silencing initialize skips the same order until 300 s after its ring began", async () => {
     const realm = await ringingRealm();
     const { AudioRingService } = realm;
@@ -377,6 +393,44 @@ describe("which rings start", () => {
     ["", { enabled: false, volume: 1 }],
   ])("reads the ring settings %j", (stored, settings) => {
     expect(parseRingSettings(stored)).toEqual(settings);
+  });
+});
+
+describe("a page asking after this realm's ring", () => {
+  it.each([
+    ["a question", null, "o1", true],
+    ["a hand-over of the ringing order", "o1", "o1", false],
+    ["a hand-over of another order", "o2", "o1", true],
+  ])("answers %s with the ringing order, and ends the ring only when handed over", async (_case, handOver, answer, ringsOn) => {
+    const realm = await ringingRealm();
+    const { AudioRingService } = realm;
+    await AudioRingService.ringForOrder({ orderId: "o1" }, "o1", { forceRing: true });
+
+    await expect(AudioRingService.answerRingQuery(handOver)).resolves.toBe(answer);
+    expect(AudioRingService.isRinging).toBe(ringsOn);
+    expect(realm.device.notifications.active).toHaveLength(ringsOn ? 1 : 0);
+    await AudioRingService.stopRinging();
+    await expect(AudioRingService.answerRingQuery("o1")).resolves.toBeNull();
+  });
+});
+
+describe("the ring left on as a realm starts", () => {
+  it("keeps the ringing notification through initialize, names its order, and ends it once that order is answered", async () => {
+    const realm = await freshRealm();
+    realm.cloud.engine.load([["orders/o1", { status: "pending" }]]);
+    const { AudioRingService, device } = realm;
+    await device.notifications.show({ id: 999, tag: "order_alert", channelId: "new_orders", title: "NV-1", body: null, payload: "assignment_alert:o1" });
+    await device.notifications.show({ id: 5, channelId: "general", title: "Paid", body: null });
+
+    await AudioRingService.initialize();
+    expect(device.notifications.active.map((shown) => shown.id)).toEqual([999]);
+    await expect(AudioRingService.ringLeftOn()).resolves.toBe("o1");
+
+    await AudioRingService.endRingLeftOn("o1");
+    expect(device.notifications.active).toEqual([]);
+    await expect(AudioRingService.ringLeftOn()).resolves.toBeNull();
+    device.notifications.backgroundRingingOrder = "o2";
+    await expect(AudioRingService.ringLeftOn()).resolves.toBe("o2");
   });
 });
 

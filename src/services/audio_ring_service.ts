@@ -13,7 +13,9 @@ import {
   RING_NOTIFICATION_ID,
   RING_NOTIFICATION_TAG,
   URGENT_ORDERS_CHANNEL,
+  isRingingNotification,
   ringingNotification,
+  ringingNotificationOrderId,
   type AlertData,
 } from "./ring_notification";
 import { documentIdFrom } from "../core/document_id";
@@ -110,6 +112,16 @@ export interface RingEnd {
 
 type RingEndListener = (end: RingEnd) => void;
 
+export interface RingOptions {
+  /** Starts even while another ring is on, replacing it. */
+  readonly forceRing?: boolean;
+  /**
+   * The order's ring was on before (its alert is back in view, or its ring was on as the page
+   * started): it rings although it rang or was stopped on this device already.
+   */
+  readonly again?: boolean;
+}
+
 /** A stop is asked for every ring, or for the ring of one order only. */
 export interface StopOptions {
   readonly reason?: string;
@@ -148,7 +160,10 @@ export class AudioRingService {
 
   private constructor() {}
 
-  /** Prepares the service in this realm and silences any ring, without the rest of a stop. Never throws. */
+  /**
+   * Prepares the service in this realm and silences any ring, without the rest of a stop. The app's
+   * notifications are cancelled, but a ringing notification, whose ring may still be on. Never throws.
+   */
   static async initialize(): Promise<void> {
     try {
       const player = AudioRingService.player();
@@ -161,7 +176,7 @@ export class AudioRingService {
       await notifications.createChannel(URGENT_ORDERS_CHANNEL);
       await AudioRingService._loadSettings();
       await AudioRingService._hydrateProcessedOrders();
-      await notifications.cancelAll();
+      await AudioRingService.cancelAllButRingingNotification();
       await player.stop();
       const silenced = AudioRingService.isRinging;
       AudioRingService.isRinging = false;
@@ -176,11 +191,11 @@ export class AudioRingService {
   }
 
   /** De-duplicates, gates and starts a ring; resolves once its first phase plays or it was skipped. */
-  static async ringForOrder(alertData: AlertData, orderId: string, { forceRing = false }: { forceRing?: boolean } = {}): Promise<void> {
+  static async ringForOrder(alertData: AlertData, orderId: string, { forceRing = false, again = false }: RingOptions = {}): Promise<void> {
     const now = Date.now();
     const recent = AudioRingService._recentlyAlertedOrders;
     for (const [id, at] of recent) if (Math.floor((now - at) / 60_000) > 5) recent.delete(id);
-    if (recent.has(orderId) || AudioRingService._processedOrders.has(orderId)) {
+    if (!again && (recent.has(orderId) || AudioRingService._processedOrders.has(orderId))) {
       debugLog(`🔕 Order ${orderId} already rung, skipped`);
       return;
     }
@@ -214,6 +229,57 @@ export class AudioRingService {
    */
   static noteRungElsewhere(orderId: string): void {
     AudioRingService.rememberRecentRing(orderId, Date.now());
+  }
+
+  /**
+   * The order whose ring is still on as this realm starts: its ringing notification in the tray
+   * (left by a ring of an earlier page, or posted by the background realm), else the background
+   * realm's ring. Null when no ring is on or none can be learnt.
+   */
+  static async ringLeftOn(): Promise<string | null> {
+    const notifications = platform().notifications;
+    try {
+      for (const shown of await notifications.getActiveNotifications()) {
+        const orderId = ringingNotificationOrderId(shown);
+        if (orderId !== null) return orderId;
+      }
+      return await notifications.backgroundRing();
+    } catch (error) {
+      debugLog("⚠️ The ring left on could not be read:", error);
+      return null;
+    }
+  }
+
+  /**
+   * Takes over the ring of an order that was on as this realm started: the background realm ends
+   * its ring for the order first, so that the device rings once, then this realm rings for it.
+   */
+  static async takeOverRing(alertData: AlertData, orderId: string): Promise<void> {
+    await AudioRingService.endBackgroundRing(orderId);
+    await AudioRingService.ringForOrder(alertData, orderId, { again: true });
+  }
+
+  /** The order of a ring left on has stopped waiting: the ring ends, its notification included, unless this realm rings for it. */
+  static async endRingLeftOn(orderId: string): Promise<void> {
+    await AudioRingService.endBackgroundRing(orderId);
+    if (AudioRingService.isRingingFor(orderId)) return;
+    try {
+      const notifications = platform().notifications;
+      const left = (await notifications.getActiveNotifications()).some((shown) => ringingNotificationOrderId(shown) === orderId);
+      if (left) await notifications.cancel(RING_NOTIFICATION_ID, RING_NOTIFICATION_TAG);
+    } catch (error) {
+      debugLog("⚠️ The ringing notification left on was not taken down:", error);
+    }
+  }
+
+  /**
+   * A page of the device asks after this realm's ring: the order it rings for, or null. With
+   * `handOver` naming that order, its ring ends first: the page rings for it instead.
+   */
+  static async answerRingQuery(handOver: string | null): Promise<string | null> {
+    const ringing = AudioRingService.isRinging ? AudioRingService.currentOrderId : null;
+    if (handOver !== null && ringing === handOver) await AudioRingService.stopRinging({ reason: "Handed_To_Page", orderId: ringing });
+    return ringing;
   }
 
   /** Plays the force-offline ping once on a player of its own. */
@@ -267,6 +333,25 @@ export class AudioRingService {
   /** The ring numbered `ring` is still the one on: neither stopped nor replaced. */
   private static isRingOn(ring: number): boolean {
     return AudioRingService.isRinging && AudioRingService.ringNumber === ring;
+  }
+
+  private static async endBackgroundRing(orderId: string): Promise<void> {
+    try {
+      await platform().notifications.backgroundRing(orderId);
+    } catch (error) {
+      debugLog("⚠️ The background ring was not handed over:", error);
+    }
+  }
+
+  /** A ringing notification in the tray may be a ring still on elsewhere, or one to take over: only the others go. */
+  private static async cancelAllButRingingNotification(): Promise<void> {
+    const notifications = platform().notifications;
+    const shown = await notifications.getActiveNotifications();
+    if (!shown.some(isRingingNotification)) {
+      await notifications.cancelAll();
+      return;
+    }
+    for (const other of shown) if (!isRingingNotification(other)) await notifications.cancel(other.id, other.tag);
   }
 
   private static rememberRecentRing(orderId: string, at: number): void {

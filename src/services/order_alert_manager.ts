@@ -64,21 +64,8 @@ export class OrderAlertManager {
       debugLog(`🔕 Alert for ${this.currentOrderId ?? ""} on; order ${orderId} dropped`);
       return;
     }
-    this.isAlerting = true;
-    this.currentOrderId = orderId;
-    this.alertStartTime = new Date(now);
-    this.recentAlerts.set(orderId, now);
-    try {
-      await platform()
-        .wakeLock.enable()
-        .catch((error: unknown) => {
-          debugLog("⚠️ Keep-screen-on unavailable, ringing anyway:", error);
-        });
-      await AudioRingService.ringForOrder({ ...alertData, isForensic }, orderId);
-    } catch (error) {
-      debugLog("❌ Alert failed to start:", error);
-      await this.cleanup();
-    }
+    this.beginAlert(orderId, now);
+    await this.ring(() => AudioRingService.ringForOrder({ ...alertData, isForensic }, orderId));
   }
 
   /** Ends the alert: stops the ring and lets the screen turn off. A cleanup for one order leaves another's alert and ring alone. */
@@ -102,17 +89,22 @@ export class OrderAlertManager {
    * while this order's alert is on already.
    */
   async bringToFront(alertData: AlertData, orderId: string): Promise<void> {
-    const covered = this.currentOrderId;
-    if (this.isAlerting && covered === orderId) return;
-    if (this.isAlerting) {
-      this.clearAlert();
-      try {
-        await AudioRingService.stopRinging({ reason: "Covered_By_Next_Alert", orderId: covered });
-      } catch (error) {
-        debugLog("⚠️ Ring stop failed while moving the alert:", error);
-      }
-    }
+    if (this.isAlerting && this.currentOrderId === orderId) return;
+    await this.endCoveredAlert();
     await this.triggerAlert(alertData, orderId);
+  }
+
+  /**
+   * The alert of an order that still waits is in view again: the alert and the ring move to it,
+   * although it has alerted and rung before. Nothing happens while this order's alert is on already.
+   */
+  async ringAgain(alertData: AlertData, orderId: string): Promise<void> {
+    await this.moveAlertTo(orderId, () => AudioRingService.ringForOrder({ ...alertData, isForensic: false }, orderId, { again: true }));
+  }
+
+  /** The ring of a waiting order was on as the page started: this page's alert and ring take it over. */
+  async takeOverRing(alertData: AlertData, orderId: string): Promise<void> {
+    await this.moveAlertTo(orderId, () => AudioRingService.takeOverRing({ ...alertData, isForensic: false }, orderId));
   }
 
   /** True when the key was shown before; otherwise marks it shown. */
@@ -129,6 +121,52 @@ export class OrderAlertManager {
 
   setOnlineStatus(online: boolean): void {
     this.isOnline = online;
+  }
+
+  /** The alert moves to the order at once, so that no other call starts one meanwhile; then the ring follows. */
+  private async moveAlertTo(orderId: string, ring: () => Promise<void>): Promise<void> {
+    if (this.isAlerting && this.currentOrderId === orderId) return;
+    const covered = this.isAlerting ? this.currentOrderId : null;
+    this.beginAlert(orderId, Date.now());
+    if (covered !== null) await this.stopRingOf(covered);
+    await this.ring(ring);
+  }
+
+  private async endCoveredAlert(): Promise<void> {
+    if (!this.isAlerting) return;
+    const covered = this.currentOrderId;
+    this.clearAlert();
+    await this.stopRingOf(covered);
+  }
+
+  private async stopRingOf(orderId: string | null): Promise<void> {
+    try {
+      await AudioRingService.stopRinging({ reason: "Covered_By_Next_Alert", orderId });
+    } catch (error) {
+      debugLog("⚠️ Ring stop failed while moving the alert:", error);
+    }
+  }
+
+  private beginAlert(orderId: string, now: number): void {
+    this.isAlerting = true;
+    this.currentOrderId = orderId;
+    this.alertStartTime = new Date(now);
+    this.recentAlerts.set(orderId, now);
+  }
+
+  /** Keeps the screen on and rings; a failure to start ends the alert at once, so that the next order can alert. */
+  private async ring(start: () => Promise<void>): Promise<void> {
+    try {
+      await platform()
+        .wakeLock.enable()
+        .catch((error: unknown) => {
+          debugLog("⚠️ Keep-screen-on unavailable, ringing anyway:", error);
+        });
+      await start();
+    } catch (error) {
+      debugLog("❌ Alert failed to start:", error);
+      await this.cleanup();
+    }
   }
 
   /** A ring that ended by itself (its order answered elsewhere) ends its alert, so the next order can ring. */

@@ -2,12 +2,14 @@ import { debugLog } from "../core/log";
 import { RecordFormatError } from "../core/record_reader";
 import { textForm } from "../core/text_form";
 import { EnhancedOrderModel } from "../models/enhanced_order_model";
-import type { LocalNotification, NotificationChannel } from "../platform/notifications";
+import { documentIdFrom } from "../core/document_id";
+import type { LocalNotification, NotificationChannel, ShownNotification } from "../platform/notifications";
 
 export type AlertData = Readonly<Record<string, unknown>>;
 
 export const RING_NOTIFICATION_ID = 999;
 export const RING_NOTIFICATION_TAG = "order_alert";
+const RING_PAYLOAD_PREFIX = "assignment_alert:";
 
 /** The channel of the ring, as the ringing service creates it. */
 export const URGENT_ORDERS_CHANNEL: NotificationChannel = {
@@ -87,6 +89,17 @@ export function ringingNotification(alertData: AlertData, currentOrderId: string
     vibrationPattern: [0, 1000, 500, 1000],
     sound: URGENT_ORDERS_CHANNEL.sound,
     showWhen: true,
-    payload: `assignment_alert:${dataOrderId === undefined || dataOrderId === null ? "" : textForm(dataOrderId)}`,
+    payload: `${RING_PAYLOAD_PREFIX}${dataOrderId === undefined || dataOrderId === null ? "" : textForm(dataOrderId)}`,
   };
+}
+
+export function isRingingNotification(shown: ShownNotification): boolean {
+  return shown.id === RING_NOTIFICATION_ID && shown.tag === RING_NOTIFICATION_TAG;
+}
+
+/** The order a ringing notification rings for, from its payload; null for any other notification. */
+export function ringingNotificationOrderId(shown: ShownNotification): string | null {
+  const payload = shown.payload;
+  if (!isRingingNotification(shown) || payload?.startsWith(RING_PAYLOAD_PREFIX) !== true) return null;
+  return documentIdFrom(payload.slice(RING_PAYLOAD_PREFIX.length));
 }

@@ -1,16 +1,18 @@
 /// <reference lib="webworker" />
 /**
  * What the app's service worker is on every backend: its device ports, the taps on its
- * notifications, and the install and activation that let it control the app's pages at once.
+ * notifications, a page's question which order it rings for, and the install and activation
+ * that let it control the app's pages at once.
  */
 import type { Audio, AudioPlayer } from "../platform/audio";
 import type { DevicePlatform } from "../platform/device";
 import { PlatformError } from "../platform/platform_error";
-import { notificationResponseMessage } from "../platform/web/sw_messages";
+import { isBackgroundRingMessage, notificationResponseMessage, type BackgroundRingAnswer } from "../platform/web/sw_messages";
 import { WebHostSettings } from "../platform/web/web_host_settings";
 import { WebNotifications } from "../platform/web/web_notifications";
 import { WebOverlay } from "../platform/web/web_overlay";
 import { createWebPreferences } from "../platform/web/web_preferences";
+import { AudioRingService } from "../services/audio_ring_service";
 
 declare const self: ServiceWorkerGlobalScope;
 
@@ -67,6 +69,12 @@ async function relayClick(action: string, data: unknown): Promise<void> {
   else await shown.focus();
 }
 
+/** Tells a page which order the worker rings for, after handing that ring over when the page takes it. */
+async function answerRingQuery(handOver: string | null, port: MessagePort | undefined): Promise<void> {
+  const answer: BackgroundRingAnswer = { ringingOrderId: await AudioRingService.answerRingQuery(handOver) };
+  port?.postMessage(answer);
+}
+
 /** Adds the listeners every worker has, and returns its device ports. */
 export function startWorker(): DevicePlatform {
   self.addEventListener("install", () => {
@@ -79,6 +87,10 @@ export function startWorker(): DevicePlatform {
     const notification = event.notification;
     if (!notification.requireInteraction) notification.close();
     event.waitUntil(relayClick(event.action, notification.data));
+  });
+  self.addEventListener("message", (event) => {
+    const message: unknown = event.data;
+    if (isBackgroundRingMessage(message)) event.waitUntil(answerRingQuery(message.handOver, event.ports[0]));
   });
   return workerDevice();
 }

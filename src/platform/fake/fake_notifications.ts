@@ -4,6 +4,7 @@ import type {
   NotificationResponse,
   NotificationResponseHandler,
   Notifications,
+  ShownNotification,
 } from "../notifications";
 import type { FakeRecorder } from "./fake_recorder";
 
@@ -15,6 +16,8 @@ export class FakeNotifications implements Notifications {
   readonly channels = new Map<string, NotificationChannel>();
   private readonly shown = new Map<string, LocalNotification>();
   private handler: NotificationResponseHandler | null = null;
+  /** The order the device's background realm rings for; a hand-over of it ends that ring. */
+  backgroundRingingOrder: string | null = null;
 
   constructor(private readonly recorder: FakeRecorder) {}
 
@@ -52,6 +55,20 @@ export class FakeNotifications implements Notifications {
   cancel(id: number, tag?: string | null): Promise<void> {
     return this.recorder.run("notifications", "cancel", tag === undefined ? [id] : [id, tag], () => {
       this.shown.delete(slot(id, tag));
+    });
+  }
+
+  getActiveNotifications(): Promise<readonly ShownNotification[]> {
+    return this.recorder.run("notifications", "getActiveNotifications", [], () =>
+      this.active.map((shown) => ({ id: shown.id, tag: shown.tag ?? null, payload: shown.payload ?? null })),
+    );
+  }
+
+  backgroundRing(handOver?: string): Promise<string | null> {
+    return this.recorder.run("notifications", "backgroundRing", handOver === undefined ? [] : [handOver], () => {
+      const ringing = this.backgroundRingingOrder;
+      if (handOver !== undefined && handOver === ringing) this.backgroundRingingOrder = null;
+      return ringing;
     });
   }
 

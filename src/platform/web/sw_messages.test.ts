@@ -1,6 +1,9 @@
 import { describe, expect, it } from "vitest";
 import {
   backgroundPushMessage,
+  backgroundRingMessage,
+  isBackgroundRingMessage,
+  readBackgroundRingAnswer,
   isBackgroundPushMessage,
   isNotificationResponseMessage,
   notificationResponseMessage,
@@ -48,5 +51,27 @@ describe("background push messages", () => {
     { type: "norvalen.notification-response", actionId: null, payload: null },
   ])("are told from other messages: %j", (message) => {
     expect(isBackgroundPushMessage(message)).toBe(false);
+  });
+});
+
+describe("background ring messages", () => {
+  it.each([null, "o1"])("reach the worker as posted: hand-over %j", (handOver) => {
+    expect(isBackgroundRingMessage(structuredClone(backgroundRingMessage(handOver)))).toBe(true);
+  });
+
+  it.each([null, { type: "norvalen.background-ring" }, { type: "norvalen.background-ring", handOver: 7 }, { type: "norvalen.background-push", handOver: null }])(
+    "are told from other messages: %j",
+    (message) => {
+      expect(isBackgroundRingMessage(message)).toBe(false);
+    },
+  );
+
+  it.each([
+    [{ ringingOrderId: "o1" }, "o1"],
+    [{ ringingOrderId: null }, null],
+    [{ ringingOrderId: 3 }, null],
+    ["o1", null],
+  ])("read the ringing order from the answer %j", (answer, orderId) => {
+    expect(readBackgroundRingAnswer(answer)).toBe(orderId);
   });
 });

@@ -109,3 +109,35 @@ export function isRingQueryMessage(message: unknown): message is RingQueryMessag
 export function isRingQueryAnswer(answer: unknown): answer is RingQueryAnswer {
   return typeof answer === "object" && answer !== null && typeof (answer as Record<string, unknown>).keeps === "boolean";
 }
+
+export const BACKGROUND_RING_MESSAGE = "norvalen.background-ring";
+
+/**
+ * Posted by a page to its service worker with a port for the answer: which order the worker rings
+ * for. With `handOver`, the worker first ends its ring for that order, which the page takes over.
+ */
+export interface BackgroundRingMessage {
+  readonly type: typeof BACKGROUND_RING_MESSAGE;
+  readonly handOver: string | null;
+}
+
+/** The worker's answer: the order it rang for when the message came, or null. */
+export interface BackgroundRingAnswer {
+  readonly ringingOrderId: string | null;
+}
+
+export function backgroundRingMessage(handOver: string | null): BackgroundRingMessage {
+  return { type: BACKGROUND_RING_MESSAGE, handOver };
+}
+
+export function isBackgroundRingMessage(message: unknown): message is BackgroundRingMessage {
+  if (typeof message !== "object" || message === null) return false;
+  const { type, handOver } = message as Record<string, unknown>;
+  return type === BACKGROUND_RING_MESSAGE && (handOver === null || typeof handOver === "string");
+}
+
+/** The ringing order of an answer; null for anything else. */
+export function readBackgroundRingAnswer(answer: unknown): string | null {
+  if (typeof answer !== "object" || answer === null) return null;
+  return nullableText((answer as Record<string, unknown>).ringingOrderId);
+}

@@ -40,7 +40,11 @@ export function createWebDevice(options: WebDeviceOptions = {}): DevicePlatform 
   const workers = "serviceWorker" in navigator ? navigator.serviceWorker : null;
   const config = new WebConfig();
   return {
-    notifications: new WebNotifications(() => workers?.getRegistration() ?? Promise.resolve(undefined), workers),
+    notifications: new WebNotifications(
+      () => workers?.getRegistration() ?? Promise.resolve(undefined),
+      workers,
+      () => workers?.controller ?? null,
+    ),
     audio: new WebAudio(new AudioUnlock(document)),
     wakeLock: new WebWakeLock(),
     overlay: new WebOverlay(options.inOverlayWindow ?? false),

@@ -3,9 +3,17 @@ import type {
   NotificationChannel,
   NotificationResponseHandler,
   Notifications,
+  ShownNotification,
 } from "../notifications";
 import { PlatformError } from "../platform_error";
-import { isNotificationResponseMessage, notificationTag, type LocalNotificationData } from "./sw_messages";
+import {
+  backgroundRingMessage,
+  isNotificationResponseMessage,
+  notificationTag,
+  readBackgroundRingAnswer,
+  readNotificationData,
+  type LocalNotificationData,
+} from "./sw_messages";
 
 /** Options of the service worker's notifications beyond the ones every browser types. */
 interface WorkerNotificationOptions extends NotificationOptions {
@@ -20,7 +28,14 @@ export interface MessageSource {
   addEventListener(type: "message", listener: (event: MessageEvent) => void): void;
 }
 
+/** What a message to the service worker needs of it. */
+interface MessageTarget {
+  postMessage(message: unknown, transfer: Transferable[]): void;
+}
+
 const DEFAULT_VIBRATION = [0, 250, 250, 250];
+/** A worker that has not answered by then counts as ringing for nobody. */
+const BACKGROUND_RING_ANSWER_MS = 1000;
 
 /**
  * Notifications posted through the service worker registration, so they outlive the page;
@@ -34,6 +49,8 @@ export class WebNotifications implements Notifications {
   constructor(
     private readonly registration: () => Promise<ServiceWorkerRegistration | undefined>,
     private readonly messages: MessageSource | null,
+    /** The service worker of the page, which rings in the background; none in the worker itself. */
+    private readonly backgroundWorker: () => MessageTarget | null = () => null,
   ) {}
 
   initialize(onResponse: NotificationResponseHandler): Promise<void> {
@@ -83,6 +100,34 @@ export class WebNotifications implements Notifications {
   async cancelAll(): Promise<void> {
     const registration = await this.requireRegistration();
     for (const shown of await registration.getNotifications()) shown.close();
+  }
+
+  async getActiveNotifications(): Promise<readonly ShownNotification[]> {
+    const registration = await this.requireRegistration();
+    const shown: ShownNotification[] = [];
+    for (const notification of await registration.getNotifications()) {
+      const data = readNotificationData(notification.data);
+      if (data !== null) shown.push(data);
+    }
+    return shown;
+  }
+
+  backgroundRing(handOver?: string): Promise<string | null> {
+    const worker = this.backgroundWorker();
+    if (worker === null) return Promise.resolve(null);
+    const channel = new MessageChannel();
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => {
+        channel.port1.close();
+        resolve(null);
+      }, BACKGROUND_RING_ANSWER_MS);
+      channel.port1.onmessage = (event) => {
+        clearTimeout(timer);
+        channel.port1.close();
+        resolve(readBackgroundRingAnswer(event.data));
+      };
+      worker.postMessage(backgroundRingMessage(handOver ?? null), [channel.port2]);
+    });
   }
 
   private async requireRegistration(): Promise<ServiceWorkerRegistration> {

@@ -109,3 +109,56 @@ describe("OrderAlertOverlay", () => {
     expect([false, undefined]).toContain(await result);
   });
 });
+
+describe("alerts on top of each other", () => {
+  /** Opens the alerts of the pending orders `orderIds` one over the other, the last in view. */
+  async function stackAlerts(orderIds: readonly string[]): Promise<void> {
+    test.cloud.engine.load(orderIds.map((orderId) => [`orders/${orderId}`, { status: "pending" }]));
+    const rendered: RenderedWidget = renderWidget(null);
+    for (const orderId of orderIds) {
+      act(() => {
+        void OrderAlertOverlay.show(rendered.navigator, orderId);
+      });
+      await act(() => vi.advanceTimersByTimeAsync(0));
+    }
+  }
+
+  const statusOf = (orderId: string): unknown => test.cloud.engine.read(`orders/${orderId}`).record?.data.status;
+
+  it("shows only the alert in view; the covered ones can be neither seen nor reached", async () => {
+    await stackAlerts(["o1", "o2", "o3"]);
+    const [first, second, third] = screen.getAllByTestId("order-alert-overlay");
+    for (const covered of [first, second]) {
+      expect(covered?.getAttribute("aria-hidden")).toBe("true");
+      expect(covered?.hasAttribute("inert")).toBe(true);
+      expect(covered === undefined ? "" : window.getComputedStyle(covered).visibility).toBe("hidden");
+    }
+    expect(third?.hasAttribute("inert")).toBe(false);
+    expect(screen.getAllByRole("button", { name: "DECLINE" })).toHaveLength(1);
+  });
+
+  it.each([
+    ["times out", () => act(() => vi.advanceTimersByTimeAsync(15_000)), "autopilot_pending"],
+    ["is answered on another device", () => act(() => test.cloud.firestore.doc("orders/o2").update({ status: "confirmed" })), "confirmed"],
+  ])("never lets a tap begun on the alert in view answer the one below when the first %s", async (_case, closeTop, topStatus) => {
+    await stackAlerts(["o1", "o2"]);
+    fireEvent.pointerDown(screen.getByRole("button", { name: "DECLINE" }));
+    await closeTop();
+    await act(() => vi.advanceTimersByTimeAsync(100));
+    expect(statusOf("o2")).toBe(topStatus);
+    expect(screen.getAllByTestId("order-alert-overlay")).toHaveLength(1);
+
+    const decline = screen.getByRole("button", { name: "DECLINE" });
+    fireEvent.pointerUp(decline);
+    fireEvent.click(decline, { detail: 1 });
+    await act(() => vi.advanceTimersByTimeAsync(100));
+    expect(statusOf("o1")).toBe("pending");
+
+    // A tap begun on the alert now in view answers it.
+    fireEvent.pointerDown(decline);
+    fireEvent.pointerUp(decline);
+    fireEvent.click(decline, { detail: 1 });
+    await act(() => vi.advanceTimersByTimeAsync(100));
+    expect(statusOf("o1")).toBe("cancelled");
+  });
+});

@@ -17,6 +17,7 @@ import { alertHeaderLook, alertOrder, orderIdPillText } from "./order_alert/aler
 import { runLogged } from "./order_alert/logged";
 import { OrderAlertController } from "./order_alert/order_alert_controller";
 import type { OrderAlertHost } from "./order_alert/order_alert_host";
+import { usePressGuard } from "./order_alert/use_press_guard";
 import { useScreenController } from "../navigation/use_screen_controller";
 
 export interface OrderAlertOverlayProps {
@@ -90,12 +91,19 @@ function OrderAlertScreen({ orderId, orderData, isNegotiationRequest }: OrderAle
 
   const shown = controller.shownData;
   const order = useMemo(() => alertOrder(shown, controller.orderData, orderId), [shown, controller.orderData, orderId]);
+  const covered = controller.isCovered;
+  const pressGuard = usePressGuard(!covered);
   if (controller.isDismissed) return null;
   const look = alertHeaderLook(order, controller.isNegotiationRequest);
+  // A covered alert is neither seen through the one in view nor reached by input.
   return (
     <Box
       data-testid="order-alert-overlay"
+      aria-hidden={covered || undefined}
+      inert={covered}
+      {...pressGuard}
       sx={{
+        visibility: covered ? "hidden" : "visible",
         position: "fixed",
         inset: 0,
         overflowY: "auto",

@@ -15,6 +15,8 @@ export function defaultHomeAlertServices(navigator: NavigatorController): HomeAl
       await OverlayAlertService.initialize();
       await AudioRingService.initialize();
     },
+    ringLeftOn: () => AudioRingService.ringLeftOn(),
+    endRingLeftOn: (orderId) => AudioRingService.endRingLeftOn(orderId),
     playForceOfflinePing: () => AudioRingService.playForceOfflinePing(),
     showOrderAlert: (orderId, orderData, isNegotiationRequest) =>
       OrderAlertOverlay.show(navigator, orderId, { orderData, isNegotiationRequest }),

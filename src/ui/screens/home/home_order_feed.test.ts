@@ -11,15 +11,25 @@ interface Harness {
   readonly test: TestPlatform;
   readonly feed: HomeOrderFeed;
   readonly manager: RecordingAlertManager;
-  readonly host: { shown: boolean; present: boolean; online: boolean; orders: EnhancedOrderModel[]; popups: OpenedAlert[] };
+  readonly host: { shown: boolean; present: boolean; online: boolean; orders: EnhancedOrderModel[]; popups: OpenedAlert[]; endedRings: string[] };
 }
 
 let harness: Harness;
 
-function start(options: { present?: boolean; online?: boolean; storeId?: string } = {}): Harness {
+interface StartOptions {
+  present?: boolean;
+  online?: boolean;
+  storeId?: string;
+  /** Orders stored before the subscription, hence in its first snapshot. */
+  stored?: readonly string[];
+  /** The ring left on, learnt before the first snapshot. */
+  ringLeftOn?: string;
+}
+
+function start(options: StartOptions = {}): Harness {
   const test = installTestPlatform();
   const manager = new RecordingAlertManager();
-  const host = { shown: true, present: options.present ?? true, online: options.online ?? true, orders: [] as EnhancedOrderModel[], popups: [] as OpenedAlert[] };
+  const host = { shown: true, present: options.present ?? true, online: options.online ?? true, orders: [] as EnhancedOrderModel[], popups: [] as OpenedAlert[], endedRings: [] as string[] };
   const feed = new HomeOrderFeed(
     {
       isShown: () => host.shown,
@@ -31,10 +41,15 @@ function start(options: { present?: boolean; online?: boolean; storeId?: string 
       openAlertPopup: (orderId, orderData, isNegotiationRequest) => {
         host.popups.push({ orderId, orderData, isNegotiationRequest });
       },
+      endRingLeftOn: (orderId) => {
+        host.endedRings.push(orderId);
+      },
     },
     manager,
   );
   feed.startBootGrace();
+  test.cloud.engine.load((options.stored ?? []).map((id) => [`orders/${id}`, { storeId: STORE, status: "pending", createdAt: Timestamp.fromMillis(Date.now()) }]));
+  if (options.ringLeftOn !== undefined) feed.takeOverRingLeftOn(options.ringLeftOn);
   feed.subscribe(options.storeId ?? STORE);
   harness = { test, feed, manager, host };
   return harness;
@@ -87,6 +102,49 @@ describe("first load and boot grace", () => {
 
     await putOrder("early", { lastUpdated: Timestamp.fromMillis(Date.now()) });
     expect(triggeredIds()).toEqual(["early"]);
+  });
+});
+
+describe("a ring left on at the start", () => {
+  it.each([
+    ["before the first snapshot", true],
+    ["after the first snapshot", false],
+  ])("is taken over, popup and ring, in the boot grace, learnt %s; the other open orders only listed", async (_case, learntFirst) => {
+    const { feed, manager, host } = start({ stored: ["a", "b"], ...(learntFirst ? { ringLeftOn: "a" } : {}) });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(host.orders).toHaveLength(2);
+    if (!learntFirst) feed.takeOverRingLeftOn("a");
+    await vi.advanceTimersByTimeAsync(100);
+    expect(manager.takeOvers).toEqual(["a"]);
+    expect(popupIds()).toEqual(["a"]);
+    expect(triggeredIds()).toEqual([]);
+
+    await afterGrace();
+    await putOrder("a", { touched: 1 });
+    expect(manager.takeOvers).toEqual(["a"]);
+    expect(host.endedRings).toEqual([]);
+  });
+
+  it("waits for a snapshot that lists the order, as a first snapshot from a cache may not", async () => {
+    const { manager } = start({ ringLeftOn: "a" });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(manager.takeOvers).toEqual([]);
+    await putOrder("a");
+    expect(manager.takeOvers).toEqual(["a"]);
+  });
+
+  it.each([
+    ["answered", { status: "confirmed" }, ["a"]],
+    ["handed to autopilot", { status: "autopilot_pending" }, ["a"]],
+    ["not among the listed orders", { storeId: "another-store" }, []],
+  ])("is ended when its order is %s, or left alone when not listed, and never alerts", async (_case, fields, ended) => {
+    const { feed, manager, host } = start();
+    await putOrder("a", fields);
+    feed.takeOverRingLeftOn("a");
+    await vi.advanceTimersByTimeAsync(100);
+    expect(host.endedRings).toEqual(ended);
+    expect(manager.takeOvers).toEqual([]);
+    expect(popupIds()).toEqual([]);
   });
 });
 

@@ -7,6 +7,7 @@ import { debugLog } from "../../../core/log";
 import { textForm } from "../../../core/text_form";
 import type { EnhancedOrderModel } from "../../../models/enhanced_order_model";
 import { OrderStatus } from "../../../models/order_status";
+import { awaitsAnswer } from "../../../models/order_waiting_family";
 import { isRecordedByStore } from "../../../models/recorded_by_store";
 import type { QuerySnapshot, Unsubscribe } from "../../../platform/firestore";
 import { platform } from "../../../platform/platform";
@@ -24,6 +25,8 @@ export interface HomeAlertManager {
   triggerAlert(data: Record<string, unknown>, orderId: string, options: { readonly isOnline: boolean }): Promise<void>;
   cleanup(): Promise<void>;
   checkAndMarkAlertShown(key: string): boolean;
+  /** The ring of a waiting order was on as the page started: the alert and the ring take it over. */
+  takeOverRing(data: Record<string, unknown>, orderId: string): Promise<void>;
 }
 
 /** What the feed needs of the screen. */
@@ -36,6 +39,8 @@ export interface HomeOrderFeedHost {
   showOrders(orders: EnhancedOrderModel[]): void;
   /** Opens the full-screen new-order alert. */
   openAlertPopup(orderId: string, orderData: Record<string, unknown>, isNegotiationRequest: boolean): void;
+  /** The ring that was on as the page started belongs to an order that no longer waits: it ends. */
+  endRingLeftOn(orderId: string): void;
 }
 
 export const BOOT_GRACE_MS = 2000;
@@ -49,6 +54,8 @@ const invalidStoreIds: ReadonlySet<string> = new Set(["", "default_store", "N/A"
 /** Orders not yet placed: never listed. */
 const unplacedStatuses: ReadonlySet<OrderStatus> = new Set([OrderStatus.paymentInitiated, OrderStatus.draft]);
 
+type OpenTest = (order: EnhancedOrderModel) => boolean;
+
 /** Sorts in place, newest `createdAt` first. */
 function sortOrdersDescending(orders: EnhancedOrderModel[]): void {
   orders.sort((a, b) => b.createdAt.getTime() - a.createdAt.getTime());
@@ -59,6 +66,10 @@ export class HomeOrderFeed {
   private documents = new LiveOrderDocuments();
   private ordersSubscription: Unsubscribe | undefined;
   private isInBootGrace = true;
+  /** The order whose ring was on as the page started, until a snapshot settles it. */
+  private ringLeftOn: string | null = null;
+  /** The latest snapshot's listed orders and its open test. */
+  private latest: { readonly listed: readonly EnhancedOrderModel[]; readonly isOpen: OpenTest } | undefined;
 
   constructor(
     private readonly host: HomeOrderFeedHost,
@@ -96,6 +107,17 @@ export class HomeOrderFeed {
       );
   }
 
+  /**
+   * The ring of `orderId` was on as the page started. Unlike the other orders open at the first
+   * snapshot, it is taken over (the full-screen alert and the ring, boot grace or not) while it still
+   * waits for an answer; its ring ends once a snapshot lists it answered. While this tab does not
+   * list the order, its ring is left alone.
+   */
+  takeOverRingLeftOn(orderId: string): void {
+    this.ringLeftOn = orderId;
+    if (this.latest !== undefined) this.settleRingLeftOn(this.latest.listed, this.latest.isOpen);
+  }
+
   cancel(): void {
     this.ordersSubscription?.();
     this.ordersSubscription = undefined;
@@ -107,7 +129,7 @@ export class HomeOrderFeed {
     const { orders, unreadableIds, unknownStatusIds } = this.documents.read(snapshot);
     const listed = orders.filter((order) => !unplacedStatuses.has(order.status));
     // An unknown stored status reads as pending: such an order is settled in a way the app cannot name.
-    const isOpen = (order: EnhancedOrderModel): boolean =>
+    const isOpen: OpenTest = (order) =>
       isPendingOrAdjusted(order) && !unknownStatusIds.has(order.id) && !isRecordedByStore(order.customerInfo);
     const detection = this.detector.detect(listed.filter(isOpen), unreadableIds);
     if (detection.kind === "seeded") debugLog(`🧊 Cold-start: Seeded ${detection.count} existing pending orders (no alerts)`);
@@ -115,14 +137,33 @@ export class HomeOrderFeed {
     this.stopSettledAlert(listed, isOpen);
     sortOrdersDescending(listed);
     this.host.showOrders(listed);
+    this.latest = { listed, isOpen };
+    this.settleRingLeftOn(listed, isOpen);
     if (detection.kind !== "new") return;
     const target = listed.find(isOpen);
     if (target === undefined) return;
     this.triggerUnifiedAlert(target, this.host.isOperatorPresent() && this.host.isStoreOnline());
   }
 
+  /** Settles the ring left on once a snapshot lists its order (a first snapshot from a cache may not). */
+  private settleRingLeftOn(listed: readonly EnhancedOrderModel[], isOpen: OpenTest): void {
+    const orderId = this.ringLeftOn;
+    const order = orderId === null ? undefined : listed.find((listedOrder) => listedOrder.id === orderId);
+    if (orderId === null || order === undefined) return;
+    this.ringLeftOn = null;
+    if (!isOpen(order) || !awaitsAnswer({ status: order.status.name, negotiationStatus: order.negotiationStatus })) {
+      this.host.endRingLeftOn(orderId);
+      return;
+    }
+    debugLog(`🔔 Order ${orderId} was ringing as the app started: ring taken over`);
+    this.showNewOrderPopup(order);
+    this.manager.takeOverRing(orderAlertData(order), orderId).catch((error: unknown) => {
+      debugLog("⚠️ Ring take-over failed:", error);
+    });
+  }
+
   /** Ends an alert at least 10 s old whose order this tab lists and has left the open family. */
-  private stopSettledAlert(listed: readonly EnhancedOrderModel[], isOpen: (order: EnhancedOrderModel) => boolean): void {
+  private stopSettledAlert(listed: readonly EnhancedOrderModel[], isOpen: OpenTest): void {
     const { isAlerting, currentOrderId, alertAge } = this.manager;
     if (!isAlerting || currentOrderId === null) return;
     if (alertAge !== null) {

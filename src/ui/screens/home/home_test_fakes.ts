@@ -15,6 +15,8 @@ export class RecordingAlertManager implements HomeAlertManager {
   onlineStatus: boolean | undefined;
   cleanups = 0;
   readonly triggers: TriggeredAlert[] = [];
+  /** The orders whose ring left on was taken over, in call order. */
+  readonly takeOvers: string[] = [];
   private startedAt: number | null = null;
   private readonly shownKeys = new Set<string>();
 
@@ -31,6 +33,12 @@ export class RecordingAlertManager implements HomeAlertManager {
 
   triggerAlert(data: Record<string, unknown>, orderId: string, options: { readonly isOnline: boolean }): Promise<void> {
     this.triggers.push({ orderId, data, isOnline: options.isOnline });
+    return Promise.resolve();
+  }
+
+  takeOverRing(_data: Record<string, unknown>, orderId: string): Promise<void> {
+    this.takeOvers.push(orderId);
+    this.alertFor(orderId);
     return Promise.resolve();
   }
 
@@ -64,12 +72,24 @@ export class RecordingAlertServices implements HomeAlertServices {
   readonly manager = new RecordingAlertManager();
   readonly openedAlerts: OpenedAlert[] = [];
   initializations = 0;
+  /** What `ringLeftOn` answers. */
+  ringOnAtStart: string | null = null;
+  readonly endedRings: string[] = [];
   forceOfflinePings = 0;
   batteryChecks = 0;
   overlayPermissionChecks = 0;
 
   initialize(): Promise<void> {
     this.initializations += 1;
+    return Promise.resolve();
+  }
+
+  ringLeftOn(): Promise<string | null> {
+    return Promise.resolve(this.ringOnAtStart);
+  }
+
+  endRingLeftOn(orderId: string): Promise<void> {
+    this.endedRings.push(orderId);
     return Promise.resolve();
   }
 

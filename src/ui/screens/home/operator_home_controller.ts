@@ -98,6 +98,9 @@ export class OperatorHomeController extends ChangeNotifier {
         openAlertPopup: (orderId, orderData, isNegotiationRequest) => {
           this.alerts.showOrderAlert(orderId, orderData, isNegotiationRequest).catch(logFailure("Order alert"));
         },
+        endRingLeftOn: (orderId) => {
+          this.alerts.endRingLeftOn(orderId).catch(logFailure("End of the ring left on"));
+        },
       },
       this.alerts.manager,
     );
@@ -108,7 +111,13 @@ export class OperatorHomeController extends ChangeNotifier {
     if (this.started) return;
     this.started = true;
     this.initializeData().catch(logFailure("Home data load"));
-    this.alerts.initialize().catch(logFailure("Alert services reset"));
+    this.alerts
+      .initialize()
+      .then(() => this.alerts.ringLeftOn())
+      .then((orderId) => {
+        if (orderId !== null && !this.disposed) this.feed.takeOverRingLeftOn(orderId);
+      })
+      .catch(logFailure("Alert services reset"));
     this.feed.startBootGrace();
     this.provider.addListener(this.onOperatorChanged);
     this.onOperatorChanged();

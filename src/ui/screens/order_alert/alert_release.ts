@@ -10,10 +10,13 @@ export interface AlertRelease {
   cleanupManager(orderId: string, reason?: string): Promise<void>;
   /** The alert of the order came into view: the ring follows it. */
   bringToFront(order: EnhancedOrderModel): Promise<void>;
+  /** The alert of the order is back in view while it waits: it rings again. */
+  ringAgain(order: EnhancedOrderModel): Promise<void>;
 }
 
 export const appAlertRelease: AlertRelease = {
   stopRinging: (orderId, reason) => AudioRingService.stopRinging(reason === undefined ? { orderId } : { reason, orderId }),
   cleanupManager: (orderId, reason) => OrderAlertManager.instance.cleanup(reason === undefined ? { orderId } : { reason, orderId }),
   bringToFront: (order) => OrderAlertManager.instance.bringToFront(orderAlertData(order), order.id),
+  ringAgain: (order) => OrderAlertManager.instance.ringAgain(orderAlertData(order), order.id),
 };

@@ -56,6 +56,8 @@ export class RecordingRelease implements AlertRelease {
   readonly orderIds: string[] = [];
   /** The orders whose alert asked for the ring, in call order. */
   readonly fronts: string[] = [];
+  /** The orders whose alert, back in view, asked to ring again, in call order. */
+  readonly ringsAgain: string[] = [];
 
   stopRinging(orderId: string, reason?: string): Promise<void> {
     return this.record(orderId, `ring:${reason ?? "-"}`);
@@ -67,6 +69,11 @@ export class RecordingRelease implements AlertRelease {
 
   bringToFront(order: EnhancedOrderModel): Promise<void> {
     this.fronts.push(order.id);
+    return Promise.resolve();
+  }
+
+  ringAgain(order: EnhancedOrderModel): Promise<void> {
+    this.ringsAgain.push(order.id);
     return Promise.resolve();
   }
 

@@ -1,4 +1,4 @@
-import { AlertsInView } from "./alerts_in_view";
+import { AlertsInView, type StackedAlert } from "./alerts_in_view";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { TestPlatform } from "../../../platform/test_platform";
 import { Timestamp, type DocumentData } from "../../../platform/values";
@@ -185,7 +185,9 @@ describe("alerts on top of each other", () => {
     expect(release.fronts).toEqual(["o1"]);
     third.dispose();
     await vi.advanceTimersByTimeAsync(0);
-    expect(release.fronts).toEqual(["o1", "o2"]);
+    // Back in view after being covered, the second alert rings again.
+    expect(release.fronts).toEqual(["o1"]);
+    expect(release.ringsAgain).toEqual(["o2"]);
     await vi.advanceTimersByTimeAsync(15_000);
     expect(first.secondsLeft).toBe(11);
     expect(storedOrder(test, "o1")?.status).toBe("pending");
@@ -197,6 +199,25 @@ describe("alerts on top of each other", () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(storedOrder(test, "o1")?.status).toBe("autopilot_pending");
     expect(release.orderIds.filter((orderId, index) => release.calls[index]?.includes("Autopilot") === true)).toEqual(["o2", "o2", "o1", "o1"]);
+  });
+});
+
+describe("an alert back in view", () => {
+  it.each([
+    ["rings again while its order waits", () => Promise.resolve(), ["o1"]],
+    ["stays silent after a refused back action", (alert: OrderAlertController) => alert.handleBack(), []],
+    ["takes no ring once its order was answered meanwhile", () => test.cloud.firestore.doc("orders/o1").update({ status: "negotiating" }), []],
+  ])("%s", async (_case, meanwhile: (alert: OrderAlertController) => Promise<unknown>, ringsAgain) => {
+    const stack = new AlertsInView();
+    const alert = await openOrderAlert(test, NEW_ORDER, { orderData: { status: "pending" } }, host, release, stack);
+    const cover: StackedAlert = { setCovered: () => undefined };
+    stack.open(cover);
+    await meanwhile(alert);
+    await vi.advanceTimersByTimeAsync(0);
+    stack.close(cover);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(release.fronts).toEqual(["o1"]);
+    expect(release.ringsAgain).toEqual(ringsAgain);
   });
 });
 

@@ -68,8 +68,10 @@ export class OrderAlertController extends ChangeNotifier implements AlertAnswerS
   private countdownReady = false;
   /** Another alert is in view above this one: the countdown waits. */
   private covered = false;
-  /** The alert has asked for the ring to follow it. */
+  /** The alert has asked for the ring since it last came into view. */
   private askedForRing = false;
+  /** The alert has been covered: back in view, it rings again while its order waits. */
+  private wasCovered = false;
   private forceTimer: ReturnType<typeof setInterval> | undefined;
   private graceTimer: ReturnType<typeof setTimeout> | undefined;
   private statusSubscription: Unsubscribe | undefined;
@@ -129,11 +131,19 @@ export class OrderAlertController extends ChangeNotifier implements AlertAnswerS
     runLogged(this.startAnswerCountdown(), "Answer countdown");
   }
 
+  /** Another alert is in view above this one. */
+  get isCovered(): boolean {
+    return this.covered;
+  }
+
   /** A covered alert's countdown waits, so that its answer window runs only while it is in view. */
   setCovered(covered: boolean): void {
     if (this.covered === covered) return;
     this.covered = covered;
+    this.notifyListeners();
     if (covered) {
+      this.wasCovered = true;
+      this.askedForRing = false;
       this.cancelCountdown();
       return;
     }
@@ -354,12 +364,17 @@ export class OrderAlertController extends ChangeNotifier implements AlertAnswerS
   }
 
   /**
-   * The ring follows the alert in view, once, while its order still waits for an answer; the
-   * ringing service's own rules keep an order from ringing twice.
+   * The ring follows the alert in view, once each time it comes into view, while its order still
+   * waits for an answer. On its first view the ringing service's own rules keep an order from
+   * ringing twice; back in view after being covered, it rings again, unless it was silenced with
+   * its countdown stopped.
    */
   private askForRing(order: DocumentData): void {
-    if (this.askedForRing || this.covered || this.isDismissed || !awaitsAnswer(order)) return;
+    if (this.askedForRing || this.covered || this.isDismissed || this.isProcessing || !awaitsAnswer(order)) return;
+    if (this.wasCovered && this.countdownStopped) return;
     this.askedForRing = true;
-    runLogged(this.release.bringToFront(alertOrder(order, this.orderData, this.orderId)), "Ring move to the alert in view");
+    const shown = alertOrder(order, this.orderData, this.orderId);
+    if (this.wasCovered) runLogged(this.release.ringAgain(shown), "Ring again for the alert back in view");
+    else runLogged(this.release.bringToFront(shown), "Ring move to the alert in view");
   }
 }
