@@ -30,6 +30,11 @@ export async function findApplication(field: ApplicationField, value: string): P
   return (await firstWhere("signup_requests", field, value))?.data();
 }
 
+/** The application stored under the user's own uid, as the application flow writes it. */
+export async function findOwnApplication(uid: string): Promise<DocumentData | undefined> {
+  return (await platform().firestore.collection("signup_requests").doc(uid).get()).data();
+}
+
 /** Applications store their status as 0 / 1 or as a text. */
 export function applicationStatus(application: DocumentData): ApplicationStatus {
   const { status } = application;

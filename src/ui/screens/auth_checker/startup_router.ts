@@ -11,6 +11,7 @@ import {
   applicationStoreId,
   findApplication,
   findOperatorByPhone,
+  findOwnApplication,
   phoneNumberOf,
   recoverStoreId,
 } from "./startup_lookups";
@@ -57,6 +58,16 @@ function show(screen: RouterScreen): OperatorOutcome {
 
 function isPendingStatus(status: unknown): boolean {
   return status === "pending" || status === "pending_approval";
+}
+
+/** A failed application lookup counts as no application. */
+async function applicationOrNone(lookup: Promise<DocumentData | undefined>): Promise<DocumentData | undefined> {
+  try {
+    return await lookup;
+  } catch (error) {
+    debugLog("❌ [AuthChecker] Application lookup failed:", error);
+    return undefined;
+  }
 }
 
 export class StartupRouter extends ChangeNotifier {
@@ -182,13 +193,14 @@ export class StartupRouter extends ChangeNotifier {
 
   private followMissingOperator(user: AuthUser, generation: number): void {
     const phoneNumber = phoneNumberOf(user);
-    if (phoneNumber === null) {
-      this.settle(generation, show({ kind: "signupFlow", phoneNumber: "" }));
-      return;
-    }
     this.settle(generation, WAITING);
-    void this.resolveMissingOperator(user, phoneNumber, generation).then((outcome) => {
-      this.settle(generation, outcome);
+    // An account without a phone number finds its application under its own uid, where the flow stores it.
+    const outcome =
+      phoneNumber === null
+        ? applicationOrNone(findOwnApplication(user.uid)).then((application) => this.applicationOutcome(user, "", application, generation))
+        : this.resolveMissingOperator(user, phoneNumber, generation);
+    void outcome.then((found) => {
+      this.settle(generation, found);
     });
   }
 
@@ -203,14 +215,13 @@ export class StartupRouter extends ChangeNotifier {
       if (this.isCurrent(generation)) relinkOperator(user.uid, relinkSource);
       return WAITING;
     }
+    const application = await applicationOrNone(findApplication("phoneNumber", phoneNumber));
+    return this.applicationOutcome(user, phoneNumber, application, generation);
+  }
+
+  /** A pending application waits for approval, an approved one is recorded; anything else applies afresh. */
+  private applicationOutcome(user: AuthUser, phoneNumber: string, application: DocumentData | undefined, generation: number): OperatorOutcome {
     const signupFlow = show({ kind: "signupFlow", phoneNumber });
-    let application: DocumentData | undefined;
-    try {
-      application = await findApplication("phoneNumber", phoneNumber);
-    } catch (error) {
-      debugLog("❌ [AuthChecker] Application lookup failed:", error);
-      return signupFlow;
-    }
     if (application === undefined) return signupFlow;
     switch (applicationStatus(application)) {
       case "pending":
