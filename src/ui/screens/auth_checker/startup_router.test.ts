@@ -196,13 +196,50 @@ describe("StartupRouter repairs", () => {
     expect(operatorOf()).toMatchObject({ uid: "u1", phoneNumber: "", status: "approved", storeId: "u1", onboardingCompleted: false });
   });
 
+  it("follows the own pending application of an e-mail account to its approval, without a new start", async () => {
+    const { router: started } = await startRouter({ user: EMAIL_USER, documents: { "signup_requests/u1": { uid: "u1", status: "pending", targetId: "u1" } } });
+    await expect(screenOf(started)).resolves.toEqual({ kind: "pendingApproval" });
+
+    await test.platform.firestore.doc("signup_requests/u1").update({ status: "approved" });
+    await expect(screenOf(started, (screen) => screen.kind === "branding")).resolves.toEqual({ kind: "branding" });
+    expect(operatorOf()).toMatchObject({ status: "approved", storeId: "u1" });
+  });
+
+  it("leaves the application flow to report its own submission", async () => {
+    const { router: started } = await startRouter({ user: EMAIL_USER });
+    await expect(screenOf(started)).resolves.toEqual({ kind: "signupFlow", phoneNumber: "" });
+
+    const application = test.platform.firestore.doc("signup_requests/u1");
+    await application.set({ uid: "u1", status: "pending" });
+    // A listener added after the router's hears the same change after it.
+    await new Promise<void>((resolve) => {
+      const stop = application.onSnapshot((snapshot) => {
+        if (snapshot.exists) {
+          stop();
+          resolve();
+        }
+      });
+    });
+    expect(started.screen).toEqual({ kind: "signupFlow", phoneNumber: "" });
+  });
+
   it("shows an e-mail account the application flow when its own application cannot be read", async () => {
     test.cloud.engine.load([["signup_requests/u1", { uid: "u1", status: "pending" }]]);
     const { firestore } = test.platform;
     const collection = firestore.collection.bind(firestore);
     vi.spyOn(firestore, "collection").mockImplementation((path) => {
-      if (path === "signup_requests") throw new Error("offline");
-      return collection(path);
+      const real = collection(path);
+      if (path !== "signup_requests") return real;
+      const refused: typeof real.doc = (id) =>
+        Object.assign(Object.create(real.doc(id)) as ReturnType<typeof real.doc>, {
+          onSnapshot: (_next: unknown, onError: (error: Error) => void) => {
+            queueMicrotask(() => {
+              onError(new Error("offline"));
+            });
+            return () => undefined;
+          },
+        });
+      return Object.assign(Object.create(real) as typeof real, { doc: refused });
     });
     const { router: started } = await startRouter({ user: EMAIL_USER });
     await expect(screenOf(started)).resolves.toEqual({ kind: "signupFlow", phoneNumber: "" });

@@ -11,7 +11,7 @@ import {
   applicationStoreId,
   findApplication,
   findOperatorByPhone,
-  findOwnApplication,
+  listenToOwnApplication,
   phoneNumberOf,
   recoverStoreId,
 } from "./startup_lookups";
@@ -83,6 +83,8 @@ export class StartupRouter extends ChangeNotifier {
   private outcome: OperatorOutcome = WAITING;
   private stopAuthListener: Unsubscribe | undefined;
   private stopOperatorListener: Unsubscribe | undefined;
+  /** Follows the own application of an account without an operator document or phone number. */
+  private stopApplicationListener: Unsubscribe | undefined;
   /** Grows with every operator snapshot; lookups begun for an older one are dropped. */
   private generation = 0;
 
@@ -180,10 +182,17 @@ export class StartupRouter extends ChangeNotifier {
   private cancelOperatorListener(): void {
     this.stopOperatorListener?.();
     this.stopOperatorListener = undefined;
+    this.cancelApplicationListener();
     this.generation += 1;
   }
 
+  private cancelApplicationListener(): void {
+    this.stopApplicationListener?.();
+    this.stopApplicationListener = undefined;
+  }
+
   private onOperatorSnapshot(user: AuthUser, snapshot: DocumentSnapshot | null): void {
+    this.cancelApplicationListener();
     this.generation += 1;
     const generation = this.generation;
     const data = snapshot?.data();
@@ -194,13 +203,28 @@ export class StartupRouter extends ChangeNotifier {
   private followMissingOperator(user: AuthUser, generation: number): void {
     const phoneNumber = phoneNumberOf(user);
     this.settle(generation, WAITING);
-    // An account without a phone number finds its application under its own uid, where the flow stores it.
-    const outcome =
-      phoneNumber === null
-        ? applicationOrNone(findOwnApplication(user.uid)).then((application) => this.applicationOutcome(user, "", application, generation))
-        : this.resolveMissingOperator(user, phoneNumber, generation);
-    void outcome.then((found) => {
-      this.settle(generation, found);
+    if (phoneNumber === null) {
+      this.followOwnApplication(user, generation);
+      return;
+    }
+    void this.resolveMissingOperator(user, phoneNumber, generation).then((outcome) => {
+      this.settle(generation, outcome);
+    });
+  }
+
+  /**
+   * An account without a phone number finds its application under its own uid, where the flow stores
+   * it, and follows it while it waits: its approval leads on without a new start. Once the flow is
+   * shown, the flow itself reports its submission.
+   */
+  private followOwnApplication(user: AuthUser, generation: number): void {
+    const onApplication = (application: DocumentData | undefined): void => {
+      if (this.outcome.kind === "screen" && this.outcome.screen.kind === "signupFlow") return;
+      this.settle(generation, this.applicationOutcome(user, "", application, generation));
+    };
+    this.stopApplicationListener = listenToOwnApplication(user.uid, onApplication, (error) => {
+      debugLog("❌ [AuthChecker] Application lookup failed:", error);
+      onApplication(undefined);
     });
   }
 
