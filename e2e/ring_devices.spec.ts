@@ -124,8 +124,6 @@ test("a hidden page and its service worker give one ring for an order", async ({
   const worker = context.serviceWorkers()[0];
   if (worker === undefined) throw new Error("No service worker runs for the app");
   await reopenSignedIn(page);
-  // The start-up's permission gate comes first: in a browser only the auto-pause item needs an answer.
-  await page.getByRole("button", { name: "I DISABLED IT" }).click();
   await page.getByRole("navigation").waitFor();
   await worker.evaluate(installRingProbe);
   await page.waitForTimeout(HOME_TAB_SETTLE_MS);
