@@ -10,7 +10,6 @@ import Search from "@mui/icons-material/Search";
 import { Avatar, Box, Button, Card, CircularProgress, IconButton, InputAdornment, Menu, MenuItem, Tab, Tabs, TextField, Tooltip, Typography } from "@mui/material";
 import { format } from "date-fns";
 import { useMemo, useRef, useState, type ReactNode } from "react";
-import { errorText } from "../../../core/error_text";
 import { formatRupees } from "../../../core/money_text";
 import { OperatorHolderKey } from "../../../providers/app_holders";
 import { useHolder } from "../../../providers/holder_registry";
@@ -18,7 +17,7 @@ import { useNavigator } from "../../navigation/navigator_context";
 import { useDragShare } from "../../widgets/drag_share";
 import { NoStoreNotice } from "../../widgets/no_store_notice";
 import { UserPresenceToggle } from "../../widgets/user_presence_toggle";
-import { useOperatorStoreId, type OperatorStoreRead } from "../shared/use_operator_store_id";
+import { useOperatorStoreId } from "../shared/use_operator_store_id";
 import { makeCall, openWhatsApp } from "./customer_contact";
 import { calculateAnalytics, customerBadge, groupByCustomer, listCustomers, type CustomerBadge, type CustomerFilter, type CustomerRecord } from "./customer_groups";
 import { useStoreOrders } from "./store_orders";
@@ -35,7 +34,6 @@ const FILTERS: readonly (readonly [CustomerFilter, string])[] = [
 
 const money = (amount: number): string => formatRupees(amount, 2);
 
-export const STORE_READ_FAILED = "Your store could not be loaded";
 
 export function CustomerInsightsScreen(): ReactNode {
   const navigator = useNavigator();
@@ -82,22 +80,10 @@ export function CustomerInsightsScreen(): ReactNode {
           <CustomersTab storeId={store.storeId} searchQuery={searchQuery} onSearch={setSearchQuery} filter={filter} onFilter={setFilter} />
         )
       ) : (
-        <StoreNotFound store={store} />
+        store.kind === "reading" ? <Spinner /> : <NoStoreNotice store={store} />
       )}
     </Box>
   );
-}
-
-/** Both tabs wait for the store id; without one they say why. */
-function StoreNotFound({ store }: { store: Exclude<OperatorStoreRead, { kind: "found" }> }): ReactNode {
-  switch (store.kind) {
-    case "reading":
-      return <Spinner />;
-    case "none":
-      return <NoStoreNotice />;
-    case "failed":
-      return <NoStoreNotice heading={STORE_READ_FAILED} text={errorText(store.error)} />;
-  }
 }
 
 function Spinner(): ReactNode {

@@ -20,7 +20,8 @@ import { BLUE_ACCENT, GREEN_ACCENT, ORANGE_ACCENT, RED_ACCENT } from "./erp_colo
 import { calculateErpReport, type ErpReport } from "./erp_report";
 import { pieSections } from "./erp_pie_sections";
 import { followErpSources, sourcesReady, type ErpSources } from "./erp_sources";
-import { useOperatorStoreId, type OperatorStoreRead } from "./use_operator_store_id";
+import type { OperatorStoreRead } from "../../../services/operator_store_id";
+import { useOperatorStoreId } from "./use_operator_store_id";
 
 const NAVY = "#0a0e21";
 const PANEL = "rgba(255,255,255,0.05)";
@@ -66,7 +67,7 @@ function ErpContent({ store, range }: { store: OperatorStoreRead; range: DateRan
     case "reading":
       return <Waiting />;
     case "none":
-      return <NoStoreNotice dark />;
+      return <NoStoreNotice store={store} dark />;
     case "failed":
       return <DatabaseError error={store.error} />;
     case "found":
