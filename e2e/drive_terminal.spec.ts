@@ -89,3 +89,23 @@ test("a founder works his open orders from the drive terminal", async ({ page })
   expect(storedOrder("NvDriveE2e0000000002")).toMatchObject({ status: "completed", cashReceivedAmount: 450, paymentMethod: "cash", isSettled: true });
   expect(errors).toEqual([]);
 });
+
+test("a step the drive terminal does not make says so and leaves the order as it is", async ({ page }) => {
+  const { server, settings } = backend;
+  server.backend.documents.engine.commit([
+    {
+      kind: "set",
+      path: "orders/NvDriveE2e0000000003",
+      data: { operatorId: founderId, storeId: settings.demo.storeId, createdAt: Timestamp.fromMillis(Date.now()), status: "sorting", orderId: "NV-3103", customerName: "Meera Shah" },
+    },
+  ]);
+  await submitSignIn(page, server.url, settings.demo);
+  await page.getByRole("navigation").getByRole("button", { name: "Drive" }).click();
+  const card = page.getByRole("tabpanel", { name: "Drive" }).getByTestId("terminal-task-card").filter({ hasText: "MEERA SHAH" });
+  await card.getByRole("button", { name: "UPDATE STATUS" }).click();
+
+  await expect(page.getByText("Failed to update status: no drive step from Sorting")).toBeVisible();
+  await page.screenshot({ path: "test-results/drive_no_step.png" });
+  expect(storedOrder("NvDriveE2e0000000003")).toMatchObject({ status: "sorting" });
+  expect(storedOrder("NvDriveE2e0000000003")?.driverId).toBeUndefined();
+});

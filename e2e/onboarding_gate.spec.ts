@@ -22,21 +22,14 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `test-results/${name}.png`, animations: "disabled" });
 }
 
-test("after a restart the demo operator passes the permission gate, the brand splash and the five intro pages to the shell", async ({ context, page }) => {
+test("a fresh sign-in leads the demo operator through the permission gate, the brand splash and the five intro pages to the shell", async ({ context, page }) => {
   const errors = recordErrors(page, { uncaughtOnly: true });
   const uid = demoUid();
   await context.grantPermissions(["notifications"], { origin: backend.server.url });
-
-  // A fresh sign-in opens the shell directly; the start-up's gates apply from the next start. The
-  // Home tab marks the operator of an approved store active and onboarded, so the intro is undone
-  // while the app is closed.
-  await submitSignIn(page, backend.server.url, backend.settings.demo);
-  await expect(page.getByRole("navigation")).toBeVisible();
-  await expect.poll(() => storedOperator(uid)?.status).toBe("active");
-  await page.goto("about:blank");
   backend.server.backend.documents.engine.commit([{ kind: "set", path: `operators/${uid}`, data: { onboardingCompleted: false }, merge: true }]);
-  await page.goto(`${backend.server.url}/`);
 
+  // The start-up router picks the first screen after a sign-in, as at a start.
+  await submitSignIn(page, backend.server.url, backend.settings.demo, undefined, { atPermissionGate: true });
   await expect(page.getByRole("heading", { name: "Enable Alerts" })).toBeVisible();
   await expect(page.getByText("3/4")).toBeVisible();
   await expect(page.getByText("Please grant all permissions to continue")).toBeVisible();
@@ -75,8 +68,6 @@ test("an operator waiting for approval signs out from the pending screen to the 
   await page.getByLabel("Username").fill(PENDING_USERNAME);
   await page.getByLabel("Password", { exact: true }).fill(PENDING_PASSWORD);
   await page.getByRole("button", { name: "Sign In" }).click();
-  await expect(page.getByText("Sign in to your account")).toHaveCount(0);
-  await page.reload();
 
   await expect(page.getByRole("heading", { name: "Application Received" })).toBeVisible();
   await expect(page.getByText("PENDING VERIFICATION")).toBeVisible();

@@ -185,8 +185,6 @@ async function hiddenPhone(browser: Browser): Promise<Device & { readonly worker
   const worker = device.context.serviceWorkers()[0];
   if (worker === undefined) throw new Error("No service worker runs for the app");
   await reopenSignedIn(device.page);
-  // The start-up's permission gate comes first: in a browser only the auto-pause item needs an answer.
-  await device.page.getByRole("button", { name: "I DISABLED IT" }).click();
   await device.page.getByRole("navigation").waitFor();
   await worker.evaluate(installRingProbe);
   await device.page.waitForTimeout(HOME_TAB_SETTLE_MS);

@@ -49,9 +49,7 @@ test("a new account applies for a store in eight steps and lands on the pending-
   await page.getByLabel("Username").fill(USERNAME);
   await page.getByLabel("Password", { exact: true }).fill(PASSWORD);
   await page.getByRole("button", { name: "Sign In" }).click();
-  await expect(page.getByText("Sign in to your account")).toHaveCount(0);
-  // Sign-in opens the shell directly; the start-up router decides on the next start.
-  await page.reload();
+  // The start-up router leads an account without an application to the flow.
 
   await expect(page.getByRole("heading", { level: 1, name: "Tell us your name" })).toBeVisible();
   await expect(page.getByText("Step 1 / 8")).toBeVisible();

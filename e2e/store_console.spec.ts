@@ -8,7 +8,7 @@ function storeDocument(backend: LocalBackend): Record<string, unknown> | undefin
 
 async function openProfileConsole(page: Page, backend: LocalBackend): Promise<void> {
   await submitSignIn(page, backend.server.url, backend.settings.demo);
-  await page.getByRole("button", { name: "Profile" }).click();
+  await page.getByRole("button", { name: "Profile", exact: true }).click();
   await expect(page.getByText("Profile Console")).toBeVisible();
 }
 

@@ -84,9 +84,7 @@ test("a new operator places, describes and submits the store and reaches the she
   await page.getByLabel("Username").fill(USERNAME);
   await page.getByLabel("Password", { exact: true }).fill(PASSWORD);
   await page.getByRole("button", { name: "Sign In" }).click();
-  await expect(page.getByText("Sign in to your account")).toHaveCount(0);
-  // Signing in opens the shell itself; the start-up router sends a store-less operator to the wizard.
-  await page.reload();
+  // The start-up router sends a store-less operator to the wizard.
 
   await expect(page.getByRole("button", { name: "Confirm Location" })).toBeVisible();
   await page.getByPlaceholder("Search your store location...").fill("Kothrud");

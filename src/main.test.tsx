@@ -9,6 +9,7 @@ import { createNavigator } from "./ui/navigation/navigator";
 import { navigatorKey } from "./ui/navigation/navigator_key";
 import { APP_TITLE, appRoutes, main, type RunningApp } from "./main";
 import { CustomerInsightsScreen, CustomerMapScreen, OperatorLocationSetupScreen, OperatorMainScreen } from "./ui/screens/lazy_screens";
+import { AuthChecker } from "./ui/screens/auth_checker";
 import { SimpleLoginScreen } from "./ui/screens/simple_login_screen";
 
 vi.mock("./ui/screens/operator_main_screen", () => ({ OperatorMainScreen: () => <p>Signed-in shell</p> }));
@@ -97,6 +98,34 @@ describe("main", () => {
     if (flagHangs) expect(shown).toEqual(["Loading"]);
   });
 
+  it("reads the push token only once this start's permission question is answered, also when it is read before the question is asked", async () => {
+    let answer: (status: "granted") => void = () => undefined;
+    const asked = vi.spyOn(test.cloud.messaging, "requestPermission").mockReturnValue(
+      new Promise((resolvePromise) => {
+        answer = resolvePromise;
+      }),
+    );
+    const token = vi.spyOn(test.cloud.messaging, "getToken");
+    const { notificationService } = await import("./services/notification_service");
+    await start();
+    // The start-up router can reach an operator with a store, and read the token, before the first frame.
+    expect(asked).not.toHaveBeenCalled();
+    const read = notificationService.getToken();
+    await vi.waitFor(() => {
+      expect(asked).toHaveBeenCalled();
+    });
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(token).not.toHaveBeenCalled();
+    test.cloud.messaging.setPermission("granted");
+    answer("granted");
+    const saved = await read;
+    expect(saved).not.toBeNull();
+    expect(saved).toBe(test.cloud.messaging.issuedToken);
+    expect(token).toHaveBeenCalledTimes(1);
+  });
+
   it("draws the app before it asks for the notification permission, and reads the token after the answer", async () => {
     let answer: (status: "granted") => void = () => undefined;
     const asked = vi.spyOn(test.cloud.messaging, "requestPermission").mockReturnValue(
@@ -135,6 +164,7 @@ describe("appRoutes", () => {
   }
 
   it.each([
+    ["/", AuthChecker],
     ["/home", OperatorMainScreen],
     ["/login", SimpleLoginScreen],
     ["/location-setup", OperatorLocationSetupScreen],

@@ -15,6 +15,7 @@ import { createNavigator, type RouteTable } from "./ui/navigation/navigator";
 import { NavigatorHost, navigatorOverlays } from "./ui/navigation/navigator_host";
 import { navigatorKey } from "./ui/navigation/navigator_key";
 import { AuthChecker, startStartupRouting, type StartupRouting } from "./ui/screens/auth_checker";
+import { ROUTER_ROUTE } from "./ui/screens/auth_checker/router_route";
 import { alertScreenOpeners, defaultAuthCheckerDependencies } from "./ui/screens/auth_checker/auth_checker_dependencies";
 import { CustomerInsightsScreen, CustomerMapScreen, OperatorLocationSetupScreen, OperatorMainScreen } from "./ui/screens/lazy_screens";
 import { werePermissionsGranted } from "./ui/screens/permission_enforcer/permission_flags";
@@ -28,6 +29,7 @@ export const APP_TITLE = "Norvalen Operator";
 const OVERLAY_PRELOAD_DELAY_MS = 1_000;
 
 export const appRoutes: RouteTable = {
+  [ROUTER_ROUTE]: () => <AuthChecker />,
   "/home": () => <OperatorMainScreen />,
   "/login": () => <SimpleLoginScreen />,
   "/location-setup": () => <OperatorLocationSetupScreen />,
@@ -46,7 +48,7 @@ export interface MyAppProps {
  */
 export function MyApp({ startupRouting }: MyAppProps): ReactNode {
   const [theme] = useState(() => AppTheme.lightTheme);
-  const [navigator] = useState(() => createNavigator(appRoutes, { element: <AuthChecker routing={startupRouting} />, name: "/" }));
+  const [navigator] = useState(() => createNavigator(appRoutes, { element: <AuthChecker routing={startupRouting} />, name: ROUTER_ROUTE }));
   useEffect(() => {
     document.title = APP_TITLE;
   }, []);

@@ -77,9 +77,8 @@ export async function signInOperator(page: Page, url: string, demo: DemoSettings
 }
 
 /**
- * Opens the app again with its sign-in kept: the start-up subscribes to the operator's push topic (the
- * sign-in screen goes straight to the shell without it). Resolves once the backend has confirmed the
- * subscription, whichever screen the start-up shows.
+ * Opens the app again with its sign-in kept: the start-up subscribes to the operator's push topic.
+ * Resolves once the backend has confirmed that start's subscription, whichever screen the start-up shows.
  */
 export async function reopenSignedIn(page: Page): Promise<void> {
   const subscribed = new Promise<void>((resolve) => {
@@ -90,8 +89,10 @@ export async function reopenSignedIn(page: Page): Promise<void> {
         if (frame.op === "topic.subscribe" && frame.topic?.startsWith("operator_") === true) requestId = frame.id ?? null;
       });
       socket.on("framereceived", ({ payload }) => {
-        const frame = JSON.parse(String(payload)) as { id?: number; ok?: boolean };
-        if (requestId !== null && frame.id === requestId && frame.ok === true) resolve();
+        // The backend may send several messages together, as one array frame.
+        const parsed = JSON.parse(String(payload)) as { id?: number; ok?: boolean } | { id?: number; ok?: boolean }[];
+        const frames = Array.isArray(parsed) ? parsed : [parsed];
+        if (frames.some((frame) => requestId !== null && frame.id === requestId && frame.ok === true)) resolve();
       });
     });
   });

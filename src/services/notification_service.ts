@@ -68,6 +68,14 @@ const oneRingPerDevice: BackgroundHandover = {
   },
 };
 
+/** A question asked once: `settled` resolves when the answer has come, failed or not. */
+class PermissionAnswer {
+  settle: () => void = () => undefined;
+  readonly settled = new Promise<void>((resolve) => {
+    this.settle = resolve;
+  });
+}
+
 /**
  * The app's front door for push messages: permission, token and topics, the local-notification
  * channels, foreground messages (an order to alert, or a plain notification) and notification taps.
@@ -91,11 +99,12 @@ export class NotificationService {
     setAlertScreenOpeners(openers);
   }
 
-  /** Settles once the permission question asked by `requestPermission` is answered. */
-  private permissionAnswered: Promise<void> = Promise.resolve();
+  /** This start's permission question: settles once `requestPermission` has its answer. */
+  private permissionAnswer = new PermissionAnswer();
 
   /** Sets up the ringing service, the tap handler, the channels and the message listeners. */
   async initialize(): Promise<void> {
+    this.permissionAnswer = new PermissionAnswer();
     await AudioRingService.initialize();
     await this.localNotifications.initialize((response) => {
       this._onNotificationTapped(response);
@@ -117,13 +126,17 @@ export class NotificationService {
    * wait for the operator. The push token is read only once the question is answered.
    */
   requestPermission(): Promise<void> {
-    this.permissionAnswered = this.messaging.requestPermission().then(
+    const answer = this.permissionAnswer;
+    const asked = this.messaging.requestPermission().then(
       () => undefined,
       (error: unknown) => {
         log("⚠️ Notification permission request failed:", error);
       },
     );
-    return this.permissionAnswered;
+    void asked.then(() => {
+      answer.settle();
+    });
+    return asked;
   }
 
   async updateOperatorFCMToken(operatorId: string): Promise<void> {
@@ -148,9 +161,9 @@ export class NotificationService {
     }
   }
 
-  /** The device's push token, or null. */
+  /** The device's push token, or null; read once this start's permission question is answered. */
   async getToken(): Promise<string | null> {
-    await this.permissionAnswered;
+    await this.permissionAnswer.settled;
     try {
       return await this.messaging.getToken();
     } catch (error) {

@@ -1,6 +1,18 @@
 /** The signed-in operator's store, as the back-office screens read it once when they open. */
 import { documentIdFrom } from "../core/document_id";
+import { debugLog } from "../core/log";
 import { platform } from "../platform/platform";
+
+/** The operator's store id as a screen reads it once: still reading, found, none to find, or a failed read. */
+export type OperatorStoreRead =
+  | { readonly kind: "reading" }
+  | { readonly kind: "found"; readonly storeId: string }
+  | { readonly kind: "none" }
+  | { readonly kind: "failed"; readonly error: unknown };
+
+export type SettledStoreRead = Exclude<OperatorStoreRead, { readonly kind: "reading" }>;
+
+export const READING_STORE: OperatorStoreRead = { kind: "reading" };
 
 /** A stored `storeId` when it can name a store document (non-empty text without "/"). */
 export function usableStoreId(value: unknown): string | undefined {
@@ -13,4 +25,15 @@ export async function readOperatorStoreId(): Promise<string | undefined> {
   if (user === null) return undefined;
   const snapshot = await platform().firestore.collection("operators").doc(user.uid).get();
   return usableStoreId(snapshot.get("storeId"));
+}
+
+/** The same read as a screen shows it; a failure is part of the answer, never a rejection. */
+export async function readOperatorStore(): Promise<SettledStoreRead> {
+  try {
+    const storeId = await readOperatorStoreId();
+    return storeId === undefined ? { kind: "none" } : { kind: "found", storeId };
+  } catch (error) {
+    debugLog("❌ Error reading the operator's store:", error);
+    return { kind: "failed", error };
+  }
 }

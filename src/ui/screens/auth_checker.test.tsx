@@ -9,10 +9,12 @@ import { registerAppHolders } from "../../providers/app_holders";
 import { createHolderRegistry, HoldersProvider } from "../../providers/holder_registry";
 import { installTestPlatform, type TestPlatform } from "../../platform/test_platform";
 import type { DocumentData } from "../../platform/values";
+import { notificationService } from "../../services/notification_service";
 import { loginDomain } from "../../services/username_login_email";
 import { createNavigator, type NavigatorController } from "../navigation/navigator";
 import { NavigatorHost } from "../navigation/navigator_host";
 import { navigatorKey } from "../navigation/navigator_key";
+import { appRoutes } from "../../main";
 import { AuthChecker } from "./auth_checker";
 import { defaultAuthCheckerDependencies, type AuthCheckerDependencies } from "./auth_checker/auth_checker_dependencies";
 import { ALERT_DELAY_MS } from "./auth_checker/opened_message_handler";
@@ -26,6 +28,7 @@ import {
   PermissionEnforcerScreen,
   SignupFlowScreen,
 } from "./lazy_screens";
+import { SimpleLoginScreen } from "./simple_login_screen";
 
 vi.mock("./operator_main_screen", () => ({ OperatorMainScreen: () => <p>Signed-in shell</p> }));
 
@@ -123,7 +126,7 @@ describe("AuthChecker", () => {
   });
 
   it("registers the push token and both topics once for an operator with a store", async () => {
-    await test.cloud.messaging.requestPermission();
+    await notificationService.requestPermission();
     await signIn();
     await renderRouter({ operator: operatorWithStore({ onboardingCompleted: true }) });
     await screen.findByText("Signed-in shell");
@@ -138,21 +141,17 @@ describe("AuthChecker", () => {
     });
   });
 
-  it("sends a fresh sign-in straight to the shell, after which an opened new-order message only stops the ring", async () => {
+  it("after its page is gone, an opened new-order message only stops the ring", async () => {
     const actions = {
       stopRinging: vi.fn(() => Promise.resolve()),
       cleanupAlert: vi.fn(() => Promise.resolve()),
       showOrderAlert: vi.fn(() => Promise.resolve(undefined)),
     };
-    await test.cloud.auth.createUser({ uid: "u1", email: `ravi@${loginDomain()}`, password: "secret12" });
-    test.cloud.engine.load([["operators/u1", { status: "pending_approval" }]]);
     const navigator = await renderRouter({ dependencies: actions });
-
-    await userEvent.type(await screen.findByLabelText("Username", { selector: "input" }), "ravi");
-    await userEvent.type(screen.getByLabelText("Password", { selector: "input" }), "secret12");
-    await userEvent.click(screen.getByRole("button", { name: "Sign In" }));
-    expect(await screen.findByText("Signed-in shell")).toBeDefined();
-    expect(navigator.routes).toHaveLength(1);
+    await screen.findByText("Sign in to your account");
+    act(() => {
+      void navigator.pushAndRemoveUntil({ element: <p>Signed-in shell</p> }, () => false);
+    });
 
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     await test.cloud.messaging.receive({ data: { orderId: "o1", type: "new_order" } }, "opened");
@@ -171,5 +170,59 @@ describe("AuthChecker", () => {
     await test.cloud.messaging.receive({ data: { orderId: "o1", type: "new_order", customerName: "Asha" } }, "opened");
     await act(() => vi.advanceTimersByTimeAsync(ALERT_DELAY_MS));
     expect(showOrderAlert).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("AuthChecker after a fresh sign-in", () => {
+  async function signInThroughTheForm(): Promise<void> {
+    await userEvent.type(await screen.findByLabelText("Username", { selector: "input" }), "ravi");
+    await userEvent.type(screen.getByLabelText("Password", { selector: "input" }), "secret12");
+    await userEvent.click(screen.getByRole("button", { name: "Sign In" }));
+  }
+
+  it.each<[string, Readonly<Record<string, DocumentData>>, boolean, string]>([
+    ["an operator awaiting approval", { "operators/u1": { status: "pending_approval" } }, true, "Application Received"],
+    ["an account whose own application is pending", { "signup_requests/u1": { uid: "u1", status: "pending" } }, true, "Application Received"],
+    ["an account without an operator or application", {}, true, "Tell us your name"],
+    ["an approved operator without a store", { "operators/u1": { status: "approved" } }, true, "Confirm Location"],
+    ["an operator with a store before the permissions", { "operators/u1": operatorWithStore({ onboardingCompleted: true }) }, false, "Enable Alerts"],
+    ["an operator with a store yet to be onboarded", { "operators/u1": operatorWithStore() }, true, "NORVALEN"],
+    ["an onboarded operator", { "operators/u1": operatorWithStore({ onboardingCompleted: true }) }, true, "Signed-in shell"],
+  ])("leads %s to the start-up router's screen", async (_case, documents, permissionsGranted, shown) => {
+    test.device.hostSettings.unusedAppRestrictionsDisabled = false;
+    await test.cloud.auth.createUser({ uid: "u1", email: `ravi@${loginDomain()}`, password: "secret12" });
+    test.cloud.engine.load(Object.entries(documents));
+    const navigator = await renderRouter({ permissionsGranted });
+
+    await signInThroughTheForm();
+    expect(await screen.findAllByText(shown, { exact: false })).not.toEqual([]);
+    expect(navigator.routes.map((route) => route.name)).toEqual(["/"]);
+    if (shown !== "Signed-in shell") expect(screen.queryByText("Signed-in shell")).toBeNull();
+  });
+
+  it("moves from the pending screen to the store setup when the operator is approved, without a new start", async () => {
+    await test.cloud.auth.createUser({ uid: "u1", email: `ravi@${loginDomain()}`, password: "secret12" });
+    test.cloud.engine.load([["operators/u1", { status: "pending_approval" }]]);
+    await renderRouter();
+    await signInThroughTheForm();
+    await screen.findByText("Application Received");
+
+    await act(() => test.platform.firestore.doc("operators/u1").update({ status: "approved" }));
+    expect(await screen.findByRole("button", { name: "Confirm Location" })).toBeDefined();
+  });
+
+  it("hands a sign-in on a page of its own to a fresh start-up router", async () => {
+    await test.cloud.auth.createUser({ uid: "u1", email: `ravi@${loginDomain()}`, password: "secret12" });
+    test.cloud.engine.load([["operators/u1", { status: "pending_approval" }]]);
+    const navigator = createNavigator(appRoutes, { element: <SimpleLoginScreen />, name: "/login" });
+    render(
+      <ThemeProvider theme={AppTheme.lightTheme}>
+        <NavigatorHost controller={navigator} />
+      </ThemeProvider>,
+    );
+
+    await signInThroughTheForm();
+    expect(await screen.findByText("Application Received")).toBeDefined();
+    expect(navigator.routes.map((route) => route.name)).toEqual(["/"]);
   });
 });

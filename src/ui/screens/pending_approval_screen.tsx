@@ -13,9 +13,8 @@ import { platform } from "../../platform/platform";
 import type { NavigatorController } from "../navigation/navigator";
 import { useNavigator } from "../navigation/navigator_context";
 import { useRoute } from "../navigation/route_context";
+import { ROUTER_ROUTE } from "./auth_checker/router_route";
 
-/** The start-up router's route: below it, the router follows the sign-in state itself. */
-const ROUTER_ROUTE = "/";
 const PENDING_ORANGE = 0xffea580c;
 /** The elastic-out curve (period 0.4): overshoots, swings and settles. */
 const ELASTIC_OUT =

@@ -85,14 +85,19 @@ describe("SimpleLoginScreen sign-in", () => {
     expect(field("Username")).toHaveProperty("value", "  ab");
   });
 
-  it("signs in with the username as typed at sign-up and replaces its page with the signed-in shell", async () => {
+  it("signs in with the username as typed at sign-up and leaves the next screen to the start-up router it is shown by", async () => {
     const navigator = renderLogin();
     await fill({ Username: " Ravi Kumar ", Password: "secret12" });
     await user.click(submitButton());
 
-    expect(await screen.findByText("Signed-in shell")).toBeDefined();
-    expect(navigator.routes).toHaveLength(1);
-    expect(test.cloud.auth.currentUser?.uid).toBe("ravi");
+    await vi.waitFor(() => {
+      expect(test.cloud.auth.currentUser?.uid).toBe("ravi");
+    });
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(navigator.routes.map((route) => route.name)).toEqual(["/"]);
+    expect(screen.queryByText("Signed-in shell")).toBeNull();
   });
 
   it("shows a progress indicator and takes no second press while signing in", async () => {
@@ -110,7 +115,9 @@ describe("SimpleLoginScreen sign-in", () => {
       finish({ uid: "ravi", email: null, phoneNumber: null, displayName: null });
       await Promise.resolve();
     });
-    expect(await screen.findByText("Signed-in shell")).toBeDefined();
+    await vi.waitFor(() => {
+      expect(submitButton().hasAttribute("disabled")).toBe(false);
+    });
   });
 
   it("shows and hides the password", async () => {

@@ -19,7 +19,7 @@ import { OperatorAuthService } from "../../services/username_sign_up";
 import { useNavigator } from "../navigation/navigator_context";
 import { useRoute } from "../navigation/route_context";
 import { useMounted } from "../navigation/use_mounted";
-import { OperatorMainScreen } from "./lazy_screens";
+import { ROUTER_ROUTE } from "./auth_checker/router_route";
 
 export const FAILURE_RED: Argb = 0xfff44336;
 export const SUCCESS_GREEN: Argb = 0xff4caf50;
@@ -120,8 +120,11 @@ export function SimpleLoginScreen(): ReactNode {
   const handleLogin = async (): Promise<void> => {
     const result = await signInWithUsername(fields.username, fields.password);
     if (result.ok) {
-      // The router may already be reacting to the sign-in: what counts is that this page is still the current one.
-      if (navigator.routes.at(-1)?.key === route.key) void navigator.pushReplacement({ element: <OperatorMainScreen /> });
+      // The start-up router picks the first screen, as at a start. Under it, it follows the sign-in
+      // itself; a sign-in page of its own hands the whole stack to a router.
+      if (route.name !== ROUTER_ROUTE && navigator.routes.at(-1)?.key === route.key) {
+        void navigator.pushNamedAndRemoveUntil(ROUTER_ROUTE, () => false);
+      }
     } else {
       showMessage(result.message, FAILURE_RED);
     }

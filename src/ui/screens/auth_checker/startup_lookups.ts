@@ -3,7 +3,7 @@ import { textForm } from "../../../core/text_form";
 import type { AuthUser } from "../../../platform/auth";
 import type { QueryDocumentSnapshot } from "../../../platform/firestore";
 import { platform } from "../../../platform/platform";
-import type { DocumentData } from "../../../platform/values";
+import type { DocumentData, Unsubscribe } from "../../../platform/values";
 import { isUsableDocumentId } from "../../../core/document_id";
 
 export type ApplicationField = "phoneNumber" | "userId" | "uid";
@@ -28,6 +28,16 @@ export async function findOperatorByPhone(phoneNumber: string): Promise<Document
 /** The first application in `signup_requests` whose `field` equals `value`. */
 export async function findApplication(field: ApplicationField, value: string): Promise<DocumentData | undefined> {
   return (await firstWhere("signup_requests", field, value))?.data();
+}
+
+/** Follows the application stored under the user's own uid, as the application flow writes it. */
+export function listenToOwnApplication(uid: string, onApplication: (application: DocumentData | undefined) => void, onError: (error: unknown) => void): Unsubscribe {
+  return platform()
+    .firestore.collection("signup_requests")
+    .doc(uid)
+    .onSnapshot((snapshot) => {
+      onApplication(snapshot.data());
+    }, onError);
 }
 
 /** Applications store their status as 0 / 1 or as a text. */

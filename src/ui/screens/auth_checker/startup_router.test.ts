@@ -5,6 +5,7 @@ import { Timestamp, type DocumentData } from "../../../platform/values";
 import { StartupRouter, type RouterScreen, type StartupRouterDependencies } from "./startup_router";
 
 const PHONE = "+919876543210";
+const EMAIL_USER: NewUser = { uid: "u1", email: "ravi@example.com" };
 
 let test: TestPlatform;
 let router: StartupRouter | undefined;
@@ -77,7 +78,22 @@ const approvedOperator = (extra: DocumentData = {}): DocumentData => ({ status: 
 describe("StartupRouter decision table", () => {
   it.each<[string, Setup, RouterScreen]>([
     ["nobody signed in", { user: null }, { kind: "signIn" }],
-    ["an e-mail account without an operator", { user: { uid: "u1", email: "ravi@example.com" } }, { kind: "signupFlow", phoneNumber: "" }],
+    ["an e-mail account without an operator", { user: EMAIL_USER }, { kind: "signupFlow", phoneNumber: "" }],
+    ...[0, "pending", "pending_approval"].map((status): [string, Setup, RouterScreen] => [
+      `an e-mail account whose own application has status ${JSON.stringify(status)}`,
+      { user: EMAIL_USER, documents: { "signup_requests/u1": { uid: "u1", phoneNumber: "", status } } },
+      { kind: "pendingApproval" },
+    ]),
+    [
+      "an e-mail account whose own application was rejected",
+      { user: EMAIL_USER, documents: { "signup_requests/u1": { uid: "u1", phoneNumber: "", status: "rejected" } } },
+      { kind: "signupFlow", phoneNumber: "" },
+    ],
+    [
+      "an e-mail account when only another account's application is pending",
+      { user: EMAIL_USER, documents: { "signup_requests/u2": { uid: "u2", phoneNumber: "", status: "pending" } } },
+      { kind: "signupFlow", phoneNumber: "" },
+    ],
     ["a phone account without operator or application", {}, { kind: "signupFlow", phoneNumber: PHONE }],
     ...[0, "pending", "pending_approval"].map((status): [string, Setup, RouterScreen] => [
       `an application with status ${JSON.stringify(status)}`,
@@ -171,6 +187,62 @@ describe("StartupRouter repairs", () => {
       onboardingCompleted: false,
       createdAt: expect.any(Timestamp) as unknown,
     });
+  });
+
+  it("records the own approved application of an e-mail account", async () => {
+    const { router: started } = await startRouter({ user: EMAIL_USER, documents: { "signup_requests/u1": { uid: "u1", status: "approved", targetId: "u1" } } });
+
+    await expect(screenOf(started)).resolves.toEqual({ kind: "branding" });
+    expect(operatorOf()).toMatchObject({ uid: "u1", phoneNumber: "", status: "approved", storeId: "u1", onboardingCompleted: false });
+  });
+
+  it("follows the own pending application of an e-mail account to its approval, without a new start", async () => {
+    const { router: started } = await startRouter({ user: EMAIL_USER, documents: { "signup_requests/u1": { uid: "u1", status: "pending", targetId: "u1" } } });
+    await expect(screenOf(started)).resolves.toEqual({ kind: "pendingApproval" });
+
+    await test.platform.firestore.doc("signup_requests/u1").update({ status: "approved" });
+    await expect(screenOf(started, (screen) => screen.kind === "branding")).resolves.toEqual({ kind: "branding" });
+    expect(operatorOf()).toMatchObject({ status: "approved", storeId: "u1" });
+  });
+
+  it("leaves the application flow to report its own submission", async () => {
+    const { router: started } = await startRouter({ user: EMAIL_USER });
+    await expect(screenOf(started)).resolves.toEqual({ kind: "signupFlow", phoneNumber: "" });
+
+    const application = test.platform.firestore.doc("signup_requests/u1");
+    await application.set({ uid: "u1", status: "pending" });
+    // A listener added after the router's hears the same change after it.
+    await new Promise<void>((resolve) => {
+      const stop = application.onSnapshot((snapshot) => {
+        if (snapshot.exists) {
+          stop();
+          resolve();
+        }
+      });
+    });
+    expect(started.screen).toEqual({ kind: "signupFlow", phoneNumber: "" });
+  });
+
+  it("shows an e-mail account the application flow when its own application cannot be read", async () => {
+    test.cloud.engine.load([["signup_requests/u1", { uid: "u1", status: "pending" }]]);
+    const { firestore } = test.platform;
+    const collection = firestore.collection.bind(firestore);
+    vi.spyOn(firestore, "collection").mockImplementation((path) => {
+      const real = collection(path);
+      if (path !== "signup_requests") return real;
+      const refused: typeof real.doc = (id) =>
+        Object.assign(Object.create(real.doc(id)) as ReturnType<typeof real.doc>, {
+          onSnapshot: (_next: unknown, onError: (error: Error) => void) => {
+            queueMicrotask(() => {
+              onError(new Error("offline"));
+            });
+            return () => undefined;
+          },
+        });
+      return Object.assign(Object.create(real) as typeof real, { doc: refused });
+    });
+    const { router: started } = await startRouter({ user: EMAIL_USER });
+    await expect(screenOf(started)).resolves.toEqual({ kind: "signupFlow", phoneNumber: "" });
   });
 
   it("records an approved application without a target as an operator without store, then shows the setup wizard", async () => {

@@ -11,6 +11,7 @@ import {
   applicationStoreId,
   findApplication,
   findOperatorByPhone,
+  listenToOwnApplication,
   phoneNumberOf,
   recoverStoreId,
 } from "./startup_lookups";
@@ -59,6 +60,16 @@ function isPendingStatus(status: unknown): boolean {
   return status === "pending" || status === "pending_approval";
 }
 
+/** A failed application lookup counts as no application. */
+async function applicationOrNone(lookup: Promise<DocumentData | undefined>): Promise<DocumentData | undefined> {
+  try {
+    return await lookup;
+  } catch (error) {
+    debugLog("❌ [AuthChecker] Application lookup failed:", error);
+    return undefined;
+  }
+}
+
 export class StartupRouter extends ChangeNotifier {
   permissionsChecked = false;
   permissionsGranted = false;
@@ -72,6 +83,8 @@ export class StartupRouter extends ChangeNotifier {
   private outcome: OperatorOutcome = WAITING;
   private stopAuthListener: Unsubscribe | undefined;
   private stopOperatorListener: Unsubscribe | undefined;
+  /** Follows the own application of an account without an operator document or phone number. */
+  private stopApplicationListener: Unsubscribe | undefined;
   /** Grows with every operator snapshot; lookups begun for an older one are dropped. */
   private generation = 0;
 
@@ -169,10 +182,17 @@ export class StartupRouter extends ChangeNotifier {
   private cancelOperatorListener(): void {
     this.stopOperatorListener?.();
     this.stopOperatorListener = undefined;
+    this.cancelApplicationListener();
     this.generation += 1;
   }
 
+  private cancelApplicationListener(): void {
+    this.stopApplicationListener?.();
+    this.stopApplicationListener = undefined;
+  }
+
   private onOperatorSnapshot(user: AuthUser, snapshot: DocumentSnapshot | null): void {
+    this.cancelApplicationListener();
     this.generation += 1;
     const generation = this.generation;
     const data = snapshot?.data();
@@ -182,13 +202,29 @@ export class StartupRouter extends ChangeNotifier {
 
   private followMissingOperator(user: AuthUser, generation: number): void {
     const phoneNumber = phoneNumberOf(user);
+    this.settle(generation, WAITING);
     if (phoneNumber === null) {
-      this.settle(generation, show({ kind: "signupFlow", phoneNumber: "" }));
+      this.followOwnApplication(user, generation);
       return;
     }
-    this.settle(generation, WAITING);
     void this.resolveMissingOperator(user, phoneNumber, generation).then((outcome) => {
       this.settle(generation, outcome);
+    });
+  }
+
+  /**
+   * An account without a phone number finds its application under its own uid, where the flow stores
+   * it, and follows it while it waits: its approval leads on without a new start. Once the flow is
+   * shown, the flow itself reports its submission.
+   */
+  private followOwnApplication(user: AuthUser, generation: number): void {
+    const onApplication = (application: DocumentData | undefined): void => {
+      if (this.outcome.kind === "screen" && this.outcome.screen.kind === "signupFlow") return;
+      this.settle(generation, this.applicationOutcome(user, "", application, generation));
+    };
+    this.stopApplicationListener = listenToOwnApplication(user.uid, onApplication, (error) => {
+      debugLog("❌ [AuthChecker] Application lookup failed:", error);
+      onApplication(undefined);
     });
   }
 
@@ -203,14 +239,13 @@ export class StartupRouter extends ChangeNotifier {
       if (this.isCurrent(generation)) relinkOperator(user.uid, relinkSource);
       return WAITING;
     }
+    const application = await applicationOrNone(findApplication("phoneNumber", phoneNumber));
+    return this.applicationOutcome(user, phoneNumber, application, generation);
+  }
+
+  /** A pending application waits for approval, an approved one is recorded; anything else applies afresh. */
+  private applicationOutcome(user: AuthUser, phoneNumber: string, application: DocumentData | undefined, generation: number): OperatorOutcome {
     const signupFlow = show({ kind: "signupFlow", phoneNumber });
-    let application: DocumentData | undefined;
-    try {
-      application = await findApplication("phoneNumber", phoneNumber);
-    } catch (error) {
-      debugLog("❌ [AuthChecker] Application lookup failed:", error);
-      return signupFlow;
-    }
     if (application === undefined) return signupFlow;
     switch (applicationStatus(application)) {
       case "pending":

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { TestPlatform } from "../../../platform/test_platform";
 import { Timestamp, type DocumentData } from "../../../platform/values";
 import { endScreenTest, renderScreen, settle, startScreenTest, type RenderedScreen } from "../../testing/screen_harness";
+import { failDocumentReads } from "../../testing/failing_document_reads";
 import { addStoreOrder, seedSignedInOperator } from "../home/home_fixtures";
 import { CustomerInsightsScreen } from "./customer_insights_screen";
 
@@ -80,10 +81,27 @@ describe("CustomerInsightsScreen", () => {
     expect(pushNamed).toHaveBeenCalledWith("/crm/customer-map");
   });
 
-  it("keeps its progress indicator without a store id", async () => {
-    await seedSignedInOperator(test.cloud, { storeId: null });
+  it.each([
+    ["without a store id", () => seedSignedInOperator(test.cloud, { storeId: null }), "No Store Assigned", "Contact support to link your account to a Hub."],
+    ["without an operator document", () => seedSignedInOperator(test.cloud, null), "No Store Assigned", "Contact support to link your account to a Hub."],
+    [
+      "when the operator's store cannot be read",
+      async () => {
+        await seedSignedInOperator(test.cloud);
+        failDocumentReads(test.platform.firestore, "operators", new Error("offline"));
+      },
+      "Your store could not be loaded",
+      "offline",
+    ],
+  ])("says why there is nothing to show %s, on both tabs", async (_case, seed, heading, text) => {
+    await seed();
     renderScreen(<CustomerInsightsScreen />);
     await settle();
-    expect(screen.getByRole("progressbar")).toBeTruthy();
+    for (const tab of ["Insights", "Customers"]) {
+      fireEvent.click(screen.getByRole("tab", { name: tab }));
+      expect(screen.queryByRole("progressbar")).toBeNull();
+      expect(within(screen.getByRole("status")).getByRole("heading", { name: heading })).toBeTruthy();
+      expect(within(screen.getByRole("status")).getByText(text)).toBeTruthy();
+    }
   });
 });

@@ -15,6 +15,7 @@ import { OperatorHolderKey } from "../../../providers/app_holders";
 import { useHolder } from "../../../providers/holder_registry";
 import { useNavigator } from "../../navigation/navigator_context";
 import { useDragShare } from "../../widgets/drag_share";
+import { NoStoreNotice } from "../../widgets/no_store_notice";
 import { UserPresenceToggle } from "../../widgets/user_presence_toggle";
 import { useOperatorStoreId } from "../shared/use_operator_store_id";
 import { makeCall, openWhatsApp } from "./customer_contact";
@@ -33,10 +34,11 @@ const FILTERS: readonly (readonly [CustomerFilter, string])[] = [
 
 const money = (amount: number): string => formatRupees(amount, 2);
 
+
 export function CustomerInsightsScreen(): ReactNode {
   const navigator = useNavigator();
   const operatorProvider = useHolder(OperatorHolderKey);
-  const storeId = useOperatorStoreId();
+  const store = useOperatorStoreId();
   const [tab, setTab] = useState(0);
   const [searchQuery, setSearchQuery] = useState("");
   const [filter, setFilter] = useState<CustomerFilter>("all");
@@ -71,12 +73,14 @@ export function CustomerInsightsScreen(): ReactNode {
           <Tab icon={<People />} iconPosition="start" label="Customers" sx={{ minHeight: 48 }} />
         </Tabs>
       </Box>
-      {storeId === undefined ? (
-        <Spinner />
-      ) : tab === 0 ? (
-        <InsightsTab storeId={storeId} onSegment={showSegment} />
+      {store.kind === "found" ? (
+        tab === 0 ? (
+          <InsightsTab storeId={store.storeId} onSegment={showSegment} />
+        ) : (
+          <CustomersTab storeId={store.storeId} searchQuery={searchQuery} onSearch={setSearchQuery} filter={filter} onFilter={setFilter} />
+        )
       ) : (
-        <CustomersTab storeId={storeId} searchQuery={searchQuery} onSearch={setSearchQuery} filter={filter} onFilter={setFilter} />
+        store.kind === "reading" ? <Spinner /> : <NoStoreNotice store={store} />
       )}
     </Box>
   );

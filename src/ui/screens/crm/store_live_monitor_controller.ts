@@ -6,6 +6,7 @@ import type { Unsubscribe } from "../../../platform/firestore";
 import { platform } from "../../../platform/platform";
 import { FieldValue } from "../../../platform/values";
 import { ChangeNotifier } from "../../../providers/change_notifier";
+import { READING_STORE, readOperatorStore, type OperatorStoreRead } from "../../../services/operator_store_id";
 import { guardedOrderUpdate } from "../order_alert/guarded_order_update";
 import { LiveOrderDocuments } from "../home/order_documents";
 
@@ -13,11 +14,16 @@ export const MONITORED_STATUS = "pending";
 export const OPERATOR_MONITORING = "operator_monitoring";
 
 export class StoreLiveMonitorController extends ChangeNotifier {
-  storeId: string | null = null;
+  /** The operator's store, read once. */
+  store: OperatorStoreRead = READING_STORE;
   pendingOrders: readonly EnhancedOrderModel[] = [];
   private subscription: Unsubscribe | undefined;
   private started = false;
   private disposed = false;
+
+  get storeId(): string | null {
+    return this.store.kind === "found" ? this.store.storeId : null;
+  }
 
   get hasPending(): boolean {
     return this.pendingOrders.length > 0;
@@ -27,9 +33,7 @@ export class StoreLiveMonitorController extends ChangeNotifier {
   start(): void {
     if (this.started) return;
     this.started = true;
-    this.initializeData().catch((error: unknown) => {
-      debugLog("⚠️ Live monitor: operator unreadable", error);
-    });
+    void this.initializeData();
   }
 
   /** Marks the order as watched from the wall; not awaited, and only while it still waits. */
@@ -51,13 +55,11 @@ export class StoreLiveMonitorController extends ChangeNotifier {
   }
 
   private async initializeData(): Promise<void> {
-    const user = platform().auth.currentUser;
-    if (user === null) return;
-    const storeId: unknown = (await platform().firestore.collection("operators").doc(user.uid).get()).data()?.storeId;
-    if (this.disposed || typeof storeId !== "string") return;
-    this.storeId = storeId;
+    const store = await readOperatorStore();
+    if (this.disposed) return;
+    this.store = store;
     this.notifyListeners();
-    this.listenToOrders(storeId);
+    if (store.kind === "found") this.listenToOrders(store.storeId);
   }
 
   private listenToOrders(storeId: string): void {

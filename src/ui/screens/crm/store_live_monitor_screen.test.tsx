@@ -1,10 +1,11 @@
 // @vitest-environment jsdom
-import { fireEvent, screen } from "@testing-library/react";
+import { fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { EnhancedOrderModel } from "../../../models/enhanced_order_model";
 import type { TestPlatform } from "../../../platform/test_platform";
 import { Timestamp } from "../../../platform/values";
 import { addStoreOrder, SAMPLE_STORE_ID, seedSignedInOperator } from "../home/home_fixtures";
+import { failDocumentReads } from "../../testing/failing_document_reads";
 import { endScreenTest, renderScreen, settle, startScreenTest } from "../../testing/screen_harness";
 import { monitorColumns } from "./monitor_grid";
 import { StoreLiveMonitorController } from "./store_live_monitor_controller";
@@ -33,11 +34,22 @@ describe("monitorColumns", () => {
 });
 
 describe("StoreLiveMonitorScreen", () => {
-  it("stays at the spinner without a store id", async () => {
-    await seedSignedInOperator(test.cloud, { storeId: null });
+  it.each([
+    ["without a store id", async () => seedSignedInOperator(test.cloud, { storeId: null }), "No Store Assigned"],
+    [
+      "when the operator cannot be read",
+      async () => {
+        await seedSignedInOperator(test.cloud);
+        failDocumentReads(test.platform.firestore, "operators", new Error("offline"));
+      },
+      "Your store could not be loaded",
+    ],
+  ])("says why it has nothing to watch %s, instead of a spinner", async (_case, seed, heading) => {
+    await seed();
     renderScreen(<StoreLiveMonitorScreen />);
     await settle();
-    expect(screen.getByRole("progressbar", { name: "Loading" })).toBeTruthy();
+    expect(screen.queryByRole("progressbar")).toBeNull();
+    expect(within(screen.getByRole("status")).getByRole("heading", { name: heading })).toBeTruthy();
   });
 
   it("shows the store's pending orders only, pulsing; goes white again when the last one is answered", async () => {

@@ -8,6 +8,7 @@ import { AppTypography } from "../../../core/theme/app_typography";
 import type { EnhancedOrderModel } from "../../../models/enhanced_order_model";
 import { useNotifier } from "../../../providers/use_notifier";
 import { useScreenController } from "../../navigation/use_screen_controller";
+import { NoStoreNotice } from "../../widgets/no_store_notice";
 import { OrderListCard } from "../../widgets/order_list_card";
 import { PageAppBar } from "../../widgets/page_app_bar";
 import { MONITOR_CARD_SCALE, MONITOR_CELL_ASPECT, MONITOR_GAP, monitorColumns } from "./monitor_grid";
@@ -71,10 +72,12 @@ export function StoreLiveMonitorScreen(): ReactNode {
           )
         }
       />
-      {storeId === null ? (
+      {controller.store.kind === "reading" ? (
         <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
           <CircularProgress aria-label="Loading" />
         </Box>
+      ) : controller.store.kind !== "found" ? (
+        <NoStoreNotice store={controller.store} />
       ) : hasPending ? (
         <PendingOrders
           orders={controller.pendingOrders}

@@ -417,12 +417,17 @@ describe("status steps", () => {
     expect(cashAsked).toEqual([]);
   });
 
-  it.each(["sorting", "washing", "qualityCheck", "driverAssigned"])("does nothing for a %s order", async (status) => {
+  it.each([
+    ["sorting", "Sorting"],
+    ["washing", "Washing"],
+    ["qualityCheck", "Quality Check"],
+    ["driverAssigned", "Driver Assigned"],
+  ])("writes nothing for a %s order and says it has no step", async (status, label) => {
     const order = storedOrder("o1", { status });
     await create().handleQuickTransition(order, FOUNDER);
     expect(stored("o1")?.status).toBe(status);
     expect(historyCount()).toBe(0);
-    expect(messages).toEqual([]);
+    expect(messages).toEqual([{ text: `Failed to update status: no drive step from ${label}`, tone: "failure" }]);
   });
 
   it.each([
@@ -438,6 +443,16 @@ describe("status steps", () => {
     const order = orderAt("missing", undefined, { status: "confirmed" });
     await create().handleQuickTransition(order, FOUNDER);
     expect(stored("missing")).toBeUndefined();
+    expect(messages).toEqual([{ text: "Failed to update status", tone: "failure" }]);
+  });
+
+  it("reports a step from a card the order has moved on from, and keeps the order as it stands", async () => {
+    const seen = storedOrder("o1", { status: "arrivedAtFacility" });
+    test.cloud.engine.load([["orders/o1", { ...stored("o1"), status: "washing" }]]);
+    await create().handleQuickTransition(seen, FOUNDER);
+    expect(stored("o1")).toMatchObject({ status: "washing" });
+    expect(stored("o1")?.driverId).toBeUndefined();
+    expect(historyCount()).toBe(0);
     expect(messages).toEqual([{ text: "Failed to update status", tone: "failure" }]);
   });
 });

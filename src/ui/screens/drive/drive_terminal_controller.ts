@@ -36,6 +36,11 @@ export const NAVIGATION_FAILED_MESSAGE = "Could not open navigation application"
 export const STEP_FAILED_MESSAGE = "Failed to update status";
 const FALLBACK_DRIVER_NAME = "Founder";
 
+/** The processing statuses and the other statuses off the drive sequence take no step here. */
+export function noDriveStepMessage(status: OrderStatus): string {
+  return `${STEP_FAILED_MESSAGE}: no drive step from ${status.label}`;
+}
+
 /** What the controller needs of the screen: messages, the cash dialog and the operator holder. */
 export interface DriveTerminalHost {
   showMessage(message: DriveMessage): void;
@@ -208,7 +213,10 @@ export class DriveTerminalController extends ChangeNotifier {
   /** "UPDATE STATUS": one step along the sequence; completing a delivered cash order first takes the cash. */
   async handleQuickTransition(order: EnhancedOrderModel, operatorId: string): Promise<void> {
     const step = driveStepFor(order);
-    if (step.kind === "none") return;
+    if (step.kind === "none") {
+      this.message(noDriveStepMessage(order.status), "failure");
+      return;
+    }
     if (step.kind === "status") {
       await this.performOrderStatusUpdate(order, step.next, operatorId);
       return;

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { TestPlatform } from "../../../platform/test_platform";
 import { Timestamp, type DocumentData } from "../../../platform/values";
 import { endScreenTest, renderScreen, settle, startScreenTest, type RenderedScreen } from "../../testing/screen_harness";
+import { failDocumentReads } from "../../testing/failing_document_reads";
 import { addStoreOrder, SAMPLE_STORE_ID, seedSignedInOperator } from "../home/home_fixtures";
 import { ERPScreen } from "./erp_screen";
 
@@ -63,12 +64,23 @@ describe("ERPScreen", () => {
     expect(screen.getByRole("button", { name: "EXPENSES" })).toBeTruthy();
   });
 
-  it("reads the store id once: without one it waits for good", async () => {
+  it("reads the store id once: without one it says no store is assigned, and keeps saying so", async () => {
     await openTab({ storeId: null });
+    expect(screen.getByRole("status").textContent).toBe("No Store AssignedContact support to link your account to a Hub.");
     await test.cloud.firestore.doc("operators/op-1").update({ storeId: SAMPLE_STORE_ID });
     await settle();
-    expect(screen.getByRole("progressbar")).toBeTruthy();
+    expect(screen.queryByRole("progressbar")).toBeNull();
+    expect(screen.getByText("No Store Assigned")).toBeTruthy();
     expect(screen.queryByRole("button", { name: "EXPENSES" })).toBeNull();
+    expect(screen.getByRole("button", { name: "Pick dates" })).toBeTruthy();
+  });
+
+  it("shows the error view when the operator's store cannot be read", async () => {
+    failDocumentReads(test.platform.firestore, "operators", new Error("offline"));
+    await openTab();
+    expect(screen.queryByRole("progressbar")).toBeNull();
+    expect(screen.getByText("DATABASE ERROR")).toBeTruthy();
+    expect(screen.getByText("Error: offline")).toBeTruthy();
   });
 
   it("opens the store's expense list, and goes back when pushed as a page", async () => {

@@ -13,12 +13,14 @@ import { lastThirtyDays, type DateRange } from "../../../core/date_range";
 import { formatRupees, realText } from "../../../core/money_text";
 import { useNavigator } from "../../navigation/navigator_context";
 import { BackArrow } from "../../widgets/back_arrow";
+import { NoStoreNotice } from "../../widgets/no_store_notice";
 import { showDateRangePicker } from "../../widgets/date_range_picker_dialog";
 import { ExpenseListScreen } from "../finance/expense_list_screen";
 import { BLUE_ACCENT, GREEN_ACCENT, ORANGE_ACCENT, RED_ACCENT } from "./erp_colors";
 import { calculateErpReport, type ErpReport } from "./erp_report";
 import { pieSections } from "./erp_pie_sections";
 import { followErpSources, sourcesReady, type ErpSources } from "./erp_sources";
+import type { OperatorStoreRead } from "../../../services/operator_store_id";
 import { useOperatorStoreId } from "./use_operator_store_id";
 
 const NAVY = "#0a0e21";
@@ -32,7 +34,8 @@ const money = (amount: number): string => formatRupees(amount, 0);
 
 export function ERPScreen(): ReactNode {
   const navigator = useNavigator();
-  const storeId = useOperatorStoreId();
+  const store = useOperatorStoreId();
+  const storeId = store.kind === "found" ? store.storeId : undefined;
   const [range, setRange] = useState<DateRange>(() => lastThirtyDays(new Date()));
 
   const pickRange = async (): Promise<void> => {
@@ -54,9 +57,22 @@ export function ERPScreen(): ReactNode {
           <DateRangeIcon />
         </IconButton>
       </Box>
-      {storeId === undefined ? <Waiting /> : <ErpReportView key={storeId} storeId={storeId} range={range} />}
+      <ErpContent store={store} range={range} />
     </Box>
   );
+}
+
+function ErpContent({ store, range }: { store: OperatorStoreRead; range: DateRange }): ReactNode {
+  switch (store.kind) {
+    case "reading":
+      return <Waiting />;
+    case "none":
+      return <NoStoreNotice store={store} dark />;
+    case "failed":
+      return <DatabaseError error={store.error} />;
+    case "found":
+      return <ErpReportView key={store.storeId} storeId={store.storeId} range={range} />;
+  }
 }
 
 function Waiting(): ReactNode {

@@ -1,21 +1,16 @@
 import { useEffect, useState } from "react";
-import { debugLog } from "../../../core/log";
-import { readOperatorStoreId } from "../../../services/operator_store_id";
+import { READING_STORE, readOperatorStore, type OperatorStoreRead } from "../../../services/operator_store_id";
 import { useMounted } from "../../navigation/use_mounted";
 
-/** The operator's store id, read once when the screen opens; undefined until read, and for good when there is none. */
-export function useOperatorStoreId(): string | undefined {
+/** The operator's store id, read once when the screen opens. */
+export function useOperatorStoreId(): OperatorStoreRead {
   const mounted = useMounted();
-  const [storeId, setStoreId] = useState<string | undefined>(undefined);
+  const [read, setRead] = useState<OperatorStoreRead>(READING_STORE);
   useEffect(() => {
-    readOperatorStoreId().then(
-      (id) => {
-        if (mounted.current && id !== undefined) setStoreId((current) => current ?? id);
-      },
-      (error: unknown) => {
-        debugLog("❌ Error reading the operator's store:", error);
-      },
-    );
+    void readOperatorStore().then((settled) => {
+      // StrictMode runs the read twice: the first answer stands.
+      if (mounted.current) setRead((current) => (current.kind === "reading" ? settled : current));
+    });
   }, [mounted]);
-  return storeId;
+  return read;
 }

@@ -1,6 +1,7 @@
 /**
  * Development page: the Money and Customers screens on the in-process cloud with a sample store,
- * orders and expenses. `?screen=` erp (default), expenses, entry, denied or customers.
+ * orders and expenses. `?screen=` erp (default), expenses, entry, denied or customers; `?store=none`: an
+ * operator without a store.
  */
 import type { ReactNode } from "react";
 import { installTestPlatform } from "../../../../platform/test_platform";
@@ -38,7 +39,8 @@ const expenses: DocumentData[] = [
   { category: "Labor (Staff)", description: "Helper wages", amount: 2000, date: daysAgo(8) },
 ];
 
-await seedSignedInOperator(cloud, params.get("screen") === "denied" ? null : {}, { city: "Nagpur", pincode: "440010" });
+const operator = params.get("store") === "none" ? { storeId: null } : {};
+await seedSignedInOperator(cloud, params.get("screen") === "denied" ? null : operator, { city: "Nagpur", pincode: "440010" });
 const batch = cloud.firestore.batch();
 orders.forEach((order, index) => batch.set(cloud.firestore.doc(`orders/g${index}`), { storeId: SAMPLE_STORE_ID, ...order }));
 expenses.forEach((expense, index) =>

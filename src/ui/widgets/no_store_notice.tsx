@@ -1,0 +1,32 @@
+/** What a store's screen shows in place of its data when the operator has no store, or it cannot be read. */
+import Storefront from "@mui/icons-material/Storefront";
+import { Box, Typography } from "@mui/material";
+import type { ReactNode } from "react";
+import { errorText } from "../../core/error_text";
+import type { OperatorStoreRead } from "../../services/operator_store_id";
+
+export const NO_STORE_HEADING = "No Store Assigned";
+export const NO_STORE_TEXT = "Contact support to link your account to a Hub.";
+export const STORE_READ_FAILED = "Your store could not be loaded";
+
+/** A read of the operator's store that ended without one. */
+export type MissingStore = Extract<OperatorStoreRead, { readonly kind: "none" | "failed" }>;
+
+export interface NoStoreNoticeProps {
+  readonly store: MissingStore;
+  /** The colours of a dark page. */
+  readonly dark?: boolean;
+}
+
+export function NoStoreNotice({ store, dark = false }: NoStoreNoticeProps): ReactNode {
+  const [heading, text] = store.kind === "none" ? [NO_STORE_HEADING, NO_STORE_TEXT] : [STORE_READ_FAILED, errorText(store.error)];
+  return (
+    <Box role="status" sx={{ display: "flex", flexDirection: "column", alignItems: "center", textAlign: "center", gap: 1, px: 4, py: 10 }}>
+      <Storefront sx={{ fontSize: 64, color: dark ? "rgba(255,255,255,0.5)" : "#94a3b8" }} />
+      <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700, color: dark ? "#ffffff" : "#475569" }}>
+        {heading}
+      </Typography>
+      <Typography sx={{ fontSize: 14, color: dark ? "rgba(255,255,255,0.7)" : "#64748b", overflowWrap: "anywhere" }}>{text}</Typography>
+    </Box>
+  );
+}
