@@ -44,6 +44,8 @@ export interface DialogOptions {
   readonly fullScreen?: boolean;
   /** No dialog surface: the content draws its own. */
   readonly bare?: boolean;
+  /** The dialog's accessible name, for content without a title of its own. */
+  readonly label?: string;
 }
 
 export interface SheetOptions {

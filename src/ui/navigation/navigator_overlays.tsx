@@ -32,7 +32,7 @@ export function DialogView({ options, covered, onDismiss, children }: OverlayVie
       sx={covered ? HIDDEN : undefined}
       slotProps={{
         backdrop: barrierSlot(options.barrierColor),
-        paper: options.bare ? { elevation: 0, sx: BARE_PAPER } : undefined,
+        paper: { "aria-label": options.label, ...(options.bare ? { elevation: 0, sx: BARE_PAPER } : {}) },
       }}
     >
       {children}
