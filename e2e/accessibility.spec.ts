@@ -46,7 +46,7 @@ test("the operator's main screens have no serious accessibility violation", asyn
   findings.push(...(await seriousViolations(page, "Home")));
 
   await page.getByTestId("premium-order-tile").filter({ hasText: "RAVI KUMAR" }).click();
-  await expect(page.getByRole("button", { name: /^MON|^TUE|^WED|^THU|^FRI|^SAT|^SUN|, \d{4}-\d{2}-\d{2}$/ }).first()).toBeVisible();
+  await expect(page.getByRole("button", { name: /, \d{4}-\d{2}-\d{2}$/ }).first()).toBeVisible();
   findings.push(...(await seriousViolations(page, "slot negotiation")));
   await page.goBack();
 
@@ -71,10 +71,26 @@ test("the operator's main screens have no serious accessibility violation", asyn
   await alert.getByRole("button", { name: "DECLINE" }).click();
   await expect(alert).toHaveCount(0);
 
-  for (const tab of ["Negotiate", "Orders", "Money", "Customers"]) {
+  for (const tab of ["Orders", "Money", "Customers", "Negotiate"]) {
     await openTab(page, tab);
     findings.push(...(await seriousViolations(page, tab)));
   }
+  await page.getByTestId("negotiation-card").first().click();
+  await expect(page.getByRole("tabpanel", { name: "Negotiate" })).toBeHidden();
+  findings.push(...(await seriousViolations(page, "live window")));
+  await page.goBack();
+  await openTab(page, "Money");
+  await page.getByRole("button", { name: "EXPENSES" }).click();
+  await expect(page.getByRole("tabpanel", { name: "Money" })).toBeHidden();
+  findings.push(...(await seriousViolations(page, "expenses")));
+  await page.goBack();
+  await openTab(page, "Customers");
+  const customers = page.getByRole("tabpanel", { name: "Customers" });
+  await customers.getByRole("tab", { name: "Customers" }).click();
+  await customers.getByRole("button", { name: /Ravi Kumar/ }).click();
+  await expect(page.getByRole("dialog", { name: "Customer details" })).toBeVisible();
+  findings.push(...(await seriousViolations(page, "customers and a customer's details")));
+  await page.keyboard.press("Escape");
   await openTab(page, "Home");
   await home.getByRole("button", { name: "Profile" }).click();
   await expect(page.getByText("Profile Console")).toBeVisible();

@@ -54,6 +54,8 @@ export interface SheetOptions {
   readonly backgroundColor?: Argb;
   /** The sheet may grow to the full screen height instead of 9/16 of it. */
   readonly isScrollControlled?: boolean;
+  /** The sheet's accessible name. */
+  readonly label?: string;
 }
 
 export interface RouteEntry {

@@ -53,7 +53,7 @@ export function SheetView({ options, covered, onDismiss, children }: OverlayView
       onClose={dismissible ? onDismiss : undefined}
       sx={covered ? HIDDEN : undefined}
       ModalProps={{ disableEnforceFocus: covered }}
-      slotProps={{ backdrop: barrierSlot(undefined), paper: { sx: paperSx } }}
+      slotProps={{ backdrop: barrierSlot(undefined), paper: { sx: paperSx, "aria-label": options.label } }}
     >
       {children}
     </Drawer>

@@ -42,8 +42,6 @@ export function DriveTaskPanel({ orders, renderCard }: DriveTaskPanelProps): Rea
       }}
     >
       <Box
-        role="separator"
-        aria-orientation="horizontal"
         aria-label="Drag to resize the task panel"
         {...handleProps}
         sx={{ flexShrink: 0, py: 1.5, display: "flex", justifyContent: "center", cursor: "grab", touchAction: "none" }}
