@@ -87,7 +87,8 @@ test("the operator's main screens have no serious accessibility violation", asyn
   await openTab(page, "Customers");
   const customers = page.getByRole("tabpanel", { name: "Customers" });
   await customers.getByRole("tab", { name: "Customers" }).click();
-  await customers.getByRole("button", { name: /Ravi Kumar/ }).click();
+  // The sample orders share a phone number: one customer, named after one of them.
+  await customers.getByTestId("customer-card").getByRole("button", { name: / orders • Last: / }).click();
   await expect(page.getByRole("dialog", { name: "Customer details" })).toBeVisible();
   findings.push(...(await seriousViolations(page, "customers and a customer's details")));
   await page.keyboard.press("Escape");
