@@ -8,7 +8,7 @@ const backend = setUpLocalBackend("norvalen-startup-");
 test("without a .env asset the app starts and shows the sign-in screen", async ({ page }) => {
   const errors = recordErrors(page);
   const asset = await page.request.get(`${backend.server.url}/.env`);
-  expect(asset.status()).toBe(404);
+  expect([asset.status(), await asset.text()]).toEqual([200, ""]);
 
   await page.goto(`${backend.server.url}/`);
 
@@ -20,8 +20,7 @@ test("without a .env asset the app starts and shows the sign-in screen", async (
 });
 
 test("the demo operator signs in and reaches the signed-in shell", async ({ page }) => {
-  // The shell's own assets are its concern: here only uncaught errors count.
-  const errors = recordErrors(page, { uncaughtOnly: true });
+  const errors = recordErrors(page);
   await submitSignIn(page, backend.server.url, backend.settings.demo);
 
   await expect(page.getByRole("navigation")).toBeVisible();

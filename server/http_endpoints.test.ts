@@ -50,9 +50,13 @@ describe("the app", () => {
     },
   );
 
-  it("answers 404 for a missing dot file instead of the index page", async () => {
-    const response = await get("/.env");
-    expect([response.status, await response.text()]).toEqual([404, "Not found"]);
+  it.each<[string, number, string]>([
+    ["/.env", 200, ""],
+    ["/.git", 404, "Not found"],
+    ["/assets/.env", 404, "Not found"],
+  ])("answers a missing dot file %s as an empty configuration asset or 404, never with the index page", async (path, status, body) => {
+    const response = await get(path);
+    expect([response.status, await response.text()]).toEqual([status, body]);
   });
 
   it.each<[string, string | null]>([

@@ -7,6 +7,8 @@ import { SOCKET_PATH } from "../src/platform/local/wire_protocol";
 import { AccountConnections } from "./account_connections";
 import { AccountStore } from "./account_store";
 import { assignDriverFunction } from "./assign_driver";
+import { BackOfficeActions } from "./back_office_actions";
+import { BackOfficeHttp, issueBackOfficeKey } from "./back_office_http";
 import type { Backend } from "./backend";
 import { CallableFunctions } from "./callable_functions";
 import { ClientConnection } from "./client_connection";
@@ -101,11 +103,14 @@ export async function startLocalServer(settings: ServerSettings, options: Server
   const storageHttp = new StorageHttp(backend.storage, backend.accounts, settings.maxUploadBytes, (user, path) => {
     new ConnectionAccess(user, backend.documents, backend.enforceAccess).checkObject(path);
   });
+  const backOffice = new BackOfficeHttp(new BackOfficeActions(backend, settings.loginDomain), backend.documents, issueBackOfficeKey(settings.dataDir));
 
   const handle = async (request: IncomingMessage, response: ServerResponse): Promise<void> => {
     const url = new URL(request.url ?? "/", "http://localhost");
     if (storageHttp.handles(url.pathname)) {
       await storageHttp.serve(request, response, url);
+    } else if (backOffice.handles(url.pathname)) {
+      backOffice.serve(request, response, url);
     } else if (request.method === "GET" || request.method === "HEAD") {
       serveApp(request, response, settings.distDir, url.pathname);
     } else {

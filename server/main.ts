@@ -13,6 +13,7 @@ async function main(): Promise<void> {
   console.log(`Data folder: ${settings.dataDir}${server.seeded ? " (demo data seeded)" : ""}`);
   console.log(`Demo operator: username "${demo.operatorEmail.split("@")[0] ?? ""}" (${demo.operatorEmail}), password "${demo.operatorPassword}"`);
   console.log(`Demo store id: ${demo.storeId}; place an order with: npx tsx server/place_order.ts --store ${demo.storeId} --url ${server.url}`);
+  console.log(`Approve a new operator with: npx tsx server/back_office.ts approve-operator --username <username> --url ${server.url}`);
 
   const stop = (): void => {
     server.close().then(

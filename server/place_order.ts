@@ -12,6 +12,7 @@ import { nodeSocketFactory } from "../src/platform/local/node_socket";
 import { parseStrictNumber } from "../src/core/strict_number";
 import { placeOrder, signInCustomer } from "./customer_order";
 import { readSettings } from "./settings";
+import { commandFailureText } from "./unreachable_backend";
 
 async function main(): Promise<void> {
   const settings = readSettings();
@@ -34,6 +35,8 @@ async function main(): Promise<void> {
     const request = { storeId: values.store, customerName: values.customer, phone: values.phone, address: values.address, amount, serviceType: values.service };
     const { id, orderNumber } = await placeOrder(cloud.firestore, request, userId);
     console.log(`Placed order ${orderNumber} (document orders/${id}) for store ${values.store}`);
+  } catch (error) {
+    throw new Error(commandFailureText(error, values.url), { cause: error });
   } finally {
     cloud.close();
   }

@@ -27,6 +27,8 @@ export interface ServerSettings {
   readonly maxUploadBytes: number;
   /** How long a sign-in stays valid without being used again. */
   readonly sessionDays: number;
+  /** The domain of the app's login e-mails: a username's account is "<username>@<loginDomain>". */
+  readonly loginDomain: string;
   readonly demo: DemoSettings;
 }
 
@@ -59,6 +61,7 @@ export function readSettings(env: Environment = process.env, cwd: string = proce
     distDir: resolve(cwd, textSetting(env, "NORVALEN_DIST_DIR", "dist")),
     maxUploadBytes: integerSetting(env, "NORVALEN_MAX_UPLOAD_BYTES", 20 * 1024 * 1024, 1, 1024 * 1024 * 1024),
     sessionDays: integerSetting(env, "NORVALEN_SESSION_DAYS", 30, 1, 3650),
+    loginDomain,
     demo: {
       operatorEmail: textSetting(env, "DEMO_OPERATOR_EMAIL", `demo@${loginDomain}`),
       operatorPassword: textSetting(env, "DEMO_OPERATOR_PASSWORD", "norvalen-demo"),

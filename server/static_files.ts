@@ -10,6 +10,8 @@ import { insideFolder } from "./inside_folder";
 /** Hashed build output: its name changes with its content. */
 const IMMUTABLE = "public, max-age=31536000, immutable";
 const REVALIDATE = "no-cache";
+/** The app's optional configuration asset: without one the app runs with every key empty. */
+const CONFIG_ASSET = "/.env";
 
 /** The precompressed copies the build writes beside a file, in order of preference. */
 const ENCODINGS = [
@@ -133,6 +135,12 @@ export function serveApp(request: IncomingMessage, response: ServerResponse, dis
   }
   if (isPageAddress(pathname)) {
     sendAppFile(request, response, insideFolder(distDir, "index.html"), REVALIDATE);
+    return;
+  }
+  if (pathname === CONFIG_ASSET) {
+    // Answered as an empty asset, so that a start without one logs no failed request.
+    response.writeHead(200, { "Content-Type": "text/plain; charset=utf-8", "Content-Length": 0, "Cache-Control": REVALIDATE });
+    response.end();
     return;
   }
   sendText(response, 404, "Not found");

@@ -46,17 +46,12 @@ export async function submitSignIn(page: Page, url: string, demo: DemoSettings, 
   await page.getByRole("button", { name: "Sign In" }).click();
 }
 
-/** The configuration asset is optional: a missing one answers 404, which the browser logs as an error. */
-function isMissingOptionalAsset(resourceUrl: string): boolean {
-  return resourceUrl !== "" && new URL(resourceUrl).pathname === "/.env";
-}
-
 /** Uncaught page errors, and console errors too unless only those are asked for. */
 export function recordErrors(page: Page, { uncaughtOnly = false } = {}): string[] {
   const errors: string[] = [];
   page.on("pageerror", (error) => errors.push(error.message));
   page.on("console", (message) => {
-    if (!uncaughtOnly && message.type() === "error" && !isMissingOptionalAsset(message.location().url)) errors.push(message.text());
+    if (!uncaughtOnly && message.type() === "error") errors.push(message.text());
   });
   return errors;
 }

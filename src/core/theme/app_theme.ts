@@ -80,6 +80,10 @@ function buildLightTheme(): Theme {
           },
         ],
       },
+      // A spinner without a label of its own is named for what it means.
+      MuiCircularProgress: {
+        defaultProps: { "aria-label": "Loading" },
+      },
       MuiCard: {
         defaultProps: { elevation: 0 },
         styleOverrides: { root: { backgroundColor: surfaceColor, borderRadius: 24 } },

@@ -44,6 +44,8 @@ export interface DialogOptions {
   readonly fullScreen?: boolean;
   /** No dialog surface: the content draws its own. */
   readonly bare?: boolean;
+  /** The dialog's accessible name, for content without a title of its own. */
+  readonly label?: string;
 }
 
 export interface SheetOptions {
@@ -52,6 +54,8 @@ export interface SheetOptions {
   readonly backgroundColor?: Argb;
   /** The sheet may grow to the full screen height instead of 9/16 of it. */
   readonly isScrollControlled?: boolean;
+  /** The sheet's accessible name. */
+  readonly label?: string;
 }
 
 export interface RouteEntry {

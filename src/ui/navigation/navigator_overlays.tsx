@@ -32,7 +32,7 @@ export function DialogView({ options, covered, onDismiss, children }: OverlayVie
       sx={covered ? HIDDEN : undefined}
       slotProps={{
         backdrop: barrierSlot(options.barrierColor),
-        paper: options.bare ? { elevation: 0, sx: BARE_PAPER } : undefined,
+        paper: { "aria-label": options.label, ...(options.bare ? { elevation: 0, sx: BARE_PAPER } : {}) },
       }}
     >
       {children}
@@ -53,7 +53,7 @@ export function SheetView({ options, covered, onDismiss, children }: OverlayView
       onClose={dismissible ? onDismiss : undefined}
       sx={covered ? HIDDEN : undefined}
       ModalProps={{ disableEnforceFocus: covered }}
-      slotProps={{ backdrop: barrierSlot(undefined), paper: { sx: paperSx } }}
+      slotProps={{ backdrop: barrierSlot(undefined), paper: { sx: paperSx, "aria-label": options.label } }}
     >
       {children}
     </Drawer>

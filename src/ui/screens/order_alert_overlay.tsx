@@ -172,7 +172,7 @@ function show(navigator: NavigatorController | undefined, orderId: string, optio
   }
   return navigator.showDialog<boolean>(
     () => <OrderAlertScreen orderId={orderId} orderData={options.orderData} isNegotiationRequest={options.isNegotiationRequest ?? false} />,
-    { barrierDismissible: false, barrierColor: BARRIER_COLOR, fullScreen: true, bare: true },
+    { barrierDismissible: false, barrierColor: BARRIER_COLOR, fullScreen: true, bare: true, label: "New order alert" },
   );
 }
 

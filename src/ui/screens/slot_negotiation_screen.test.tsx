@@ -25,8 +25,9 @@ function lockButton(): HTMLButtonElement {
   return screen.getByRole<HTMLButtonElement>("button", { name: "LOCK & CONFIRM" });
 }
 
-async function tap(name: string): Promise<void> {
-  fireEvent.click(screen.getByRole("button", { name }));
+/** Taps a button by its name; a day by its date ("2025-06-12"), which ends the day's name. */
+async function tap(label: string): Promise<void> {
+  fireEvent.click(screen.getByRole("button", { name: (name) => name === label || name.endsWith(`, ${label}`) }));
   await settle();
 }
 

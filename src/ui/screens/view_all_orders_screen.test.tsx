@@ -61,7 +61,7 @@ describe("ViewAllOrdersScreen", () => {
     fireEvent.click(screen.getByRole("tab", { name: "Active" }));
     expect(shownCustomers()).toEqual(["Vikram Shah"]);
     fireEvent.click(screen.getByRole("tab", { name: "All" }));
-    fireEvent.click(screen.getByRole("button", { name: "Slot" }));
+    fireEvent.click(screen.getByRole("button", { name: /^Slot: / }));
     fireEvent.click(await screen.findByRole("option", { name: "Morning Pickup (Today)" }));
     expect(shownCustomers()).toEqual(["Meera Iyer", "Vikram Shah", "Asha Rao"]);
     fireEvent.click(screen.getByText("IMPORTANT"));

@@ -12,6 +12,9 @@ export interface DragShare {
   readonly share: number;
   /** Spread on the drag handle. */
   readonly handleProps: {
+    /** The handle divides the sheet from the screen above it. */
+    readonly role: "separator";
+    readonly "aria-orientation": "horizontal";
     readonly onPointerDown: (event: PointerEvent<HTMLElement>) => void;
     readonly onPointerMove: (event: PointerEvent<HTMLElement>) => void;
     readonly onPointerUp: () => void;
@@ -29,6 +32,8 @@ export function useDragShare(sheet: RefObject<HTMLElement | null>, limits: { min
   return {
     share,
     handleProps: {
+      role: "separator",
+      "aria-orientation": "horizontal",
       onPointerDown: (event) => {
         const screenHeight = sheet.current?.parentElement?.clientHeight ?? window.innerHeight;
         drag.current = { pointerId: event.pointerId, startY: event.clientY, startShare: share, screenHeight };

@@ -37,12 +37,17 @@ function picker(props: Partial<PreferredTimeWidgetProps> = {}) {
   return { reports, rerender };
 }
 
+/** A period or window by its label, a day by its date ("2025-03-05"), which ends the day's name. */
+function button(label: string): HTMLElement {
+  return screen.getByRole("button", { name: (name) => name === label || name.endsWith(`, ${label}`) });
+}
+
 function tap(label: string): void {
-  fireEvent.click(screen.getByRole("button", { name: label }));
+  fireEvent.click(button(label));
 }
 
 function markOf(label: string): string | null {
-  return screen.getByRole("button", { name: label }).getAttribute("data-mark");
+  return button(label).getAttribute("data-mark");
 }
 
 describe("PreferredTimeWidget", () => {
@@ -82,14 +87,14 @@ describe("PreferredTimeWidget", () => {
 
   it("shows seven days from today, months and weekdays in capitals", () => {
     picker();
-    expect(screen.getAllByRole("button", { name: /^2025-03-/ }).map((button) => button.getAttribute("aria-label"))).toEqual([
-      "2025-03-03",
-      "2025-03-04",
-      "2025-03-05",
-      "2025-03-06",
-      "2025-03-07",
-      "2025-03-08",
-      "2025-03-09",
+    expect(screen.getAllByRole("button", { name: /, 2025-03-/ }).map((day) => day.getAttribute("aria-label"))).toEqual([
+      "MAR 3 MON, 2025-03-03",
+      "MAR 4 TUE, 2025-03-04",
+      "MAR 5 WED, 2025-03-05",
+      "MAR 6 THU, 2025-03-06",
+      "MAR 7 FRI, 2025-03-07",
+      "MAR 8 SAT, 2025-03-08",
+      "MAR 9 SUN, 2025-03-09",
     ]);
     expect(screen.getAllByText("MAR")).toHaveLength(7);
     expect(screen.getByText("MON")).toBeTruthy();
@@ -101,8 +106,8 @@ describe("PreferredTimeWidget", () => {
     ["a date a week ahead", "2025-03-10", null],
   ])("with %s as the initial date selects %s", (_case, initialDate, selected) => {
     const { reports } = picker({ initialDate });
-    const selectedCards = screen.getAllByRole("button", { name: /^2025-03-/ }).filter((button) => button.getAttribute("aria-pressed") === "true");
-    expect(selectedCards.map((button) => button.getAttribute("aria-label"))).toEqual(selected === null ? [] : [selected]);
+    const selectedCards = screen.getAllByRole("button", { name: /, 2025-03-/ }).filter((day) => day.getAttribute("aria-pressed") === "true");
+    expect(selectedCards.map((day) => day.getAttribute("aria-label")?.split(", ")[1])).toEqual(selected === null ? [] : [selected]);
     tap("Evening");
     expect(reports).toEqual([[selected ?? initialDate, "Evening"]]);
   });

@@ -208,6 +208,7 @@ export function PreferredTimeWidget(props: PreferredTimeWidgetProps): ReactNode 
         <Box sx={{ display: "flex", gap: 1.25, overflowX: "auto", pb: 0.5 }}>
           {dates.map((date, index) => {
             const text = format(date, DATE_TEXT_FORMAT);
+            const [month, day, weekday] = [format(date, "MMM").toUpperCase(), format(date, "d"), format(date, "E").toUpperCase()];
             const mark = pickMark(isSameDay(date, selection.date), otherDate === text);
             return (
               <Box key={text} sx={{ flex: "0 0 64px" }}>
@@ -216,7 +217,7 @@ export function PreferredTimeWidget(props: PreferredTimeWidgetProps): ReactNode 
                   accentColor={accentColor}
                   entrance={`${rise} ${300 + 40 * index}ms ease-out both`}
                   changeMs={400}
-                  label={text}
+                  label={`${month} ${day} ${weekday}, ${text}`}
                   onTap={() => {
                     hapticFeedback("selection");
                     choose({ ...selection, date });
@@ -224,13 +225,13 @@ export function PreferredTimeWidget(props: PreferredTimeWidgetProps): ReactNode 
                 >
                   <Box sx={{ py: 1.25, display: "flex", flexDirection: "column", alignItems: "center", fontFamily: FontFamilies.outfit }}>
                     <Box component="span" sx={{ fontSize: 10, fontWeight: 800, letterSpacing: "1px", opacity: 0.8 }}>
-                      {format(date, "MMM").toUpperCase()}
-                    </Box>
+                      {month}
+                    </Box>{" "}
                     <Box component="span" sx={{ fontSize: 22, fontWeight: 900, lineHeight: 1.2 }}>
-                      {format(date, "d")}
-                    </Box>
+                      {day}
+                    </Box>{" "}
                     <Box component="span" sx={{ fontSize: 10, fontWeight: 800, letterSpacing: "1px", opacity: 0.8 }}>
-                      {format(date, "E").toUpperCase()}
+                      {weekday}
                     </Box>
                   </Box>
                 </MarkedItem>

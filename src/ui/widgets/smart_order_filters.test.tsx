@@ -55,7 +55,7 @@ describe("SmartOrderFilters", () => {
   it("reports a chosen slot, and nothing when the menu closes without a choice", () => {
     const onSlotChanged = vi.fn();
     renderWidget(<SmartOrderFilters {...props({ onSlotChanged })} />);
-    fireEvent.click(screen.getByRole("button", { name: "Slot" }));
+    fireEvent.click(screen.getByRole("button", { name: /^Slot: / }));
     const entries = within(screen.getByRole("listbox")).getAllByRole("option");
     expect(entries.map((entry) => entry.textContent)).toEqual([
       "All Slots",
@@ -65,7 +65,7 @@ describe("SmartOrderFilters", () => {
       "Evening Delivery (Today)",
     ]);
     fireEvent.click(screen.getByRole("option", { name: "Evening Pickup (Today)" }));
-    fireEvent.click(screen.getByRole("button", { name: "Slot" }));
+    fireEvent.click(screen.getByRole("button", { name: /^Slot: / }));
     fireEvent.keyDown(screen.getByRole("listbox"), { key: "Escape" });
     expect(onSlotChanged.mock.calls).toEqual([["Evening Pickup (Today)"]]);
   });

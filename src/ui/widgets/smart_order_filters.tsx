@@ -142,7 +142,7 @@ function SlotDropDown({
         ref={anchor}
         aria-haspopup="listbox"
         aria-expanded={open}
-        aria-label="Slot"
+        aria-label={`Slot: ${selectedSlot}`}
         onClick={() => {
           setOpen(true);
         }}

@@ -31,8 +31,9 @@ function card(title: string): string {
   return screen.getByRole("group", { name: title }).textContent;
 }
 
+/** The names the listed cards show, in order. */
 function listedNames(): string[] {
-  return screen.queryAllByTestId("customer-card").map((shown) => within(shown).getAllByRole("button")[0]?.getAttribute("aria-label") ?? "");
+  return screen.queryAllByTestId("customer-card").map((shown) => within(shown).getAllByRole("button")[0]?.querySelector("p")?.textContent ?? "");
 }
 
 describe("CustomerInsightsScreen", () => {
@@ -55,17 +56,17 @@ describe("CustomerInsightsScreen", () => {
     const rendered = await openScreen();
     fireEvent.click(screen.getByRole("button", { name: /Inactive \(30\+ days\)/ }));
     await settle();
-    expect(listedNames()).toEqual(["Details of Asha Rao"]);
+    expect(listedNames()).toEqual(["Asha Rao"]);
     expect(screen.getByText("😴 Inactive")).toBeTruthy();
     fireEvent.click(screen.getByRole("button", { name: "Filter" }));
     fireEvent.click(screen.getByRole("menuitem", { name: "All Customers" }));
-    expect(listedNames()).toEqual(["Details of Ravi", "Details of Asha Rao"]);
+    expect(listedNames()).toEqual(["Ravi", "Asha Rao"]);
     fireEvent.change(screen.getByPlaceholderText("Search customers..."), { target: { value: "+91 987" } });
-    expect(listedNames()).toEqual(["Details of Asha Rao"]);
+    expect(listedNames()).toEqual(["Asha Rao"]);
     fireEvent.change(screen.getByPlaceholderText("Search customers..."), { target: { value: "nobody" } });
     expect(screen.getByText("No customers found")).toBeTruthy();
     fireEvent.change(screen.getByPlaceholderText("Search customers..."), { target: { value: "RAV" } });
-    fireEvent.click(screen.getByRole("button", { name: "Details of Ravi" }));
+    fireEvent.click(screen.getByRole("button", { name: /^R Ravi / }));
     await settle();
     const details = within(screen.getByTestId("customer-details"));
     expect(details.getByText("₹750.00")).toBeTruthy();

@@ -187,7 +187,7 @@ function CustomersTab({ storeId, searchQuery, onSearch, filter, onFilter }: Cust
   const now = new Date();
   const customers = grouped === undefined ? undefined : listCustomers(grouped, searchQuery, filter, now);
   const openDetails = (customer: CustomerRecord): void => {
-    void navigator.showModalBottomSheet(() => <CustomerDetailsSheet customer={customer} />, { isScrollControlled: true });
+    void navigator.showModalBottomSheet(() => <CustomerDetailsSheet customer={customer} />, { isScrollControlled: true, label: "Customer details" });
   };
   return (
     <Box sx={{ p: 2, display: "flex", flexDirection: "column", gap: 1.5 }}>
@@ -258,7 +258,6 @@ function CustomerCard({ customer, now, onOpen }: { customer: CustomerRecord; now
       <Box sx={{ p: 1.5, display: "flex", alignItems: "center", gap: 1.5 }}>
         <Box
           component="button"
-          aria-label={`Details of ${customer.name}`}
           onClick={() => {
             onOpen(customer);
           }}

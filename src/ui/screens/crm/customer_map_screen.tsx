@@ -47,7 +47,7 @@ export function CustomerMapScreen(): ReactNode {
   const controller = useNotifier(useScreenController(() => new CustomerMapController()));
   const [recentre, setRecentre] = useState(0);
   const showCustomerInfo = (customer: CustomerSummary): void => {
-    void navigator.showModalBottomSheet(() => <CustomerSheet customer={customer} />);
+    void navigator.showModalBottomSheet(() => <CustomerSheet customer={customer} />, { label: "Customer details" });
   };
   const ZonesIcon = controller.showZones ? Layers : LayersOutlined;
 

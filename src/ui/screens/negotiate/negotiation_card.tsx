@@ -20,7 +20,6 @@ export function NegotiationCard({ order, onTap }: NegotiationCardProps): ReactNo
   return (
     <ButtonBase
       component="article"
-      aria-label={`${text.title}, ${text.subtitle}`}
       onClick={onTap}
       data-testid="negotiation-card"
       sx={{

@@ -64,7 +64,7 @@ export function AlertActionArea(props: AlertActionAreaProps): ReactNode {
           child={<OutlinedChoice label="SUGGEST" color={AlertColors.sky} enabled={answerable} />}
         />
         <PremiumActionButton
-          aria-label="FORCE"
+          aria-label={canForce ? "FORCE" : `FORCE ${props.forceSecondsLeft}S`}
           layout={{ width: 70, flexShrink: 0 }}
           onTap={forceEnabled ? props.onForce : undefined}
           child={

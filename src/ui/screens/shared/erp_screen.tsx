@@ -8,10 +8,11 @@ import ReceiptLong from "@mui/icons-material/ReceiptLong";
 import TrendingDown from "@mui/icons-material/TrendingDown";
 import type { SvgIconComponent } from "@mui/icons-material";
 import { Box, Button, Chip, CircularProgress, Divider, IconButton, Typography } from "@mui/material";
-import { lazy, Suspense, useEffect, useMemo, useState, type ReactNode } from "react";
+import { lazy, Suspense, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { lastThirtyDays, type DateRange } from "../../../core/date_range";
 import { formatRupees, realText } from "../../../core/money_text";
 import { useNavigator } from "../../navigation/navigator_context";
+import { useHasArea } from "../../widgets/use_has_area";
 import { BackArrow } from "../../widgets/back_arrow";
 import { NoStoreNotice } from "../../widgets/no_store_notice";
 import { showDateRangePicker } from "../../widgets/date_range_picker_dialog";
@@ -138,13 +139,18 @@ function GlassMetric({ label, value, color, icon: Icon, large = false }: { label
 
 function ProfitabilityMatrix({ report }: { report: ErpReport }): ReactNode {
   const sections = pieSections(report);
+  const box = useRef<HTMLDivElement>(null);
+  // The tab stays mounted while another is shown: the chart is drawn only while it can be seen.
+  const shown = useHasArea(box);
   return (
     <Panel height={300}>
       <SectionTitle>PROFITABILITY MATRIX</SectionTitle>
-      <Box sx={{ height: 250 }} data-testid="profit-pie" data-sections={sections.map((section) => section.name).join(",")}>
-        <Suspense fallback={<Waiting />}>
-          <ProfitPie sections={sections} />
-        </Suspense>
+      <Box ref={box} sx={{ height: 250 }} data-testid="profit-pie" data-sections={sections.map((section) => section.name).join(",")}>
+        {shown && (
+          <Suspense fallback={<Waiting />}>
+            <ProfitPie sections={sections} />
+          </Suspense>
+        )}
       </Box>
     </Panel>
   );
