@@ -130,9 +130,13 @@ test("the store setup wizard has no serious accessibility violation", async ({ p
   await page.getByLabel("Password", { exact: true }).fill("wizard-secret-1");
   await page.getByRole("button", { name: "Sign In" }).click();
   const wizard = page.getByRole("button", { name: "Confirm Location" });
-  // A sign-in may open the shell; the start-up router leads to the wizard at the latest on the next start.
-  await expect(wizard.or(page.getByRole("navigation"))).toBeVisible();
-  await page.goto(`${backend.server.url}/`);
+  // The wizard first asks for location access: the scan covers that dialog and the wizard behind it.
+  const locationDialog = page.getByRole("dialog", { name: "Location Access Required" });
+  await expect(wizard.or(locationDialog)).toBeVisible();
+  if (await locationDialog.isVisible()) {
+    expect(await seriousViolations(page, "setup wizard's location dialog")).toEqual([]);
+    await locationDialog.getByRole("button", { name: "Not Now" }).click();
+  }
   await expect(wizard).toBeVisible();
   expect(await seriousViolations(page, "setup wizard")).toEqual([]);
 });
