@@ -99,11 +99,12 @@ test("the sign-in outlives a reload; the store settings are saved; sign-out ends
   test.setTimeout(60_000);
   const errors = recordErrors(page, { uncaughtOnly: true });
   await context.grantPermissions(["notifications"], { origin: baseURL ?? "" });
-  await signIn(page, baseURL);
-  // A new start of a signed-in app passes the permission gate, which the sign-in screen skips.
-  await page.reload();
+  // The start-up router leads a sign-in through the permission gate; a new start keeps the sign-in and the gate passed.
+  await submitSignIn(page, baseURL ?? "", backend.demo, undefined, { atPermissionGate: true });
   await expect(page.getByRole("heading", { name: "Enable Alerts" })).toBeVisible();
   await page.getByRole("button", { name: "I DISABLED IT" }).click();
+  await expect(page.getByRole("navigation")).toBeVisible();
+  await page.reload();
   await expect(page.getByRole("navigation")).toBeVisible();
 
   await page.getByRole("button", { name: "Profile" }).click();

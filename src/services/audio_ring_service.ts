@@ -252,11 +252,27 @@ export class AudioRingService {
 
   /**
    * Takes over the ring of an order that was on as this realm started: the background realm ends
-   * its ring for the order first, so that the device rings once, then this realm rings for it.
+   * its ring for the order first, so that the device rings once, then this realm rings for it. A
+   * hidden page leaves the background realm's ring on.
    */
   static async takeOverRing(alertData: AlertData, orderId: string): Promise<void> {
+    if (await AudioRingService.leftToBackground(orderId)) {
+      AudioRingService.noteRungElsewhere(orderId);
+      return;
+    }
     await AudioRingService.endBackgroundRing(orderId);
     await AudioRingService.ringForOrder(alertData, orderId, { again: true });
+  }
+
+  /** A hidden page stays silent for an order its background realm rings, as for a push it handed over. */
+  private static async leftToBackground(orderId: string): Promise<boolean> {
+    if (platform().lifecycle.current() !== "paused") return false;
+    try {
+      return (await platform().notifications.backgroundRing()) === orderId;
+    } catch (error) {
+      debugLog("⚠️ The background ring could not be read:", error);
+      return false;
+    }
   }
 
   /** The order of a ring left on has stopped waiting: the ring ends, its notification included, unless this realm rings for it. */

@@ -133,6 +133,21 @@ describe("a page that starts while an order rings on its device", () => {
     expect(shownRingSlots(page)).toEqual([]);
   });
 
+  it("opens the alert of a page that starts hidden but leaves the ring to its service worker, and hands the order to autopilot after 15 s", async () => {
+    const device = createFakeDevice();
+    device.notifications.backgroundRingingOrder = "o1";
+    device.lifecycle.fire("paused");
+
+    const page = await openPage(cloud, device);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(openAlerts(page)).toEqual(["o1"]);
+    expect(device.notifications.backgroundRingingOrder).toBe("o1");
+    expect(ringStarts(page)).toBe(0);
+
+    await vi.advanceTimersByTimeAsync(15_000);
+    expect(await orderStatus(cloud, "o1")).toBe("autopilot_pending");
+  });
+
   it("ends a ring left on for an order answered meanwhile, and alerts for nothing", async () => {
     const device = createFakeDevice();
     await ringNotificationLeftFor(cloud, device, "o1");
