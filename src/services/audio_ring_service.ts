@@ -21,6 +21,7 @@ import { answeredSince, awaitsAnswer, statusText, WAITING_NEW_ORDER_TEXTS, type 
 import { noteOwnOrderWrite, wroteOrderSince } from "./own_order_writes";
 import { openAlertScreen } from "./ring_screen_openers";
 import { parseRingSettings } from "./ring_settings";
+import { callable, Callables } from "./callables";
 
 export type { AlertData };
 
@@ -589,7 +590,7 @@ export class AudioRingService {
       const storeId: unknown = (await guardedOrderTransition(orderId, keys, closedOrderRefusal)).storeId;
       if (storeId === undefined || storeId === null) return;
       try {
-        await platform().functions.httpsCallable("assignDriverV1", { region: "asia-south1" })({ orderId, storeId });
+        await callable(Callables.assignDriver)({ orderId, storeId });
       } catch (error) {
         log("⚠️ Driver assignment failed; the order stays confirmed:", error);
       }

@@ -13,12 +13,11 @@ import { declineUpdate, forcedSlot, forceUpdate, negotiationAcceptUpdate, sugges
 import { alertAnswerRefusal, checkOrderTakesWrite, guardedOrderUpdate } from "./guarded_order_update";
 import type { OrderAlertHost } from "./order_alert_host";
 import { withTimeLimit } from "./time_limit";
+import { callable, Callables } from "../../../services/callables";
 
 export const REREAD_PAUSE_MS = 600;
 const DIRECT_REREADS = 2;
 export const NEGOTIATION_WRITE_LIMIT_MS = 30_000;
-export const DRIVER_ASSIGNMENT_FUNCTION = "assignDriverToOrderV1";
-export const FUNCTIONS_REGION = "asia-south1";
 
 /** What the answers use of the alert. */
 export interface AlertAnswerScope {
@@ -75,7 +74,7 @@ async function operatorStoreId(uid: string | undefined): Promise<string | undefi
 /** Asks the back end to assign a driver; its answer is not used and its failure ignored. */
 async function assignDriver(orderId: string, storeId: string): Promise<void> {
   try {
-    await platform().functions.httpsCallable(DRIVER_ASSIGNMENT_FUNCTION, { region: FUNCTIONS_REGION })({ orderId, storeId });
+    await callable(Callables.assignDriverToOrder)({ orderId, storeId });
   } catch (error) {
     debugLog("⚠️ Driver assignment failed:", error);
   }
