@@ -5,8 +5,8 @@ import type { DocumentReference, Unsubscribe } from "../platform/firestore";
 import type { NotificationResponse } from "../platform/notifications";
 import { platform } from "../platform/platform";
 import { FieldValue } from "../platform/values";
-import { guardedOrderTransition } from "./guarded_order_transition";
-import { closedOrderRefusal } from "./order_refusals";
+import { guardedOrderTransition } from "./orders/guarded_order_transition";
+import { closedOrderRefusal } from "./orders/order_refusals";
 import { navigatorKey } from "../ui/navigation/navigator_key";
 import { OverlayAlertService } from "./overlay_alert_service";
 import {
@@ -18,7 +18,7 @@ import {
 } from "./ring_notification";
 import { documentIdFrom } from "../core/document_id";
 import { answeredSince, awaitsAnswer, statusText, WAITING_NEW_ORDER_TEXTS, type OrderState } from "../models/order_waiting_family";
-import { noteOwnOrderWrite, wroteOrderSince } from "./own_order_writes";
+import { noteOwnOrderWrite, wroteOrderSince } from "./orders/own_order_writes";
 import { openAlertScreen } from "./ring_screen_openers";
 import { parseRingSettings } from "./ring_settings";
 import { callable, Callables } from "./callables";

@@ -6,8 +6,8 @@ import type { AuthUser } from "../platform/auth";
 import type { DocumentSnapshot, Unsubscribe } from "../platform/firestore";
 import { platform } from "../platform/platform";
 import { FieldValue, type DocumentData } from "../platform/values";
-import { guardedOrderTransition, type OrderRefusal } from "./guarded_order_transition";
-import { closedOrderRefusal } from "./order_refusals";
+import { guardedOrderTransition, type OrderRefusal } from "./orders/guarded_order_transition";
+import { closedOrderRefusal } from "./orders/order_refusals";
 import { createStore, type StoreCreationDetails } from "./store_creation";
 
 export const NOT_AUTHENTICATED_MESSAGE = "Operator not authenticated";

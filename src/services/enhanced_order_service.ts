@@ -4,9 +4,9 @@ import { OrderStatus } from "../models/order_status";
 import type { Firestore, Unsubscribe } from "../platform/firestore";
 import { platform } from "../platform/platform";
 import { FieldValue, type DocumentData } from "../platform/values";
-import { guardedOrderTransition, type OrderRefusal } from "./guarded_order_transition";
+import { guardedOrderTransition, type OrderRefusal } from "./orders/guarded_order_transition";
 import { followRecords } from "./live_records";
-import { closedOrderRefusal } from "./order_refusals";
+import { closedOrderRefusal } from "./orders/order_refusals";
 
 /** Statuses at which the driver fields name the operator and `startedAt` is stamped again. */
 const driverStepStatuses: readonly OrderStatus[] = [OrderStatus.outForPickup, OrderStatus.pickedUp, OrderStatus.outForDelivery];

@@ -4,7 +4,7 @@ import type { EnhancedOrderModel } from "../../models/enhanced_order_model";
 import { OrderStatus } from "../../models/order_status";
 import { platform } from "../../platform/platform";
 import { EnhancedOrderService } from "../../services/enhanced_order_service";
-import { movedOnRefusal } from "../../services/order_refusals";
+import { movedOnRefusal } from "../../services/orders/order_refusals";
 import type { SnackBarOptions } from "../navigation/navigator";
 import { hapticFeedback } from "./haptic_feedback";
 import { isInNegotiation, statusMessageName } from "./premium_order_tile_steps";

@@ -3,7 +3,7 @@ import { debugLog } from "../../../core/log";
 import type { EnhancedOrderModel } from "../../../models/enhanced_order_model";
 import type { Firestore, Query, Unsubscribe } from "../../../platform/firestore";
 import { platform } from "../../../platform/platform";
-import { namesNoOperator } from "../../../services/order_refusals";
+import { namesNoOperator } from "../../../services/orders/order_refusals";
 import { LiveOrderDocuments } from "../home/order_documents";
 
 export type OrderSegmentName = "Requests" | "All" | "Online" | "Offline";

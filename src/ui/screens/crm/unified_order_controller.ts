@@ -8,7 +8,7 @@ import { ChangeNotifier } from "../../../providers/change_notifier";
 import type { OperatorProvider } from "../../../providers/operator_provider";
 import { EnhancedOperatorService } from "../../../services/enhanced_operator_service";
 import { EnhancedOrderService } from "../../../services/enhanced_order_service";
-import { movedOnRefusal } from "../../../services/order_refusals";
+import { movedOnRefusal } from "../../../services/orders/order_refusals";
 import { isStoreless, isUnowned } from "./order_segments";
 
 export interface UnifiedOrderEnvironment {

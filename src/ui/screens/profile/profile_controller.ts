@@ -5,7 +5,7 @@ import { platform } from "../../../platform/platform";
 import { FieldValue, type DocumentData } from "../../../platform/values";
 import { ChangeNotifier } from "../../../providers/change_notifier";
 import type { ScreenController } from "../../navigation/use_screen_controller";
-import { usableStoreId } from "../../../services/operator_store_id";
+import { usableStoreId } from "../../../services/operators/operator_store_id";
 
 /** The operator keys a reset removes, so the setup wizard starts afresh. */
 export const resetDeletedKeys = [

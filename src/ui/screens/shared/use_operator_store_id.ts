@@ -1,6 +1,6 @@
 import { useEffect, useState } from "react";
 import { debugLog } from "../../../core/log";
-import { readOperatorStoreId } from "../../../services/operator_store_id";
+import { readOperatorStoreId } from "../../../services/operators/operator_store_id";
 import { useMounted } from "../../navigation/use_mounted";
 
 /** The operator's store id, read once when the screen opens; undefined until read, and for good when there is none. */

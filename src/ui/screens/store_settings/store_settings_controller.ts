@@ -19,7 +19,7 @@ import {
 import { platform } from "../../../platform/platform";
 import { ChangeNotifier } from "../../../providers/change_notifier";
 import type { ScreenController } from "../../navigation/use_screen_controller";
-import { readOperatorStoreId } from "../../../services/operator_store_id";
+import { readOperatorStoreId } from "../../../services/operators/operator_store_id";
 
 export interface StoreSettingsEnvironment {
   readonly showMessage: (text: string) => void;

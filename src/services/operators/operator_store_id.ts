@@ -1,6 +1,6 @@
 /** The signed-in operator's store, as the back-office screens read it once when they open. */
-import { documentIdFrom } from "../core/document_id";
-import { platform } from "../platform/platform";
+import { documentIdFrom } from "../../core/document_id";
+import { platform } from "../../platform/platform";
 
 /** A stored `storeId` when it can name a store document (non-empty text without "/"). */
 export function usableStoreId(value: unknown): string | undefined {

@@ -2,9 +2,9 @@
  * The one way an order's status is written: a transaction reads the order first and refuses the
  * write when the order as it now stands no longer allows it.
  */
-import { FirestoreError, type Firestore } from "../platform/firestore";
-import { platform } from "../platform/platform";
-import type { DocumentData } from "../platform/values";
+import { FirestoreError, type Firestore } from "../../platform/firestore";
+import { platform } from "../../platform/platform";
+import type { DocumentData } from "../../platform/values";
 
 /** Why the order as it now stands refuses the write, or null when it takes it. */
 export type OrderRefusal = (order: DocumentData) => string | null;

@@ -1,7 +1,7 @@
 /** When a status write made from what a screen showed is refused by the order as it now stands. */
-import type { EnhancedOrderModel } from "../models/enhanced_order_model";
-import { OrderStatus } from "../models/order_status";
-import type { DocumentData } from "../platform/values";
+import type { EnhancedOrderModel } from "../../models/enhanced_order_model";
+import { OrderStatus } from "../../models/order_status";
+import type { DocumentData } from "../../platform/values";
 import type { OrderRefusal } from "./guarded_order_transition";
 
 /** What the writer saw of the order when it chose the write. */

@@ -2,13 +2,13 @@
  * Status-changing order writes, each made in a transaction that first reads the order and refuses
  * the write when the order has moved on (settled, or taken by another operator) since the screen saw it.
  */
-import { OrderStatus } from "../../../models/order_status";
-import { platform } from "../../../platform/platform";
-import type { DocumentData } from "../../../platform/values";
-import { isAnswered } from "../../../models/order_waiting_family";
-import { guardedOrderTransition, type OrderRefusal } from "../../../services/guarded_order_transition";
-import { noteOwnOrderWrite } from "../../../services/own_order_writes";
-import { AlertException } from "./alert_exception";
+import { OrderStatus } from "../../models/order_status";
+import { platform } from "../../platform/platform";
+import type { DocumentData } from "../../platform/values";
+import { isAnswered } from "../../models/order_waiting_family";
+import { guardedOrderTransition, type OrderRefusal } from "./guarded_order_transition";
+import { noteOwnOrderWrite } from "./own_order_writes";
+import { AlertException } from "../../ui/screens/order_alert/alert_exception";
 
 /** The order can no longer take the write. */
 export class OrderMovedOnError extends AlertException {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { EnhancedOrderModel } from "../models/enhanced_order_model";
-import { OrderStatus } from "../models/order_status";
-import type { DocumentData } from "../platform/values";
+import { EnhancedOrderModel } from "../../models/enhanced_order_model";
+import { OrderStatus } from "../../models/order_status";
+import type { DocumentData } from "../../platform/values";
 import { movedOnRefusal } from "./order_refusals";
 
 const seenConfirmed = EnhancedOrderModel.fromMap({ status: "confirmed", storeId: "s1", operatorId: "op-2" }, "o1");

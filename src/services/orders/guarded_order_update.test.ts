@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { installTestPlatform, type TestPlatform } from "../../../platform/test_platform";
-import type { DocumentData } from "../../../platform/values";
+import { installTestPlatform, type TestPlatform } from "../../platform/test_platform";
+import type { DocumentData } from "../../platform/values";
 import { alertAnswerRefusal, guardedOrderUpdate } from "./guarded_order_update";
 
 let test: TestPlatform;
