@@ -1,6 +1,7 @@
-/** When a status write made from what a screen showed is refused by the order as it now stands. */
+/** The rules by which the order as it now stands refuses a status write, each named for what it refuses. */
 import type { EnhancedOrderModel } from "../../models/enhanced_order_model";
 import { OrderStatus } from "../../models/order_status";
+import { isAnswered } from "../../models/order_waiting_family";
 import type { DocumentData } from "../../platform/values";
 import type { OrderRefusal } from "./guarded_order_transition";
 
@@ -54,4 +55,59 @@ export function movedOnRefusal(seen: SeenOrder, target: OrderStatus, writerId: s
     }
     return null;
   };
+}
+
+/** Stored statuses after which no alert answer applies: the order is settled or on its way. */
+const settledStatuses: ReadonlySet<string> = new Set([
+  "confirmed",
+  "confirmed_slot",
+  "cancelled",
+  "declined",
+  "completed",
+  "picked_up",
+  ...OrderStatus.values
+    .filter((status) => status.index > OrderStatus.confirmed.index && status.index <= OrderStatus.issueReported.index)
+    .map((status) => status.name),
+]);
+
+/** Negotiation states in which the operator named by `operatorId` holds the order. */
+const operatorHeldNegotiation: ReadonlySet<string> = new Set(["operator_entered", "negotiating", "operator_suggested"]);
+
+function presentText(value: unknown): string | undefined {
+  return typeof value === "string" && value !== "" ? value : undefined;
+}
+
+/** Another operator holds the order's negotiation: by `handledBy`, or by the accept answers' own writes. */
+function heldByAnotherOperator(order: DocumentData, uid: string | undefined): boolean {
+  const handledBy = order.handledBy;
+  if (order.negotiationStatus === "operator_entered" && handledBy !== undefined && handledBy !== null && handledBy !== uid) {
+    return true;
+  }
+  const operatorId = presentText(order.operatorId);
+  return (
+    order.status === "negotiating" &&
+    typeof order.negotiationStatus === "string" &&
+    operatorHeldNegotiation.has(order.negotiationStatus) &&
+    operatorId !== undefined &&
+    operatorId !== uid
+  );
+}
+
+/** An alert's answer applies while the order is neither settled nor held by another operator than `uid`. */
+export function settledOrHeldRefusal(uid: string | undefined): OrderRefusal {
+  return (order) => {
+    const status = order.status;
+    if (typeof status === "string" && settledStatuses.has(status)) return `Order is already ${status}`;
+    if (heldByAnotherOperator(order, uid)) return "Order is handled by another operator";
+    return null;
+  };
+}
+
+/**
+ * A timed write (a timeout's fallback) applies only while the order is still unanswered, whoever
+ * answered it: the same operator on another device included.
+ */
+export function answeredOrderRefusal(uid: string | undefined): OrderRefusal {
+  const answerRefusal = settledOrHeldRefusal(uid);
+  return (order) => answerRefusal(order) ?? (isAnswered(order) ? "Order was already answered" : null);
 }

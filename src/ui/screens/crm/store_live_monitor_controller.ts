@@ -6,7 +6,7 @@ import type { Unsubscribe } from "../../../platform/firestore";
 import { platform } from "../../../platform/platform";
 import { FieldValue } from "../../../platform/values";
 import { ChangeNotifier } from "../../../providers/change_notifier";
-import { guardedOrderUpdate } from "../../../services/orders/guarded_order_update";
+import { guardedOrderUpdate } from "../../../services/orders/guarded_order_transition";
 import { LiveOrderDocuments } from "../home/order_documents";
 
 export const MONITORED_STATUS = "pending";

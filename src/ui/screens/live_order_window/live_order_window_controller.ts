@@ -5,7 +5,7 @@ import { platform } from "../../../platform/platform";
 import type { DocumentData } from "../../../platform/values";
 import { ChangeNotifier } from "../../../providers/change_notifier";
 import { hapticFeedback } from "../../widgets/haptic_feedback";
-import { guardedOrderUpdate, type OrderRefusal } from "../../../services/orders/guarded_order_update";
+import { guardedOrderUpdate, type OrderRefusal } from "../../../services/orders/guarded_order_transition";
 import {
   bookingUpdate,
   DECLINE_UPDATE,

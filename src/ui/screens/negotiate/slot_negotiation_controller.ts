@@ -7,7 +7,7 @@ import type { DocumentSnapshot, Unsubscribe } from "../../../platform/firestore"
 import { platform } from "../../../platform/platform";
 import { ChangeNotifier } from "../../../providers/change_notifier";
 import { EnhancedOperatorService } from "../../../services/enhanced_operator_service";
-import type { OrderRefusal } from "../../../services/orders/guarded_order_update";
+import type { OrderRefusal } from "../../../services/orders/guarded_order_transition";
 import { isNegotiationClosed, livePicks, type LivePicks } from "../live_order_window/live_window_state";
 
 export interface SlotNegotiationHost {

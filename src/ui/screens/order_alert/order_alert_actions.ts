@@ -10,7 +10,8 @@ import { autopilotFlags, decideAcceptPath, type AcceptPath } from "./accept_deci
 import { AlertColors } from "./alert_colors";
 import { AlertException } from "./alert_exception";
 import { declineUpdate, forcedSlot, forceUpdate, negotiationAcceptUpdate, suggestUpdate, UNKNOWN_OPERATOR } from "./alert_writes";
-import { alertAnswerRefusal, checkOrderTakesWrite, guardedOrderUpdate } from "../../../services/orders/guarded_order_update";
+import { checkOrderTakesWrite, guardedOrderUpdate } from "../../../services/orders/guarded_order_transition";
+import { settledOrHeldRefusal } from "../../../services/orders/order_refusals";
 import type { OrderAlertHost } from "./order_alert_host";
 import { withTimeLimit } from "./time_limit";
 import { callable, Callables } from "../../../services/callables";
@@ -86,7 +87,7 @@ async function acceptNegotiationRequest(scope: AlertAnswerScope): Promise<void> 
     const service = new EnhancedOperatorService();
     await service.initialize();
     noteOwnOrderWrite(scope.orderId);
-    await service.acceptNegotiation(scope.orderId, alertAnswerRefusal(signedInUid()));
+    await service.acceptNegotiation(scope.orderId, settledOrHeldRefusal(signedInUid()));
     if (scope.isShown()) scope.host.openLiveWindow();
   } catch (error) {
     debugLog("❌ Accepting the negotiation request failed:", error);
@@ -103,7 +104,7 @@ async function acceptNewOrder(scope: AlertAnswerScope): Promise<void> {
   const orderStoreId = nonEmptyText(first.storeId);
   const storeId = (await operatorStoreId(uid)) ?? orderStoreId;
   if (storeId === undefined) throw new AlertException("Operator storeId missing. Cannot accept order.");
-  const refusal = alertAnswerRefusal(uid);
+  const refusal = settledOrHeldRefusal(uid);
   if (path === "negotiation") {
     const write = guardedOrderUpdate(orderId, negotiationAcceptUpdate(uid, storeId), refusal);
     await withTimeLimit(write, NEGOTIATION_WRITE_LIMIT_MS, "The negotiation accept");
@@ -143,7 +144,7 @@ export async function handleDecline(scope: AlertAnswerScope): Promise<void> {
   if (scope.isProcessing) return;
   scope.setProcessing(true);
   try {
-    await guardedOrderUpdate(scope.orderId, declineUpdate(), alertAnswerRefusal(signedInUid()));
+    await guardedOrderUpdate(scope.orderId, declineUpdate(), settledOrHeldRefusal(signedInUid()));
     scope.popSafe("Manual: Direct Decline", false);
   } catch (error) {
     debugLog("❌ Declining the order failed:", error);
@@ -161,7 +162,7 @@ export async function handleSuggestTime(scope: AlertAnswerScope): Promise<void> 
   if (!scope.isShown()) return;
   const uid = signedInUid();
   try {
-    await guardedOrderUpdate(scope.orderId, suggestUpdate(uid), alertAnswerRefusal(uid));
+    await guardedOrderUpdate(scope.orderId, suggestUpdate(uid), settledOrHeldRefusal(uid));
   } catch (error) {
     debugLog("⚠️ Suggest write failed:", error);
   }
@@ -174,7 +175,7 @@ export async function handleForceSlot(scope: AlertAnswerScope): Promise<void> {
   scope.setProcessing(true);
   try {
     const slot = forcedSlot(scope.orderData);
-    await guardedOrderUpdate(scope.orderId, forceUpdate(slot), alertAnswerRefusal(signedInUid()));
+    await guardedOrderUpdate(scope.orderId, forceUpdate(slot), settledOrHeldRefusal(signedInUid()));
     if (scope.isShown()) scope.popSafe("Manual: Slot Selection Complete");
     // The root message bar outlives the alert, which the order listener may have closed already.
     scope.host.showMessage("Order forced & confirmed!", { durationMs: 4000 });

@@ -16,7 +16,8 @@ import { appAlertRelease, type AlertRelease } from "./alert_release";
 import { alertOrder } from "./alert_view_model";
 import { appAlertsInView, type AlertsInView, type StackedAlert } from "./alerts_in_view";
 import { autopilotFallbackUpdate, requestTimeoutUpdate } from "./alert_writes";
-import { guardedOrderUpdate, timedWriteRefusal } from "../../../services/orders/guarded_order_update";
+import { guardedOrderUpdate } from "../../../services/orders/guarded_order_transition";
+import { answeredOrderRefusal } from "../../../services/orders/order_refusals";
 import { runLogged } from "./logged";
 import { handleAccept, handleDecline, handleForceSlot, handleSuggestTime, type AlertAnswerScope } from "./order_alert_actions";
 import type { OrderAlertHost } from "./order_alert_host";
@@ -280,7 +281,7 @@ export class OrderAlertController extends ChangeNotifier implements AlertAnswerS
     try {
       await this.stopAlert();
       await this.releaseAll("Autopilot_Fallback_Timeout");
-      const write = guardedOrderUpdate(this.orderId, autopilotFallbackUpdate(), timedWriteRefusal(signedInUid()));
+      const write = guardedOrderUpdate(this.orderId, autopilotFallbackUpdate(), answeredOrderRefusal(signedInUid()));
       await withTimeLimit(write, AUTOPILOT_WRITE_LIMIT_MS, "The autopilot fallback");
       if (!this.isShown()) return;
       this.popSafe("Timeout: Autopilot Fallback", false);
@@ -302,7 +303,7 @@ export class OrderAlertController extends ChangeNotifier implements AlertAnswerS
     await this.releaseAll("Manual_Decline_Confirmed");
     const uid = signedInUid();
     try {
-      await guardedOrderUpdate(this.orderId, requestTimeoutUpdate(uid), timedWriteRefusal(uid));
+      await guardedOrderUpdate(this.orderId, requestTimeoutUpdate(uid), answeredOrderRefusal(uid));
       if (this.isShown()) this.popSafe("Manual: Decline Button", false);
     } catch (error) {
       debugLog("❌ Negotiation request timeout failed:", error);
