@@ -5,6 +5,7 @@ import type { Firestore, Query, Unsubscribe } from "../../../platform/firestore"
 import { platform } from "../../../platform/platform";
 import { namesNoOperator } from "../../../services/orders/order_refusals";
 import { LiveOrderDocuments } from "../home/order_documents";
+import { newestStoreOrdersQuery, storelessOrdersQuery } from "../../../services/orders/order_queries";
 
 export type OrderSegmentName = "Requests" | "All" | "Online" | "Offline";
 
@@ -42,20 +43,18 @@ export function isStoreless(order: EnhancedOrderModel): boolean {
   return order.storeId === undefined || order.storeId === "";
 }
 
-const orders = (): Query => platform().firestore.collection("orders");
-const storeOrders = (storeId: string): Query => orders().where("storeId", "==", storeId).orderBy("createdAt", "desc");
 
 export const orderSegments: readonly OrderSegment[] = [
   {
     name: "Requests",
     feed: "requests",
-    query: () => orders().where("status", "in", ["pending", "new"]).where("storeId", "==", null).orderBy("createdAt", "desc").limit(REQUEST_LIMIT),
+    query: () => storelessOrdersQuery(["pending", "new"], REQUEST_LIMIT),
     keep: (order) => isStoreless(order) && isUnowned(order),
     showsErrors: true,
   },
-  { name: "All", feed: "latest", query: (storeId) => storeOrders(storeId).limit(ALL_LIMIT), keep: () => true, showsErrors: true },
-  { name: "Online", feed: "store", query: storeOrders, keep: (order) => !isOfflineOrder(order), showsErrors: false },
-  { name: "Offline", feed: "store", query: storeOrders, keep: isOfflineOrder, showsErrors: false },
+  { name: "All", feed: "latest", query: (storeId) => newestStoreOrdersQuery(storeId, ALL_LIMIT), keep: () => true, showsErrors: true },
+  { name: "Online", feed: "store", query: newestStoreOrdersQuery, keep: (order) => !isOfflineOrder(order), showsErrors: false },
+  { name: "Offline", feed: "store", query: newestStoreOrdersQuery, keep: isOfflineOrder, showsErrors: false },
 ];
 
 type FeedEvent = { readonly kind: "orders"; readonly orders: readonly EnhancedOrderModel[] } | { readonly kind: "error"; readonly error: unknown };

@@ -9,11 +9,11 @@ import type { EnhancedOrderModel } from "../../../models/enhanced_order_model";
 import { OrderStatus } from "../../../models/order_status";
 import { isRecordedByStore } from "../../../models/recorded_by_store";
 import type { QuerySnapshot, Unsubscribe } from "../../../platform/firestore";
-import { platform } from "../../../platform/platform";
 import { orderAlertData } from "../../../services/ring_notification";
 import { NewOrderDetector } from "./new_order_detector";
 import { isNegotiationRequest, isPendingOrAdjusted } from "./open_order_family";
 import { LiveOrderDocuments } from "./order_documents";
+import { newestStoreOrdersQuery } from "../../../services/orders/order_queries";
 
 /** What the home tab uses of the single-alert manager. */
 export interface HomeAlertManager {
@@ -81,12 +81,7 @@ export class HomeOrderFeed {
       return;
     }
     this.documents = new LiveOrderDocuments();
-    this.ordersSubscription = platform()
-      .firestore.collection("orders")
-      .where("storeId", "==", storeId)
-      .orderBy("createdAt", "desc")
-      .limit(STORE_ORDER_LIMIT)
-      .onSnapshot(
+    this.ordersSubscription = newestStoreOrdersQuery(storeId, STORE_ORDER_LIMIT).onSnapshot(
         (snapshot) => {
           this.handleSnapshot(snapshot);
         },

@@ -2,8 +2,8 @@
 import { debugLog } from "../../../core/log";
 import type { EnhancedOrderModel } from "../../../models/enhanced_order_model";
 import type { Query, Unsubscribe } from "../../../platform/firestore";
-import { platform } from "../../../platform/platform";
 import { LiveOrderDocuments } from "../home/order_documents";
+import { newestStoreOrdersInQuery } from "../../../services/orders/order_queries";
 
 export const NEGOTIATION_STATUSES: readonly string[] = [
   "pending",
@@ -18,11 +18,7 @@ export const NEGOTIATION_STATUSES: readonly string[] = [
 export type NegotiationList = { readonly kind: "waiting" } | { readonly kind: "orders"; readonly orders: readonly EnhancedOrderModel[] };
 
 export function negotiationQuery(storeId: string): Query {
-  return platform()
-    .firestore.collection("orders")
-    .where("storeId", "==", storeId)
-    .where("status", "in", NEGOTIATION_STATUSES)
-    .orderBy("createdAt", "desc");
+  return newestStoreOrdersInQuery(storeId, NEGOTIATION_STATUSES);
 }
 
 /** Follows the store's negotiations, newest first; an unreadable order document is left out. */
