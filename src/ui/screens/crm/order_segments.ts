@@ -4,7 +4,7 @@ import type { EnhancedOrderModel } from "../../../models/enhanced_order_model";
 import type { Firestore, Query, Unsubscribe } from "../../../platform/firestore";
 import { platform } from "../../../platform/platform";
 import { namesNoOperator } from "../../../services/orders/order_refusals";
-import { LiveOrderDocuments } from "../home/order_documents";
+import { LiveOrderDocuments } from "../../../services/orders/order_documents";
 import { newestStoreOrdersQuery, storelessOrdersQuery } from "../../../services/orders/order_queries";
 
 export type OrderSegmentName = "Requests" | "All" | "Online" | "Offline";

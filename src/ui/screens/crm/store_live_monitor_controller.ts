@@ -7,7 +7,7 @@ import { platform } from "../../../platform/platform";
 import { FieldValue } from "../../../platform/values";
 import { ChangeNotifier } from "../../../providers/change_notifier";
 import { guardedOrderUpdate } from "../../../services/orders/guarded_order_transition";
-import { LiveOrderDocuments } from "../home/order_documents";
+import { LiveOrderDocuments } from "../../../services/orders/order_documents";
 
 export const MONITORED_STATUS = "pending";
 export const OPERATOR_MONITORING = "operator_monitoring";

@@ -1,6 +1,6 @@
 import { useEffect, useState } from "react";
 import { debugLog } from "../../../core/log";
-import { LiveDocumentReads } from "../shared/live_document_reads";
+import { LiveDocumentReads } from "../../../services/live_document_reads";
 import { customerOrderOf, type CustomerOrder } from "./customer_groups";
 import { storeOrdersQuery } from "../../../services/orders/order_queries";
 

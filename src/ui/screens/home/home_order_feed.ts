@@ -11,8 +11,8 @@ import { isRecordedByStore } from "../../../models/recorded_by_store";
 import type { QuerySnapshot, Unsubscribe } from "../../../platform/firestore";
 import { orderAlertData } from "../../../services/ring_notification";
 import { NewOrderDetector } from "./new_order_detector";
-import { isNegotiationRequest, isPendingOrAdjusted } from "./open_order_family";
-import { LiveOrderDocuments } from "./order_documents";
+import { isNegotiationRequest, isPendingOrAdjusted } from "../../../models/open_order_family";
+import { LiveOrderDocuments } from "../../../services/orders/order_documents";
 import { newestStoreOrdersQuery } from "../../../services/orders/order_queries";
 
 /** What the home tab uses of the single-alert manager. */

@@ -2,7 +2,7 @@
 import { debugLog } from "../../../core/log";
 import type { EnhancedOrderModel } from "../../../models/enhanced_order_model";
 import type { Query, Unsubscribe } from "../../../platform/firestore";
-import { LiveOrderDocuments } from "../home/order_documents";
+import { LiveOrderDocuments } from "../../../services/orders/order_documents";
 import { newestStoreOrdersInQuery } from "../../../services/orders/order_queries";
 
 export const NEGOTIATION_STATUSES: readonly string[] = [

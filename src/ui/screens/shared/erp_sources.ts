@@ -5,7 +5,7 @@ import { platform } from "../../../platform/platform";
 import type { DocumentData } from "../../../platform/values";
 import { FinanceService } from "../../../services/finance_service";
 import { reportedOrder, type ReportedOrder } from "./erp_report";
-import { LiveDocumentReads } from "./live_document_reads";
+import { LiveDocumentReads } from "../../../services/live_document_reads";
 
 export interface ErpSources {
   readonly orders: readonly ReportedOrder[] | undefined;
