@@ -8,10 +8,14 @@ export function usableStoreId(value: unknown): string | undefined {
   return documentIdFrom(value) ?? undefined;
 }
 
+/** The `storeId` of the operator `uid`, read once; none without a document or a usable id. */
+export async function readStoreIdOf(uid: string): Promise<string | undefined> {
+  const snapshot = await operatorRef(uid).get();
+  return usableStoreId(snapshot.get("storeId"));
+}
+
 /** The signed-in operator's `storeId`, read once; none without a user, a document or a usable id. */
 export async function readOperatorStoreId(): Promise<string | undefined> {
   const user = platform().auth.currentUser;
-  if (user === null) return undefined;
-  const snapshot = await operatorRef(user.uid).get();
-  return usableStoreId(snapshot.get("storeId"));
+  return user === null ? undefined : readStoreIdOf(user.uid);
 }

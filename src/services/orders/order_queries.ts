@@ -1,7 +1,12 @@
 /** The queries of orders the screens list and follow, built on the platform's store at the point of use. */
 import type { Query } from "../../platform/firestore";
-import { Timestamp } from "../../platform/values";
-import { ordersCollection } from "../store_paths";
+import { Timestamp, type DocumentData } from "../../platform/values";
+import { orderRef, ordersCollection } from "../store_paths";
+
+/** The order document's fields read once; undefined when there is no such order. */
+export async function readOrderData(orderId: string): Promise<DocumentData | undefined> {
+  return (await orderRef(orderId).get()).data();
+}
 
 /** Every order of the store. */
 export function storeOrdersQuery(storeId: string): Query {

@@ -8,6 +8,7 @@ import { offlineOrderDocument, type OrderFields, type OrderSource, type ServiceT
 import type { ItemEntry } from "./offline_order_estimates";
 import { readSlotReply, type SlotReply } from "./slot_reply";
 import { callable } from "../../../services/callables";
+import { addOrder } from "../../../services/orders/order_writes";
 
 export type FieldErrors = Partial<Record<keyof OrderFields, string>>;
 export type MessageTone = "plain" | "failure";
@@ -157,7 +158,7 @@ export class AddOfflineOrderController extends ChangeNotifier {
     const orderId = isPlainMap(result.data) ? result.data.orderId : undefined;
     if (typeof orderId !== "string" || orderId === "") throw new Error("No order id was given");
     const document = offlineOrderDocument({ orderId, storeId, userId: user.uid, fields, source, serviceType, items, slot, now: this.now() });
-    await platform().firestore.collection("orders").add(document);
+    await addOrder(document);
     return orderId;
   }
 }

@@ -1,7 +1,6 @@
 /** The live negotiation window's state: the order stream, the operator's picks, the force countdown and the booking. */
 import { debugLog } from "../../../core/log";
-import type { DocumentSnapshot, Firestore, Unsubscribe } from "../../../platform/firestore";
-import { platform } from "../../../platform/platform";
+import type { DocumentSnapshot, Unsubscribe } from "../../../platform/firestore";
 import type { DocumentData } from "../../../platform/values";
 import { ChangeNotifier } from "../../../providers/change_notifier";
 import { hapticFeedback } from "../../widgets/haptic_feedback";
@@ -19,6 +18,8 @@ import {
   type LiveWindowFooter,
   type LiveWindowPhase,
 } from "./live_window_state";
+import { followOrder } from "../../../services/orders/order_live_reads";
+import { updateOrderFields } from "../../../services/orders/order_writes";
 
 export const FORCE_SECONDS = 30;
 export const BOOKED_PAUSE_MS = 2500;
@@ -44,7 +45,6 @@ export class LiveOrderWindowController extends ChangeNotifier {
   /** The latest order snapshot's data; undefined before the first and while the document is missing. */
   order: DocumentData | undefined;
 
-  private readonly firestore: Firestore = platform().firestore;
   private orderSubscription: Unsubscribe | undefined;
   private countdownTimer: ReturnType<typeof setTimeout> | undefined;
   private leaving = false;
@@ -87,17 +87,15 @@ export class LiveOrderWindowController extends ChangeNotifier {
     guardedOrderUpdate(this.orderId, ENTRY_UPDATE, refuseClosed).catch((error: unknown) => {
       debugLog("⚠️ Live window entry write failed:", error);
     });
-    this.orderSubscription = this.firestore
-      .collection("orders")
-      .doc(this.orderId)
-      .onSnapshot(
-        (snapshot) => {
-          this.onOrderSnapshot(snapshot);
-        },
-        (error) => {
-          debugLog("⚠️ Live window order stream failed:", error);
-        },
-      );
+    this.orderSubscription = followOrder(
+      this.orderId,
+      (snapshot) => {
+        this.onOrderSnapshot(snapshot);
+      },
+      (error) => {
+        debugLog("⚠️ Live window order stream failed:", error);
+      },
+    );
     this.scheduleCountdownStep();
   }
 
@@ -108,7 +106,7 @@ export class LiveOrderWindowController extends ChangeNotifier {
     this.operatorTimeText = timeText;
     this.notifyListeners();
     try {
-      await this.firestore.collection("orders").doc(this.orderId).update(pickUpdate(date, timeText));
+      await updateOrderFields(this.orderId, pickUpdate(date, timeText));
     } catch (error) {
       debugLog("⚠️ Live selection write failed:", error);
     }

@@ -4,11 +4,11 @@ import { debugLog } from "../../../core/log";
 import { textForm } from "../../../core/text_form";
 import { EnhancedOrderModel } from "../../../models/enhanced_order_model";
 import type { DocumentSnapshot, Unsubscribe } from "../../../platform/firestore";
-import { platform } from "../../../platform/platform";
 import { ChangeNotifier } from "../../../providers/change_notifier";
 import { EnhancedOperatorService } from "../../../services/enhanced_operator_service";
 import type { OrderRefusal } from "../../../services/orders/guarded_order_transition";
 import { isNegotiationClosed, livePicks, type LivePicks } from "../live_order_window/live_window_state";
+import { followOrder } from "../../../services/orders/order_live_reads";
 
 export interface SlotNegotiationHost {
   isShown(): boolean;
@@ -60,17 +60,15 @@ export class SlotNegotiationController extends ChangeNotifier {
       debugLog(`⚠️ Slot negotiation for an unusable order id: "${this.orderId}"`);
       return;
     }
-    this.subscription = platform()
-      .firestore.collection("orders")
-      .doc(this.orderId)
-      .onSnapshot(
-        (snapshot) => {
-          this.onSnapshot(snapshot);
-        },
-        (error) => {
-          debugLog("⚠️ Slot negotiation order stream failed:", error);
-        },
-      );
+    this.subscription = followOrder(
+      this.orderId,
+      (snapshot) => {
+        this.onSnapshot(snapshot);
+      },
+      (error) => {
+        debugLog("⚠️ Slot negotiation order stream failed:", error);
+      },
+    );
   }
 
   /** The picker's report, written into the live selection; a failure rejects and changes nothing stored. */

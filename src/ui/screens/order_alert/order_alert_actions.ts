@@ -15,6 +15,8 @@ import { settledOrHeldRefusal } from "../../../services/orders/order_refusals";
 import type { OrderAlertHost } from "./order_alert_host";
 import { withTimeLimit } from "./time_limit";
 import { callable, Callables } from "../../../services/callables";
+import { readOrderData } from "../../../services/orders/order_queries";
+import { readStoreIdOf } from "../../../services/operators/operator_store_id";
 
 export const REREAD_PAUSE_MS = 600;
 const DIRECT_REREADS = 2;
@@ -43,12 +45,8 @@ function nonEmptyText(value: unknown): string | undefined {
   return typeof value === "string" && value !== "" ? value : undefined;
 }
 
-function orderRef(orderId: string) {
-  return platform().firestore.collection("orders").doc(orderId);
-}
-
 async function readOrder(orderId: string): Promise<DocumentData> {
-  return (await orderRef(orderId).get()).data() ?? {};
+  return (await readOrderData(orderId)) ?? {};
 }
 
 function pause(ms: number): Promise<void> {
@@ -64,12 +62,6 @@ async function decidePath(orderId: string, first: DocumentData): Promise<AcceptP
     path = decideAcceptPath(await readOrder(orderId), flags);
   }
   return path;
-}
-
-async function operatorStoreId(uid: string | undefined): Promise<string | undefined> {
-  if (uid === undefined) return undefined;
-  const operator = (await platform().firestore.collection("operators").doc(uid).get()).data();
-  return nonEmptyText(operator?.storeId);
 }
 
 /** Asks the back end to assign a driver; its answer is not used and its failure ignored. */
@@ -102,7 +94,7 @@ async function acceptNewOrder(scope: AlertAnswerScope): Promise<void> {
   const path = await decidePath(orderId, first);
   const uid = signedInUid();
   const orderStoreId = nonEmptyText(first.storeId);
-  const storeId = (await operatorStoreId(uid)) ?? orderStoreId;
+  const storeId = (uid === undefined ? undefined : await readStoreIdOf(uid)) ?? orderStoreId;
   if (storeId === undefined) throw new AlertException("Operator storeId missing. Cannot accept order.");
   const refusal = settledOrHeldRefusal(uid);
   if (path === "negotiation") {

@@ -22,6 +22,7 @@ import { runLogged } from "./logged";
 import { handleAccept, handleDecline, handleForceSlot, handleSuggestTime, type AlertAnswerScope } from "./order_alert_actions";
 import type { OrderAlertHost } from "./order_alert_host";
 import { withTimeLimit } from "./time_limit";
+import { followOrder } from "../../../services/orders/order_live_reads";
 
 export const ANSWER_SECONDS = 15;
 export const FORCE_SECONDS = 30;
@@ -108,17 +109,15 @@ export class OrderAlertController extends ChangeNotifier implements AlertAnswerS
     this.started = true;
     this.openedAt = Date.now();
     this.alertsInView.open(this);
-    this.statusSubscription = platform()
-      .firestore.collection("orders")
-      .doc(this.orderId)
-      .onSnapshot(
-        (snapshot) => {
-          this.onOrderSnapshot(snapshot);
-        },
-        (error) => {
-          debugLog("⚠️ Order alert listener failed:", error);
-        },
-      );
+    this.statusSubscription = followOrder(
+      this.orderId,
+      (snapshot) => {
+        this.onOrderSnapshot(snapshot);
+      },
+      (error) => {
+        debugLog("⚠️ Order alert listener failed:", error);
+      },
+    );
     this.graceTimer = setTimeout(() => {
       if (!this.isShown()) return;
       this.graceExpired = true;
