@@ -3,11 +3,12 @@ import { debugLog } from "../../../core/log";
 import { textForm } from "../../../core/text_form";
 import type { EnhancedOrderModel } from "../../../models/enhanced_order_model";
 import type { Unsubscribe } from "../../../platform/firestore";
-import { platform } from "../../../platform/platform";
 import { FieldValue } from "../../../platform/values";
 import { ChangeNotifier } from "../../../providers/change_notifier";
 import { guardedOrderUpdate } from "../../../services/orders/guarded_order_transition";
 import { LiveOrderDocuments } from "../../../services/orders/order_documents";
+import { storeOrdersWithStatusQuery } from "../../../services/orders/order_queries";
+import { readOperatorStoreId } from "../../../services/operators/operator_store_id";
 
 export const MONITORED_STATUS = "pending";
 export const OPERATOR_MONITORING = "operator_monitoring";
@@ -51,10 +52,8 @@ export class StoreLiveMonitorController extends ChangeNotifier {
   }
 
   private async initializeData(): Promise<void> {
-    const user = platform().auth.currentUser;
-    if (user === null) return;
-    const storeId: unknown = (await platform().firestore.collection("operators").doc(user.uid).get()).data()?.storeId;
-    if (this.disposed || typeof storeId !== "string") return;
+    const storeId = await readOperatorStoreId();
+    if (this.disposed || storeId === undefined) return;
     this.storeId = storeId;
     this.notifyListeners();
     this.listenToOrders(storeId);
@@ -62,11 +61,7 @@ export class StoreLiveMonitorController extends ChangeNotifier {
 
   private listenToOrders(storeId: string): void {
     const documents = new LiveOrderDocuments();
-    this.subscription = platform()
-      .firestore.collection("orders")
-      .where("storeId", "==", storeId)
-      .where("status", "==", MONITORED_STATUS)
-      .onSnapshot(
+    this.subscription = storeOrdersWithStatusQuery(storeId, MONITORED_STATUS).onSnapshot(
         (snapshot) => {
           if (this.disposed) return;
           this.pendingOrders = documents.read(snapshot).orders;
