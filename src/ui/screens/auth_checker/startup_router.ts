@@ -14,6 +14,7 @@ import {
   phoneNumberOf,
   recoverStoreId,
 } from "./startup_lookups";
+import { operatorRef } from "../../../services/store_paths";
 
 export type RouterScreen =
   | { readonly kind: "spinner" }
@@ -151,9 +152,7 @@ export class StartupRouter extends ChangeNotifier {
     if (followed && this.stopOperatorListener !== undefined) return;
     this.cancelOperatorListener();
     this.outcome = WAITING;
-    this.stopOperatorListener = platform()
-      .firestore.collection("operators")
-      .doc(user.uid)
+    this.stopOperatorListener = operatorRef(user.uid)
       .onSnapshot(
         (snapshot) => {
           this.onOperatorSnapshot(user, snapshot);
