@@ -13,7 +13,7 @@ import {
   findOperatorByPhone,
   phoneNumberOf,
   recoverStoreId,
-} from "./startup_lookups";
+} from "../../../services/operators/startup_lookups";
 import { operatorRef } from "../../../services/store_paths";
 
 export type RouterScreen =

@@ -1,10 +1,10 @@
 /** The start-up router's one-shot reads: operators and applications by phone, and the store id recovery. */
-import { textForm } from "../../../core/text_form";
-import type { AuthUser } from "../../../platform/auth";
-import type { QueryDocumentSnapshot } from "../../../platform/firestore";
-import { platform } from "../../../platform/platform";
-import type { DocumentData } from "../../../platform/values";
-import { isUsableDocumentId } from "../../../core/document_id";
+import { textForm } from "../../core/text_form";
+import type { AuthUser } from "../../platform/auth";
+import type { QueryDocumentSnapshot } from "../../platform/firestore";
+import { platform } from "../../platform/platform";
+import type { DocumentData } from "../../platform/values";
+import { isUsableDocumentId } from "../../core/document_id";
 
 export type ApplicationField = "phoneNumber" | "userId" | "uid";
 
