@@ -22,6 +22,7 @@ import { noteOwnOrderWrite, wroteOrderSince } from "./orders/own_order_writes";
 import { openAlertScreen } from "./ring_screen_openers";
 import { parseRingSettings } from "./ring_settings";
 import { callable, Callables } from "./callables";
+import { Collections } from "./store_paths";
 
 export type { AlertData };
 
@@ -100,7 +101,7 @@ function alertText(alertData: AlertData, keys: readonly string[]): string {
 }
 
 function orderRef(orderId: string): DocumentReference {
-  return platform().firestore.collection("orders").doc(orderId);
+  return platform().firestore.collection(Collections.orders).doc(orderId);
 }
 
 /** How a ring ended: asked for by a stop, or by itself (its order answered, its pulse's check, a failed start, a silencing `initialize`). */

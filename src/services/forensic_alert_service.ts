@@ -3,6 +3,7 @@ import type { QuerySnapshot, Unsubscribe } from "../platform/firestore";
 import { platform } from "../platform/platform";
 import { Timestamp, type DocumentData } from "../platform/values";
 import { OrderAlertManager } from "./order_alert_manager";
+import { Collections } from "./store_paths";
 
 /** Slot states in which the order waits for the store's answer. */
 export const WATCHED_SLOT_STATUSES: readonly string[] = ["waitingForFounder", "founderSuggested"];
@@ -45,7 +46,7 @@ export class ForensicAlertService {
   startMonitoring(storeId: string): void {
     this.subscription?.();
     this.subscription = platform()
-      .firestore.collection("orders")
+      .firestore.collection(Collections.orders)
       .where("storeId", "==", storeId)
       .where("slotStatus", "in", WATCHED_SLOT_STATUSES)
       .onSnapshot(

@@ -12,6 +12,7 @@ import { OrderAlertManager } from "./order_alert_manager";
 import { documentIdFrom } from "../core/document_id";
 import { isRecordedByStore } from "../models/recorded_by_store";
 import { setAlertScreenOpeners, openAlertScreen, type AlertScreenOpeners } from "./ring_screen_openers";
+import { Collections } from "./store_paths";
 
 const ORDER_MESSAGE_TYPES: ReadonlySet<string> = new Set(["new_order", "autopilot_order"]);
 
@@ -131,7 +132,7 @@ export class NotificationService {
       const token = await this.getToken();
       if (token === null) return;
       await this.firestore
-        .collection("operators")
+        .collection(Collections.operators)
         .doc(operatorId)
         .set({ fcmToken: token, updatedAt: FieldValue.serverTimestamp() }, { merge: true });
     } catch (error) {
@@ -178,7 +179,7 @@ export class NotificationService {
       return;
     }
     try {
-      const snapshot = await this.firestore.collection("orders").doc(orderId).get();
+      const snapshot = await this.firestore.collection(Collections.orders).doc(orderId).get();
       if (!snapshot.exists) return;
       if (!isAlertableStatus(snapshot.data()?.status ?? null) || isRecordedByStore(snapshot.data()?.customerInfo)) return;
     } catch (error) {
@@ -243,7 +244,7 @@ export async function operatorFCMBackgroundHandler(message: RemoteMessage): Prom
       debugLog("❌ Background ring failed:", error);
     });
     try {
-      const snapshot = await platform().firestore.collection("orders").doc(orderId).get();
+      const snapshot = await platform().firestore.collection(Collections.orders).doc(orderId).get();
       const status: unknown = snapshot.exists ? snapshot.data()?.status : undefined;
       if (status !== undefined && status !== null && CLOSED_STATUSES.has(textForm(status).toLowerCase())) {
         await AudioRingService.stopRinging({ orderId });

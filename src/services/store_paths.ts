@@ -12,6 +12,7 @@ export const Collections = {
   staff: "staff",
   users: "users",
   onboardingRequests: "onboarding_requests",
+  signupRequests: "signup_requests",
 } as const;
 
 export type CollectionName = (typeof Collections)[keyof typeof Collections];
