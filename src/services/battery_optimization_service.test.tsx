@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installTestPlatform, type TestPlatform } from "../platform/test_platform";
 import type { NavigatorController } from "../ui/navigation/navigator";
-import { renderWidget } from "../ui/testing/screen_harness";
+import { renderWidget } from "../testing/screen_harness";
 import { BATTERY_PROMPT_SNOOZE_KEY, BatteryOptimizationService } from "./battery_optimization_service";
 
 let test: TestPlatform;

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installTestPlatform, type TestPlatform } from "../../platform/test_platform";
 import type { DocumentData } from "../../platform/values";
 import type { NavigatorController } from "../navigation/navigator";
-import { renderWidget, type RenderedWidget } from "../testing/screen_harness";
+import { renderWidget, type RenderedWidget } from "../../testing/screen_harness";
 import { OrderAlertOverlay } from "./order_alert_overlay";
 import { LiveOrderWindowScreen } from "./lazy_screens";
 

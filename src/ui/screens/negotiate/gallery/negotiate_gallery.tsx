@@ -9,7 +9,7 @@ import { Timestamp, type DocumentData } from "../../../../platform/values";
 import { BatteryOptimizationService } from "../../../../services/battery_optimization_service";
 import { renderGallery } from "../../../gallery/render_gallery";
 import type { PageSpec } from "../../../navigation/navigator";
-import { SAMPLE_STORE_ID, seedSignedInOperator } from "../../home/home_fixtures";
+import { SAMPLE_STORE_ID, seedSignedInOperator } from "../../../../testing/home_fixtures";
 import { NegotiateScreen } from "../../negotiate_screen";
 import { slotNegotiationPage } from "../../slot_negotiation_screen";
 
