@@ -23,6 +23,24 @@ export default tseslint.config(
     },
   },
   {
+    // Screens and widgets reach the document store only through the data layer in src/services.
+    files: ["src/ui/**/*.{ts,tsx}"],
+    ignores: ["src/ui/**/*.test.{ts,tsx}"],
+    rules: {
+      "no-restricted-syntax": [
+        "error",
+        {
+          selector: "MemberExpression[object.type='CallExpression'][object.callee.name='platform'][property.name='firestore']",
+          message: "Read and write documents through the data layer in src/services, not platform().firestore.",
+        },
+        {
+          selector: "CallExpression[callee.type='MemberExpression'][callee.property.name='collection']",
+          message: "Collections are named and reached through the data layer in src/services.",
+        },
+      ],
+    },
+  },
+  {
     files: ["**/*.js", "**/*.mjs"],
     ...tseslint.configs.disableTypeChecked,
   },
