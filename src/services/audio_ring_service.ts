@@ -17,7 +17,7 @@ import {
   type AlertData,
 } from "./ring_notification";
 import { documentIdFrom } from "../core/document_id";
-import { answeredSince, awaitsAnswer, statusText, WAITING_NEW_ORDER_TEXTS, type OrderState } from "../models/order_waiting_family";
+import { answeredSince, awaitsAnswer, renegotiableStatusTexts, statusText, WAITING_NEW_ORDER_TEXTS, type OrderState } from "../models/order_waiting_family";
 import { noteOwnOrderWrite, wroteOrderSince } from "./orders/own_order_writes";
 import { openAlertScreen } from "./ring_screen_openers";
 import { parseRingSettings } from "./ring_settings";
@@ -45,16 +45,13 @@ const FIRST_PHASE_MS = 10_000;
 const PULSE_MS = 30_000;
 const LISTENER_BLIND_SECONDS = 3;
 
-/** Statuses in which the order listener keeps the ring on, besides those of an order awaiting an answer. */
-const LISTENER_HELD_STATUSES: ReadonlySet<string> = new Set(["slot_adjusted", "negotiating"]);
-
 function ringOrderState(data: Readonly<Record<string, unknown>>): OrderState {
   return { status: ringStatus(data.status), negotiationStatus: data.negotiationStatus };
 }
 
 /** The listener keeps the ring on in these states (past its first 3 s, and unless another device answered). */
 function holdsRing(order: OrderState): boolean {
-  return awaitsAnswer(order) || LISTENER_HELD_STATUSES.has(statusText(order.status));
+  return awaitsAnswer(order) || renegotiableStatusTexts.has(statusText(order.status));
 }
 
 export interface RingTimer {

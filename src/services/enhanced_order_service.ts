@@ -8,9 +8,7 @@ import { guardedOrderTransition, type OrderRefusal } from "./orders/guarded_orde
 import { followRecords } from "./live_records";
 import { closedOrderRefusal } from "./orders/order_refusals";
 import { Collections } from "./store_paths";
-
-/** Statuses at which the driver fields name the operator and `startedAt` is stamped again. */
-const driverStepStatuses: readonly OrderStatus[] = [OrderStatus.outForPickup, OrderStatus.pickedUp, OrderStatus.outForDelivery];
+import { driverStepStatuses } from "../models/order_status_sets";
 
 /** The keys a status update writes, stamps of the new status included. */
 function statusUpdate(status: OrderStatus, operatorId: string, notes: string | undefined): DocumentData {

@@ -4,9 +4,8 @@ import { platform } from "../platform/platform";
 import { Timestamp, type DocumentData } from "../platform/values";
 import { OrderAlertManager } from "./order_alert_manager";
 import { Collections } from "./store_paths";
+import { watchedSlotStatusTexts } from "../models/order_status_sets";
 
-/** Slot states in which the order waits for the store's answer. */
-export const WATCHED_SLOT_STATUSES: readonly string[] = ["waitingForFounder", "founderSuggested"];
 /** Whole minutes an order may wait in a watched slot state before it alarms. */
 export const STUCK_AFTER_MINUTES = 2;
 
@@ -48,7 +47,7 @@ export class ForensicAlertService {
     this.subscription = platform()
       .firestore.collection(Collections.orders)
       .where("storeId", "==", storeId)
-      .where("slotStatus", "in", WATCHED_SLOT_STATUSES)
+      .where("slotStatus", "in", watchedSlotStatusTexts)
       .onSnapshot(
         (snapshot) => {
           this.onSnapshot(snapshot);

@@ -13,19 +13,14 @@ import { documentIdFrom } from "../core/document_id";
 import { isRecordedByStore } from "../models/recorded_by_store";
 import { setAlertScreenOpeners, openAlertScreen, type AlertScreenOpeners } from "./ring_screen_openers";
 import { Collections } from "./store_paths";
+import { alsoAlertableStatusTexts, ringEndingStatusTexts } from "../models/order_status_sets";
 
 const ORDER_MESSAGE_TYPES: ReadonlySet<string> = new Set(["new_order", "autopilot_order"]);
 
-/** Statuses, exactly as stored, for which a foreground message still alerts besides a waiting new order's. */
-const ALSO_ALERTABLE_STATUSES: ReadonlySet<unknown> = new Set(["negotiating", "confirmed"]);
-
 /** A foreground message alerts for the stored status, compared exactly as stored (a missing one counts as null). */
 function isAlertableStatus(stored: unknown): boolean {
-  return isWaitingNewOrderText(stored, { ignoreCase: false }) || ALSO_ALERTABLE_STATUSES.has(stored);
+  return isWaitingNewOrderText(stored, { ignoreCase: false }) || alsoAlertableStatusTexts.has(stored);
 }
-
-/** Statuses, in lower case, at which the background handler ends its ring. */
-const CLOSED_STATUSES: ReadonlySet<string> = new Set(["cancelled", "completed", "refunded", "error", "no_coverage"]);
 
 function channel(
   id: string,
@@ -246,7 +241,7 @@ export async function operatorFCMBackgroundHandler(message: RemoteMessage): Prom
     try {
       const snapshot = await platform().firestore.collection(Collections.orders).doc(orderId).get();
       const status: unknown = snapshot.exists ? snapshot.data()?.status : undefined;
-      if (status !== undefined && status !== null && CLOSED_STATUSES.has(textForm(status).toLowerCase())) {
+      if (status !== undefined && status !== null && ringEndingStatusTexts.has(textForm(status).toLowerCase())) {
         await AudioRingService.stopRinging({ orderId });
       }
     } catch (error) {

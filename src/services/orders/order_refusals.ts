@@ -4,11 +4,10 @@ import { OrderStatus } from "../../models/order_status";
 import { isAnswered } from "../../models/order_waiting_family";
 import type { DocumentData } from "../../platform/values";
 import type { OrderRefusal } from "./guarded_order_transition";
+import { finalStatuses, settledStatusTexts } from "../../models/order_status_sets";
 
 /** What the writer saw of the order when it chose the write. */
 export type SeenOrder = Pick<EnhancedOrderModel, "status" | "storeId" | "operatorId">;
-
-const closedStatuses: readonly OrderStatus[] = [OrderStatus.completed, OrderStatus.cancelled];
 
 /** The operator id of an order nobody has taken yet. */
 export function namesNoOperator(operatorId: unknown): boolean {
@@ -29,7 +28,7 @@ function storedStatus(order: DocumentData): OrderStatus | undefined {
 export const closedOrderRefusal: OrderRefusal = (order) => {
   const status = storedStatus(order);
   if (status === undefined) return "Order status is unreadable";
-  return closedStatuses.includes(status) ? `Order is already ${status.name}` : null;
+  return finalStatuses.includes(status) ? `Order is already ${status.name}` : null;
 };
 
 /** A step sent twice finds the order at its target and writes it again; an accept is taken once. */
@@ -56,19 +55,6 @@ export function movedOnRefusal(seen: SeenOrder, target: OrderStatus, writerId: s
     return null;
   };
 }
-
-/** Stored statuses after which no alert answer applies: the order is settled or on its way. */
-const settledStatuses: ReadonlySet<string> = new Set([
-  "confirmed",
-  "confirmed_slot",
-  "cancelled",
-  "declined",
-  "completed",
-  "picked_up",
-  ...OrderStatus.values
-    .filter((status) => status.index > OrderStatus.confirmed.index && status.index <= OrderStatus.issueReported.index)
-    .map((status) => status.name),
-]);
 
 /** Negotiation states in which the operator named by `operatorId` holds the order. */
 const operatorHeldNegotiation: ReadonlySet<string> = new Set(["operator_entered", "negotiating", "operator_suggested"]);
@@ -97,7 +83,7 @@ function heldByAnotherOperator(order: DocumentData, uid: string | undefined): bo
 export function settledOrHeldRefusal(uid: string | undefined): OrderRefusal {
   return (order) => {
     const status = order.status;
-    if (typeof status === "string" && settledStatuses.has(status)) return `Order is already ${status}`;
+    if (typeof status === "string" && settledStatusTexts.has(status)) return `Order is already ${status}`;
     if (heldByAnotherOperator(order, uid)) return "Order is handled by another operator";
     return null;
   };

@@ -8,6 +8,7 @@ import { movedOnRefusal } from "../../services/orders/order_refusals";
 import type { SnackBarOptions } from "../navigation/navigator";
 import { hapticFeedback } from "./haptic_feedback";
 import { isInNegotiation, statusMessageName } from "./premium_order_tile_steps";
+import { driverDispatchStatuses } from "../../models/order_status_sets";
 
 export interface TileMessage {
   readonly text: string;
@@ -29,9 +30,6 @@ const NEGOTIATION_INDIGO: Argb = 0xff3f51b5;
 const FAILURE_MESSAGE_MS = 4000;
 const NEGOTIATION_MESSAGE_MS = 2000;
 
-/** Steps that send the operator on the road also make him the order's driver. */
-const driverAssigningTargets: readonly OrderStatus[] = [OrderStatus.outForPickup, OrderStatus.outForDelivery];
-
 function signedInUid(): string | undefined {
   return platform().auth.currentUser?.uid;
 }
@@ -50,7 +48,7 @@ export async function runTileStatusStep(order: EnhancedOrderModel, target: Order
   hapticFeedback("medium");
   const updated = await new EnhancedOrderService().updateOrderStatus(order.id, target, uid, {
     refusal: movedOnRefusal(order, target, uid),
-    ...(driverAssigningTargets.includes(target) ? { alsoWrite: { assignedDriverId: uid, operatorId: uid } } : {}),
+    ...(driverDispatchStatuses.includes(target) ? { alsoWrite: { assignedDriverId: uid, operatorId: uid } } : {}),
   });
   if (!host.isShown()) return;
   host.showMessage(

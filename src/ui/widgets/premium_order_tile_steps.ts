@@ -3,6 +3,7 @@ import { format } from "date-fns";
 import type { Argb } from "../../core/color";
 import type { EnhancedOrderModel } from "../../models/enhanced_order_model";
 import { OrderStatus } from "../../models/order_status";
+import { tileNegotiationStatuses } from "../../models/order_status_sets";
 
 export interface TileNextStep {
   /** Shown in upper case. */
@@ -12,7 +13,6 @@ export interface TileNextStep {
 }
 
 const NOT_STARTED = "not_started";
-const negotiationStatuses: readonly OrderStatus[] = [OrderStatus.pending, OrderStatus.slot_adjusted, OrderStatus.negotiating];
 
 const forwardSteps = new Map<OrderStatus, TileNextStep>([
   [OrderStatus.confirmed, { text: "START PICKUP", target: OrderStatus.outForPickup, color: 0xff3b82f6 }],
@@ -31,7 +31,7 @@ const UPDATE_STATUS_COLOR: Argb = 0xffbdbdbd;
 
 /** The order waits on the live slot negotiation: its step opens the negotiation instead of writing. */
 export function isInNegotiation(order: EnhancedOrderModel): boolean {
-  return negotiationStatuses.includes(order.status) && order.negotiationStatus !== NOT_STARTED;
+  return tileNegotiationStatuses.includes(order.status) && order.negotiationStatus !== NOT_STARTED;
 }
 
 /** The tile offers "START SYNC" instead of "ROUTE". */
@@ -45,7 +45,7 @@ export function offersNegotiationStart(order: EnhancedOrderModel): boolean {
 /** The contextual button: its text, the status it writes and its colour. */
 export function tileNextStep(order: EnhancedOrderModel): TileNextStep {
   const { status } = order;
-  if (negotiationStatuses.includes(status)) {
+  if (tileNegotiationStatuses.includes(status)) {
     return order.negotiationStatus === NOT_STARTED
       ? { text: "ACCEPT ORDER", target: OrderStatus.confirmed, color: ACCEPT_COLOR }
       : { text: "NEGOTIATE", target: status, color: NEGOTIATE_COLOR };

@@ -6,7 +6,6 @@
 import { debugLog } from "../../../core/log";
 import { textForm } from "../../../core/text_form";
 import type { EnhancedOrderModel } from "../../../models/enhanced_order_model";
-import { OrderStatus } from "../../../models/order_status";
 import { isRecordedByStore } from "../../../models/recorded_by_store";
 import type { QuerySnapshot, Unsubscribe } from "../../../platform/firestore";
 import { orderAlertData } from "../../../services/ring_notification";
@@ -14,6 +13,7 @@ import { NewOrderDetector } from "./new_order_detector";
 import { isNegotiationRequest, isPendingOrAdjusted } from "../../../models/open_order_family";
 import { LiveOrderDocuments } from "../../../services/orders/order_documents";
 import { newestStoreOrdersQuery } from "../../../services/orders/order_queries";
+import { unplacedStatuses } from "../../../models/order_status_sets";
 
 /** What the home tab uses of the single-alert manager. */
 export interface HomeAlertManager {
@@ -46,8 +46,6 @@ const STALE_ALERT_SECONDS = 10;
 
 /** Store ids that name no store. */
 const invalidStoreIds: ReadonlySet<string> = new Set(["", "default_store", "N/A"]);
-/** Orders not yet placed: never listed. */
-const unplacedStatuses: ReadonlySet<OrderStatus> = new Set([OrderStatus.paymentInitiated, OrderStatus.draft]);
 
 /** Sorts in place, newest `createdAt` first. */
 function sortOrdersDescending(orders: EnhancedOrderModel[]): void {

@@ -23,17 +23,13 @@ import { handleAccept, handleDecline, handleForceSlot, handleSuggestTime, type A
 import type { OrderAlertHost } from "./order_alert_host";
 import { withTimeLimit } from "./time_limit";
 import { followOrder } from "../../../services/orders/order_live_reads";
+import { alertClosingStatusTexts, alertLateClosingStatusTexts } from "../../../models/order_status_sets";
 
 export const ANSWER_SECONDS = 15;
 export const FORCE_SECONDS = 30;
 export const GRACE_MS = 10_000;
 export const AUTOPILOT_WRITE_LIMIT_MS = 10_000;
 const TICK_MS = 1000;
-
-/** Statuses that close the alert at once, whoever wrote them. */
-const closingStatuses: ReadonlySet<string> = new Set(["confirmed", "confirmed_slot", "autopilot_pending", "cancelled", "completed", "picked_up"]);
-/** Statuses that close the alert once the grace is over. */
-const lateClosingStatuses: ReadonlySet<string> = new Set(["no_coverage", "timeout"]);
 
 export interface OrderAlertOptions {
   readonly orderId: string;
@@ -320,7 +316,7 @@ export class OrderAlertController extends ChangeNotifier implements AlertAnswerS
       return;
     }
     const status = order.status;
-    if (typeof status === "string" && closingStatuses.has(status)) {
+    if (typeof status === "string" && alertClosingStatusTexts.has(status)) {
       runLogged(this.stopAlert(), "Alert stop");
       this.popSafe(`Status changed to ${status}`);
       return;
@@ -339,7 +335,7 @@ export class OrderAlertController extends ChangeNotifier implements AlertAnswerS
       });
       return;
     }
-    if (typeof status === "string" && lateClosingStatuses.has(status) && this.graceExpired) {
+    if (typeof status === "string" && alertLateClosingStatusTexts.has(status) && this.graceExpired) {
       this.popSafe(`Status: ${status}`);
       return;
     }

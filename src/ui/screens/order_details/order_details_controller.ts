@@ -15,6 +15,7 @@ import { phoneCallLink } from "../../widgets/map_links";
 import { addressPoint, customerMarker, DEFAULT_MAP_CENTER, type CustomerMarker, type MapCoordinate } from "./customer_marker";
 import { paymentSuccessMessage, type PaymentAction, type PaymentOverride } from "./payment_review";
 import { errorText } from "../../../core/error_text";
+import { driverDispatchStatuses } from "../../../models/order_status_sets";
 
 export type MessageTone = "plain" | "failure";
 
@@ -50,8 +51,6 @@ export interface CameraMove {
 export const UNKNOWN_OPERATOR = "unknown_operator";
 const REJECTION_NOTES = "Rejected by operator";
 const STATUS_FAILED_MESSAGE = "Failed to update status";
-/** Steps that put the operator on the road also make him the order's driver. */
-const driverStampStatuses: readonly OrderStatus[] = [OrderStatus.outForPickup, OrderStatus.outForDelivery];
 
 
 export class OrderDetailsController extends ChangeNotifier {
@@ -189,7 +188,7 @@ export class OrderDetailsController extends ChangeNotifier {
     try {
       const updated = await this.orderService.updateOrderStatus(this.orderId, status, changedBy, {
         ...(status === OrderStatus.cancelled ? { notes: REJECTION_NOTES } : {}),
-        ...(driverStampStatuses.includes(status) ? { alsoWrite: { assignedDriverId: changedBy, operatorId: changedBy } } : {}),
+        ...(driverDispatchStatuses.includes(status) ? { alsoWrite: { assignedDriverId: changedBy, operatorId: changedBy } } : {}),
         ...(seen === undefined ? {} : { refusal: movedOnRefusal(seen, status, changedBy) }),
       });
       if (updated) {
