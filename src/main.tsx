@@ -16,11 +16,13 @@ import { NavigatorHost, navigatorOverlays } from "./ui/navigation/navigator_host
 import { navigatorKey } from "./ui/navigation/navigator_key";
 import { AuthChecker, startStartupRouting, type StartupRouting } from "./ui/screens/auth_checker";
 import { alertScreenOpeners, defaultAuthCheckerDependencies } from "./ui/screens/auth_checker/auth_checker_dependencies";
-import { CustomerInsightsScreen, CustomerMapScreen, OperatorLocationSetupScreen, OperatorMainScreen } from "./ui/screens/lazy_screens";
+import { lazyScreens } from "./ui/screens/lazy_screens";
 import { werePermissionsGranted } from "./ui/screens/permission_enforcer/permission_flags";
 import { SimpleLoginScreen } from "./ui/screens/simple_login_screen";
-import { slotNegotiationPage } from "./ui/screens/lazy_pages";
+import { installScreens, screenElement, slotNegotiationPage } from "./ui/navigation/screen_registry";
 import { SlotNegotiationPageContext } from "./ui/widgets/slot_negotiation_page";
+
+installScreens(lazyScreens);
 
 export const APP_TITLE = "Norvalen Operator";
 
@@ -28,11 +30,11 @@ export const APP_TITLE = "Norvalen Operator";
 const OVERLAY_PRELOAD_DELAY_MS = 1_000;
 
 export const appRoutes: RouteTable = {
-  "/home": () => <OperatorMainScreen />,
+  "/home": () => screenElement("OperatorMainScreen", {}),
   "/login": () => <SimpleLoginScreen />,
-  "/location-setup": () => <OperatorLocationSetupScreen />,
-  "/crm/customers": () => <CustomerInsightsScreen />,
-  "/crm/customer-map": () => <CustomerMapScreen />,
+  "/location-setup": () => screenElement("OperatorLocationSetupScreen", {}),
+  "/crm/customers": () => screenElement("CustomerInsightsScreen", {}),
+  "/crm/customer-map": () => screenElement("CustomerMapScreen", {}),
 };
 
 export interface MyAppProps {

@@ -12,9 +12,9 @@ import { CustomerReadyCard, LivePill, LiveWindowFooterBar, LiveWindowHeader, Suc
 import { orderLabel } from "./live_order_window/live_window_state";
 import { runLogged } from "./order_alert/logged";
 import { useScreenController } from "../navigation/use_screen_controller";
-import { OperatorMainScreen } from "./lazy_screens";
+import { operatorMainPage } from "../navigation/screen_registry";
 
-export { LIVE_ORDER_WINDOW_ROUTE, liveOrderWindowPage } from "./lazy_pages";
+export { LIVE_ORDER_WINDOW_ROUTE, liveOrderWindowPage } from "../navigation/screen_registry";
 
 const PAGE_COLOR = argbToCss(0xfff8fafc);
 const SPINNER_COLOR = argbToCss(0xff00bfff);
@@ -22,7 +22,7 @@ const CUSTOMER_ACCENT = 0xff1e3a8a;
 
 /** Replaces every route of the root navigator by a new signed-in shell. */
 function resetToShell(): void {
-  void navigatorKey.currentState?.pushAndRemoveUntil({ element: <OperatorMainScreen />, name: "/home" }, () => false);
+  void navigatorKey.currentState?.pushAndRemoveUntil(operatorMainPage("/home"), () => false);
 }
 
 export interface LiveOrderWindowScreenProps {

@@ -11,7 +11,7 @@ import { useNavigator } from "../navigation/navigator_context";
 import { UserPresenceToggle } from "../widgets/user_presence_toggle";
 import { NEGOTIATION_CARD_HEIGHT, ORDER_ROW_GAP } from "../widgets/order_row_sizes";
 import { WindowedList } from "../widgets/windowed_list";
-import { liveOrderWindowPage } from "./lazy_pages";
+import { liveOrderWindowPage } from "../navigation/screen_registry";
 import { NegotiationCard } from "./negotiate/negotiation_card";
 import { isUsableStoreId } from "./negotiate/negotiation_card_text";
 import { followNegotiations, type NegotiationList } from "./negotiate/negotiation_orders";

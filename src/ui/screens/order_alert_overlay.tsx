@@ -9,7 +9,7 @@ import type { NavigatorController, PageSpec } from "../navigation/navigator";
 import { useNavigator } from "../navigation/navigator_context";
 import { useRoute } from "../navigation/route_context";
 import { useMounted } from "../navigation/use_mounted";
-import { liveOrderWindowPage } from "./lazy_pages";
+import { liveOrderWindowPage } from "../navigation/screen_registry";
 import { AlertActionArea } from "./order_alert/alert_action_area";
 import { AlertHeader } from "./order_alert/alert_header";
 import { AlertCustomerCard, AlertOrderCard, AlertSlotTimeline } from "./order_alert/alert_order_cards";

@@ -19,7 +19,7 @@ import { OperatorAuthService } from "../../services/username_sign_up";
 import { useNavigator } from "../navigation/navigator_context";
 import { useRoute } from "../navigation/route_context";
 import { useMounted } from "../navigation/use_mounted";
-import { OperatorMainScreen } from "./lazy_screens";
+import { operatorMainPage } from "../navigation/screen_registry";
 
 export const FAILURE_RED: Argb = 0xfff44336;
 export const SUCCESS_GREEN: Argb = 0xff4caf50;
@@ -121,7 +121,7 @@ export function SimpleLoginScreen(): ReactNode {
     const result = await signInWithUsername(fields.username, fields.password);
     if (result.ok) {
       // The router may already be reacting to the sign-in: what counts is that this page is still the current one.
-      if (navigator.routes.at(-1)?.key === route.key) void navigator.pushReplacement({ element: <OperatorMainScreen /> });
+      if (navigator.routes.at(-1)?.key === route.key) void navigator.pushReplacement(operatorMainPage());
     } else {
       showMessage(result.message, FAILURE_RED);
     }

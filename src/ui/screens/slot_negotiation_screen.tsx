@@ -15,7 +15,7 @@ import { SlotNegotiationController } from "./negotiate/slot_negotiation_controll
 import { runLogged } from "./order_alert/logged";
 import { useScreenController } from "../navigation/use_screen_controller";
 
-export { SLOT_NEGOTIATION_ROUTE, slotNegotiationPage } from "./lazy_pages";
+export { SLOT_NEGOTIATION_ROUTE, slotNegotiationPage } from "../navigation/screen_registry";
 
 const INDIGO: Argb = 0xff6366f1;
 const INDIGO_PRESSED: Argb = 0xff4f46e5;

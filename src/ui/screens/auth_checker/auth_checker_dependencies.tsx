@@ -4,21 +4,16 @@ import { AudioRingService } from "../../../services/audio_ring_service";
 import { notificationService } from "../../../services/notification_service";
 import { OrderAlertManager } from "../../../services/order_alert_manager";
 import type { AlertScreenOpeners } from "../../../services/ring_screen_openers";
-import type { PageSpec } from "../../navigation/navigator";
-import { OrderDetailsScreenV2 } from "../lazy_screens";
 import { werePermissionsGranted } from "../permission_enforcer/permission_flags";
 import type { OpenedMessageActions } from "./opened_message_handler";
 import type { StartupRouterDependencies } from "./startup_router";
+import { orderDetailsPage } from "../../navigation/screen_registry";
 
 export type AuthCheckerDependencies = StartupRouterDependencies & OpenedMessageActions;
 
 /** The alert screen's code loads with the signed-in shell, or here when a message opens it first. */
 async function orderAlertOverlay() {
   return (await import("../order_alert_overlay")).OrderAlertOverlay;
-}
-
-export function orderDetailsPage(orderId: string): PageSpec {
-  return { element: <OrderDetailsScreenV2 orderId={orderId} /> };
 }
 
 export function defaultAuthCheckerDependencies(): AuthCheckerDependencies {

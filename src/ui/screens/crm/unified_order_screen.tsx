@@ -19,10 +19,10 @@ import { ORDER_LIST_CARD_HEIGHT, ORDER_ROW_GAP } from "../../widgets/order_row_s
 import { WindowedList } from "../../widgets/windowed_list";
 import { UserPresenceToggle } from "../../widgets/user_presence_toggle";
 import { useScreenController } from "../../navigation/use_screen_controller";
-import { OrderDetailsScreenV2 } from "../order_details_screen_v2";
 import { AddOfflineOrderScreen } from "./add_offline_order_screen";
 import { followOrderSegment, orderSegments, type OrderSegment, type SegmentState } from "./order_segments";
 import { UnifiedOrderController } from "./unified_order_controller";
+import { orderDetailsPage } from "../../navigation/screen_registry";
 
 const INITIAL_SEGMENT = 1;
 const EMPTY_GREY: Argb = 0xff9e9e9e;
@@ -74,7 +74,7 @@ export function UnifiedOrderScreen(): ReactNode {
   };
   const cardActions: OrderCardActions = {
     onTap: (order) => {
-      void navigator.push({ element: <OrderDetailsScreenV2 orderId={order.id} /> });
+      void navigator.push(orderDetailsPage(order.id));
     },
     onStatusChange: (order, status) => {
       controller.changeStatus(order, status).catch(logFailure("Status change"));

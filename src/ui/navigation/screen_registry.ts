@@ -1,0 +1,67 @@
+/**
+ * The screen registry: the screens one screen opens, by name, and their page factories. A screen
+ * opens another through these, never by importing it; the app installs the screens' table at start.
+ */
+import { createElement, type ComponentType, type ReactNode } from "react";
+import type { PageSpec } from "./navigator";
+
+/** A screen that takes no props. */
+type NoProps = Readonly<Record<string, never>>;
+
+/** Each registered screen's props. */
+export interface ScreenProps {
+  readonly OperatorMainScreen: NoProps;
+  readonly OperatorLocationSetupScreen: NoProps;
+  readonly CustomerInsightsScreen: NoProps;
+  readonly CustomerMapScreen: NoProps;
+  readonly OrderDetailsScreenV2: { readonly orderId: string };
+  readonly SignupFlowScreen: { readonly phoneNumber: string };
+  readonly OnboardingMasterScreen: NoProps;
+  readonly LiveOrderWindowScreen: { readonly orderId: string };
+  readonly SlotNegotiationScreen: { readonly orderId: string };
+  readonly PermissionEnforcerScreen: { readonly onAllGranted: () => void };
+  readonly PendingApprovalScreen: NoProps;
+  readonly BrandingLoaderScreen: { readonly onComplete: () => void };
+}
+
+export type ScreenName = keyof ScreenProps;
+
+export type ScreenTable = { readonly [Name in ScreenName]: ComponentType<ScreenProps[Name]> };
+
+export const LIVE_ORDER_WINDOW_ROUTE = "LiveOrderWindowScreen";
+export const SLOT_NEGOTIATION_ROUTE = "SlotNegotiationScreen";
+
+let installed: ScreenTable | undefined;
+
+/** Installs the app's screens; done once by each entry before anything is shown. */
+export function installScreens(table: ScreenTable): void {
+  installed = table;
+}
+
+/** The element of the registered screen `name` with `props`. */
+export function screenElement<Name extends ScreenName>(name: Name, props: ScreenProps[Name]): ReactNode {
+  if (installed === undefined) throw new Error(`No screens are installed to show ${name}`);
+  const screen: ComponentType<ScreenProps[Name]> = installed[name];
+  return createElement(screen, props);
+}
+
+/** The live window as a page, for the alert, the negotiate tab and the order details screen. */
+export function liveOrderWindowPage(orderId: string): PageSpec {
+  return { name: LIVE_ORDER_WINDOW_ROUTE, arguments: orderId, element: screenElement("LiveOrderWindowScreen", { orderId }) };
+}
+
+/** The slot negotiation of an order (by its document id) as a page, for the order tiles. */
+export function slotNegotiationPage(orderId: string): PageSpec {
+  return { name: SLOT_NEGOTIATION_ROUTE, arguments: orderId, element: screenElement("SlotNegotiationScreen", { orderId }) };
+}
+
+/** The order details screen of an order as a page. */
+export function orderDetailsPage(orderId: string): PageSpec {
+  return { element: screenElement("OrderDetailsScreenV2", { orderId }) };
+}
+
+/** The signed-in shell as a page. */
+export function operatorMainPage(name?: string): PageSpec {
+  const element = screenElement("OperatorMainScreen", {});
+  return name === undefined ? { element } : { element, name };
+}
