@@ -5,6 +5,7 @@ import { MAX_FRAME_BYTES, PROTOCOL_VERSION, type ErrorPayload, type ServerEvent,
 import type { AccountUser } from "./account_store";
 import type { Backend } from "./backend";
 import { ConnectionAccess } from "./connection_access";
+import type { OperationConnection } from "./operation_connection";
 import { OPERATIONS } from "./operations";
 import { errorBody, RequestError } from "./request_error";
 import { paramsOf, type Params } from "./request_fields";
@@ -37,7 +38,7 @@ function frameSize(data: RawData): number {
   return data.byteLength;
 }
 
-export class ClientConnection {
+export class ClientConnection implements OperationConnection {
   private greeted = false;
   private signedInUser: AccountUser | null = null;
   private callerAccess: ConnectionAccess | null = null;

@@ -1,5 +1,7 @@
-/** Every test file runs with the app's screen table installed, as the app's entries install it. */
+/** Screen tests (the DOM environment) run with the app's screen table installed, as the app's entries install it. */
 import { installScreens } from "../ui/navigation/screen_registry";
-import { lazyScreens } from "../ui/screens/lazy_screens";
 
-installScreens(lazyScreens);
+if (typeof document !== "undefined") {
+  const { lazyScreens } = await import("../ui/screens/lazy_screens");
+  installScreens(lazyScreens);
+}
