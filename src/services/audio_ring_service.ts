@@ -7,7 +7,6 @@ import { platform } from "../platform/platform";
 import { FieldValue } from "../platform/values";
 import { guardedOrderTransition } from "./orders/guarded_order_transition";
 import { closedOrderRefusal } from "./orders/order_refusals";
-import { navigatorKey } from "../ui/navigation/navigator_key";
 import { OverlayAlertService } from "./overlay_alert_service";
 import {
   RING_NOTIFICATION_ID,
@@ -620,7 +619,6 @@ export class AudioRingService {
     const payload = response.payload;
     if (payload?.includes("order_alert") !== true) return;
     const orderId = documentIdFrom(payload.slice(payload.lastIndexOf(":") + 1));
-    const navigator = navigatorKey.currentState;
-    if (orderId !== null && navigator !== undefined) openAlertScreen("openOrderDetails", navigator, orderId);
+    if (orderId !== null) openAlertScreen("openOrderDetails", orderId);
   }
 }

@@ -6,7 +6,6 @@ import type { BackgroundHandover, Messaging, RemoteMessage } from "../platform/m
 import type { NotificationChannel, NotificationResponse, Notifications } from "../platform/notifications";
 import { platform } from "../platform/platform";
 import { FieldValue } from "../platform/values";
-import { navigatorKey } from "../ui/navigation/navigator_key";
 import { AudioRingService } from "./audio_ring_service";
 import { OrderAlertManager } from "./order_alert_manager";
 import { documentIdFrom } from "../core/document_id";
@@ -207,10 +206,9 @@ export class NotificationService {
     const kind = parts?.[0];
     const id = parts?.[1] ?? "";
     const orderId = documentIdFrom(id);
-    const navigator = navigatorKey.currentState;
-    if (orderId !== null && navigator !== undefined) {
-      if (kind === "new_order") openAlertScreen("openAlert", navigator, orderId);
-      else if (kind === "order_update") openAlertScreen("openOrderDetails", navigator, orderId);
+    if (orderId !== null) {
+      if (kind === "new_order") openAlertScreen("openAlert", orderId);
+      else if (kind === "order_update") openAlertScreen("openOrderDetails", orderId);
     }
     if (response.actionId !== null) {
       void AudioRingService.handleNotificationAction(response.actionId, { orderId: id === "" ? null : id });

@@ -8,6 +8,7 @@ import { werePermissionsGranted } from "../permission_enforcer/permission_flags"
 import type { OpenedMessageActions } from "./opened_message_handler";
 import type { StartupRouterDependencies } from "./startup_router";
 import { orderDetailsPage } from "../../navigation/screen_registry";
+import { navigatorKey } from "../../navigation/navigator_key";
 
 export type AuthCheckerDependencies = StartupRouterDependencies & OpenedMessageActions;
 
@@ -28,14 +29,16 @@ export function defaultAuthCheckerDependencies(): AuthCheckerDependencies {
   };
 }
 
-/** The screens a tapped notification opens. */
+/** The screens a tapped notification opens, on the root navigator; nothing opens while none is mounted. */
 export const alertScreenOpeners: AlertScreenOpeners = {
-  openAlert: (navigator, orderId) => {
+  openAlert: (orderId) => {
+    const navigator = navigatorKey.currentState;
+    if (navigator === undefined) return;
     orderAlertOverlay().then((overlay) => overlay.show(navigator, orderId)).catch((error: unknown) => {
       debugLog("❌ The order alert failed:", error);
     });
   },
-  openOrderDetails: (navigator, orderId) => {
-    void navigator.push(orderDetailsPage(orderId));
+  openOrderDetails: (orderId) => {
+    void navigatorKey.currentState?.push(orderDetailsPage(orderId));
   },
 };

@@ -3,6 +3,8 @@ import BatteryAlert from "@mui/icons-material/BatteryAlert";
 import InfoOutlined from "@mui/icons-material/InfoOutlined";
 import { Box, Button, DialogActions, DialogContent, DialogTitle, Typography } from "@mui/material";
 import type { ReactNode } from "react";
+import type { BatteryPromptContext } from "../../../services/battery_optimization_service";
+import type { NavigatorController } from "../../navigation/navigator";
 import { argbToCss, withOpacityPercent, type Argb } from "../../../core/color";
 import { AppTypography } from "../../../core/theme/app_typography";
 
@@ -12,6 +14,24 @@ const NOTE_GREEN: Argb = 0xff10b981;
 export interface BatteryOptimizationDialogProps {
   readonly onLater: () => void;
   readonly onOpenSettings: () => void;
+}
+
+/** The prompt shown on `navigator` as a dialog not dismissible by a tap outside. */
+export function batteryPromptOn(navigator: NavigatorController): BatteryPromptContext {
+  return {
+    showBatteryPrompt: async (answers) => {
+      await navigator.showDialog<never>(
+        (handle) => (
+          <BatteryOptimizationDialog
+            {...answers(() => {
+              handle.close();
+            })}
+          />
+        ),
+        { barrierDismissible: false },
+      );
+    },
+  };
 }
 
 export function BatteryOptimizationDialog({ onLater, onOpenSettings }: BatteryOptimizationDialogProps): ReactNode {
