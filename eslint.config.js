@@ -41,6 +41,14 @@ export default tseslint.config(
     },
   },
   {
+    // The dependency direction: nothing below the UI imports from it.
+    files: ["src/{core,data,models,providers,services,platform}/**/*.{ts,tsx}"],
+    ignores: ["src/**/*.test.{ts,tsx}"],
+    rules: {
+      "no-restricted-imports": ["error", { patterns: [{ group: ["**/ui/**"], message: "Code below the UI is handed what it needs of screens, never imports them." }] }],
+    },
+  },
+  {
     files: ["**/*.js", "**/*.mjs"],
     ...tseslint.configs.disableTypeChecked,
   },
