@@ -3,10 +3,10 @@ import { platform } from "../platform/platform";
 
 /** Milliseconds since the epoch until which the prompt stays snoozed. */
 export const BATTERY_PROMPT_SNOOZE_KEY = "battery_opt_dismissed_until";
-export const BATTERY_PROMPT_SNOOZE_MS = 3_600_000;
+const BATTERY_PROMPT_SNOOZE_MS = 3_600_000;
 
 /** The prompt's two answers. */
-export interface BatteryPromptAnswers {
+interface BatteryPromptAnswers {
   readonly onLater: () => void;
   readonly onOpenSettings: () => void;
 }

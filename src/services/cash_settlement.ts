@@ -18,7 +18,7 @@ export function collectsCashOnCompletion(order: EnhancedOrderModel, target: Orde
 }
 
 /** The six keys of the settlement; a "cod" order is recorded as paid in "cash". */
-export function cashSettlementFields(amountReceived: number, settledBy: string): DocumentData {
+function cashSettlementFields(amountReceived: number, settledBy: string): DocumentData {
   return {
     cashReceivedAmount: amountReceived,
     paymentStatus: "verified",

@@ -11,7 +11,7 @@ import { closedOrderRefusal } from "./orders/order_refusals";
 import { createStore, type StoreCreationDetails } from "./store_creation";
 import { collectionOf, Collections, type CollectionName } from "./store_paths";
 
-export const NOT_AUTHENTICATED_MESSAGE = "Operator not authenticated";
+const NOT_AUTHENTICATED_MESSAGE = "Operator not authenticated";
 
 /** The operator's pick in the live slot negotiation. */
 export interface LiveSelection {

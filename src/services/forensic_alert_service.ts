@@ -7,7 +7,7 @@ import { Collections } from "./store_paths";
 import { watchedSlotStatusTexts } from "../models/order_status_sets";
 
 /** Whole minutes an order may wait in a watched slot state before it alarms. */
-export const STUCK_AFTER_MINUTES = 2;
+const STUCK_AFTER_MINUTES = 2;
 
 const MINUTE_MS = 60_000;
 

@@ -45,7 +45,7 @@ function given(address: string | null | undefined): address is string {
   return address !== undefined && address !== null;
 }
 
-export function newStoreDocument(details: StoreCreationDetails, uid: string, storeCode: string): DocumentData {
+function newStoreDocument(details: StoreCreationDetails, uid: string, storeCode: string): DocumentData {
   const store: DocumentData = {
     storeName: details.storeName,
     storeId: storeCode,
@@ -77,7 +77,7 @@ export function newStoreDocument(details: StoreCreationDetails, uid: string, sto
   return store;
 }
 
-export function operatorStoreLink(details: StoreCreationDetails, storeDocumentId: string): DocumentData {
+function operatorStoreLink(details: StoreCreationDetails, storeDocumentId: string): DocumentData {
   return {
     location: details.location,
     serviceableArea: [...details.serviceableArea],
@@ -91,7 +91,7 @@ export function operatorStoreLink(details: StoreCreationDetails, storeDocumentId
   };
 }
 
-export function storeOnboardingRequest(
+function storeOnboardingRequest(
   details: StoreCreationDetails,
   requester: { uid: string; name: string },
   store: { documentId: string; code: string },

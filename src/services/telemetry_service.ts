@@ -6,7 +6,7 @@ import { FieldValue, GeoPoint } from "../platform/values";
 import { Collections } from "./store_paths";
 
 /** Only a move of at least this many metres delivers a new position. */
-export const PUBLISH_DISTANCE_METERS = 5;
+const PUBLISH_DISTANCE_METERS = 5;
 
 /** Publishes the device's position for the signed-in operator while he takes work. */
 export class TelemetryService {

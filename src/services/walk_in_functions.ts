@@ -10,7 +10,7 @@ export interface WalkInFunctions {
 }
 
 /** The local backend's functions, used when a setting is not given. */
-export const DEFAULT_WALK_IN_FUNCTIONS: WalkInFunctions = {
+const DEFAULT_WALK_IN_FUNCTIONS: WalkInFunctions = {
   slotLookup: Callables.findAvailableSlot,
   orderId: Callables.generateOfflineOrderId,
   region: FUNCTIONS_REGION,

@@ -5,7 +5,7 @@ import { FieldValue, type DocumentData } from "../platform/values";
 export const SAMPLE_UID = "op-1";
 export const SAMPLE_STORE_ID = "store-1";
 
-export const sampleOperator: Readonly<DocumentData> = {
+const sampleOperator: Readonly<DocumentData> = {
   name: "Ravi Kumar",
   role: "operator",
   status: "active",

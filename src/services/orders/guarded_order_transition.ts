@@ -12,7 +12,7 @@ import { noteOwnOrderWrite } from "./own_order_writes";
 export type OrderRefusal = (order: DocumentData) => string | null;
 
 /** The order can no longer take the write; shown as "Exception: " and the reason. */
-export class OrderRefusedError extends Error {
+class OrderRefusedError extends Error {
   override readonly name: string = "OrderRefusedError";
 
   override toString(): string {

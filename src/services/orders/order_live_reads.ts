@@ -10,7 +10,7 @@ export function followOrder(orderId: string, onNext: (snapshot: DocumentSnapshot
   return orderRef(orderId).onSnapshot(onNext, onError);
 }
 
-export type SharedOrdersEvent =
+type SharedOrdersEvent =
   | { readonly kind: "orders"; readonly orders: readonly EnhancedOrderModel[] }
   | { readonly kind: "error"; readonly error: unknown };
 type SharedOrdersListener = (event: SharedOrdersEvent) => void;

@@ -3,10 +3,10 @@ import { lazy, Suspense, useEffect, useState, type ComponentType, type ReactNode
 import { FullScreenSpinner } from "../screens/auth_checker/full_screen_spinner";
 
 /** A load shorter than this shows nothing; a longer one shows the spinner. */
-export const LAZY_SPINNER_DELAY_MS = 300;
+const LAZY_SPINNER_DELAY_MS = 300;
 
 /** The spinner, once the load has taken longer than `LAZY_SPINNER_DELAY_MS`. */
-export function DelayedSpinner(): ReactNode {
+function DelayedSpinner(): ReactNode {
   const [shown, setShown] = useState(false);
   useEffect(() => {
     const timer = setTimeout(() => {

@@ -25,7 +25,7 @@ export interface RouteInfo {
 export type RoutePredicate = (route: RouteInfo) => boolean;
 
 /** Builds the screen of a named route from the arguments it was pushed with. */
-export type RouteBuilder = (args: unknown) => ReactNode;
+type RouteBuilder = (args: unknown) => ReactNode;
 
 export type RouteTable = Readonly<Record<string, RouteBuilder>>;
 
@@ -68,7 +68,7 @@ interface StackedRoute extends RouteEntry {
   readonly complete: (result: unknown) => void;
 }
 
-export interface SnackBarAction {
+interface SnackBarAction {
   readonly label: string;
   readonly onPressed: () => void;
   readonly textColor?: Argb;
@@ -88,7 +88,7 @@ export interface SnackBarEntry extends SnackBarOptions {
   readonly durationMs: number;
 }
 
-export const DEFAULT_SNACK_BAR_DURATION_MS = 4000;
+const DEFAULT_SNACK_BAR_DURATION_MS = 4000;
 /** A bar with this duration has no timer: it stays until it is dismissed, replaced or its action is used. */
 export const SNACK_BAR_UNTIL_DISMISSED = Number.POSITIVE_INFINITY;
 

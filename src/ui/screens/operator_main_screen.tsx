@@ -47,7 +47,7 @@ const INDICATOR_TINT: Argb = withOpacityPercent(0xff00bfff, 12);
 const SELECTED_ICON_SIZE = 28;
 
 /** Loads the operator, then starts the stuck-negotiation watchdog for the operator's store, if any. */
-export async function initShellData(provider: OperatorProvider, startWatchdog: (storeId: string) => void): Promise<void> {
+async function initShellData(provider: OperatorProvider, startWatchdog: (storeId: string) => void): Promise<void> {
   await provider.loadOperator();
   const storeId = provider.currentOperator?.storeId;
   if (storeId !== undefined) startWatchdog(storeId);

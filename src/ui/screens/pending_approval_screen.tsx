@@ -29,7 +29,7 @@ const growFromNothing = keyframes`
  * Signs out; where the screen is not the router's content (after a sent application), nothing else
  * would follow the sign-out, so the stack is replaced by the sign-in screen.
  */
-export async function logout(navigator: NavigatorController, routeName: string | undefined): Promise<void> {
+async function logout(navigator: NavigatorController, routeName: string | undefined): Promise<void> {
   try {
     await platform().auth.signOut();
   } catch (error) {

@@ -158,7 +158,7 @@ function CardHeader({ order }: { order: EnhancedOrderModel }): ReactNode {
 }
 
 /** The pickup time text, else the creation time as "h:mm a". */
-export function cardTimeText(order: EnhancedOrderModel): string {
+function cardTimeText(order: EnhancedOrderModel): string {
   return order.pickupTime ?? format(order.createdAt, "h:mm a", { locale: enUS });
 }
 

@@ -10,7 +10,7 @@ import { hapticFeedback } from "./haptic_feedback";
 import { isInNegotiation, statusMessageName } from "./premium_order_tile_steps";
 import { driverDispatchStatuses } from "../../models/order_status_sets";
 
-export interface TileMessage {
+interface TileMessage {
   readonly text: string;
   readonly options: SnackBarOptions;
 }

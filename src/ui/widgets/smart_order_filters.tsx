@@ -52,7 +52,7 @@ const ROW_HEIGHT = 36;
 const BADGE_LIMIT = 99;
 
 /** The badge text: the count, or "99+" from 100 on. */
-export function importantBadgeText(count: number): string {
+function importantBadgeText(count: number): string {
   return count > BADGE_LIMIT ? `${BADGE_LIMIT}+` : String(count);
 }
 

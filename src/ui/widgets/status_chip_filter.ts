@@ -2,7 +2,7 @@
 import { OrderStatus } from "../../models/order_status";
 import { issueStatuses } from "../../models/order_status_sets";
 
-export type StatusTest = (status: OrderStatus) => boolean;
+type StatusTest = (status: OrderStatus) => boolean;
 
 /** The chips whose rule is the list's own. */
 export interface OwnChipRules {

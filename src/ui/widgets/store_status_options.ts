@@ -4,10 +4,10 @@ import type { StoreStatus, StoreStatusChanges } from "../../models/store_status"
 
 export type StoreMode = "online" | "autopilot" | "forceOffline";
 
-export const MODE_GREEN: Argb = 0xff4caf50;
+const MODE_GREEN: Argb = 0xff4caf50;
 export const MODE_ORANGE: Argb = 0xffff9800;
-export const MODE_RED: Argb = 0xfff44336;
-export const MODE_PURPLE: Argb = 0xff9c27b0;
+const MODE_RED: Argb = 0xfff44336;
+const MODE_PURPLE: Argb = 0xff9c27b0;
 /** The switch's accent: ticked services, the chosen reach, the save button. */
 export const SWITCH_ACCENT: Argb = 0xff00bfff;
 

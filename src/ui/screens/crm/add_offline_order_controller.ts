@@ -26,7 +26,7 @@ export interface AddOfflineOrderEnvironment {
 export const PHONE_DIGITS = 10;
 
 /** The form's checks, on the fields exactly as typed. */
-export function checkFields(fields: OrderFields): FieldErrors {
+function checkFields(fields: OrderFields): FieldErrors {
   const errors: FieldErrors = {};
   if (fields.receipt === "") errors.receipt = "Receipt Number is mandatory";
   if (fields.name === "") errors.name = "Name is required";

@@ -46,7 +46,7 @@ function presentText(...values: unknown[]): string {
 }
 
 /** Whole days from `date` to `now`, the fraction dropped. */
-export function wholeDaysSince(date: Date, now: Date): number {
+function wholeDaysSince(date: Date, now: Date): number {
   return Math.trunc((now.getTime() - date.getTime()) / DAY_MS);
 }
 
@@ -109,7 +109,7 @@ const segmentTests: Record<Exclude<CustomerFilter, "all">, (customer: CustomerRe
   inactive: (customer, now) => wholeDaysSince(customer.lastOrder, now) > INACTIVE_AFTER_DAYS,
 };
 
-export function isInFilter(customer: CustomerRecord, filter: CustomerFilter, now: Date): boolean {
+function isInFilter(customer: CustomerRecord, filter: CustomerFilter, now: Date): boolean {
   return filter === "all" || segmentTests[filter](customer, now);
 }
 

@@ -28,7 +28,7 @@ const ALL_LIMIT = 100;
 const offlineSources: ReadonlySet<unknown> = new Set(["offline", "walk-in", "phone"]);
 
 /** Recorded at the counter, on the phone or offline; everything else came in online. */
-export function isOfflineOrder(order: EnhancedOrderModel): boolean {
+function isOfflineOrder(order: EnhancedOrderModel): boolean {
   return offlineSources.has(order.customerInfo?.source);
 }
 

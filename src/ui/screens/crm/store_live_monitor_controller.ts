@@ -10,8 +10,8 @@ import { LiveOrderDocuments } from "../../../services/orders/order_documents";
 import { storeOrdersWithStatusQuery } from "../../../services/orders/order_queries";
 import { readOperatorStoreId } from "../../../services/operators/operator_store_id";
 
-export const MONITORED_STATUS = "pending";
-export const OPERATOR_MONITORING = "operator_monitoring";
+const MONITORED_STATUS = "pending";
+const OPERATOR_MONITORING = "operator_monitoring";
 
 export class StoreLiveMonitorController extends ChangeNotifier {
   storeId: string | null = null;

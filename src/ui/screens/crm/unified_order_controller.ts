@@ -19,7 +19,7 @@ export interface UnifiedOrderEnvironment {
   readonly orderService?: () => EnhancedOrderService;
 }
 
-export const DEFAULT_CANCEL_REASON = "Cancelled by Operator";
+const DEFAULT_CANCEL_REASON = "Cancelled by Operator";
 const SYSTEM_OPERATOR = "system";
 
 /** A store id the tab can query by. */

@@ -9,7 +9,7 @@ import { OrderAlertOverlay } from "../order_alert_overlay";
 import type { HomeAlertServices } from "./home_alert_services";
 import { batteryPromptOn } from "../negotiate/battery_optimization_dialog";
 
-export function defaultHomeAlertServices(navigator: NavigatorController): HomeAlertServices {
+function defaultHomeAlertServices(navigator: NavigatorController): HomeAlertServices {
   return {
     manager: OrderAlertManager.instance,
     initialize: async () => {

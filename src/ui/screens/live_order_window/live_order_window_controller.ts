@@ -21,8 +21,8 @@ import {
 import { followOrder } from "../../../services/orders/order_live_reads";
 import { updateOrderFields } from "../../../services/orders/order_writes";
 
-export const FORCE_SECONDS = 30;
-export const BOOKED_PAUSE_MS = 2500;
+const FORCE_SECONDS = 30;
+const BOOKED_PAUSE_MS = 2500;
 const TICK_MS = 1000;
 
 export interface LiveOrderWindowHost {

@@ -78,7 +78,7 @@ export function orderLabel(order: DocumentData): string {
 
 export type BookingIcon = "check" | "bolt" | "timer";
 
-export type BookingAction =
+type BookingAction =
   | { readonly kind: "select" }
   | { readonly kind: "book"; readonly icon: BookingIcon; readonly label: string; readonly active: boolean; readonly forced: boolean };
 

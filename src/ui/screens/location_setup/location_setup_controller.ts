@@ -23,7 +23,7 @@ export const SETUP_PAGE_COUNT = 5;
 export const PAGE_ANIMATION_MS = 300;
 export const PIN_PAGE_ZOOM = 15;
 export const AREA_PAGE_ZOOM = 14;
-export const DEFAULT_STORE_LOCATION: GeoPoint = mapPoint(18.5204, 73.8567);
+const DEFAULT_STORE_LOCATION: GeoPoint = mapPoint(18.5204, 73.8567);
 export const AVAILABLE_SERVICES: readonly string[] = ["Washing", "Ironing", "Dry Cleaning", "Premium Laundry", "Shoe Cleaning"];
 
 export type SetupTextField =

@@ -11,7 +11,7 @@ import { AppTypography } from "../../../core/theme/app_typography";
 const WARNING_ORANGE: Argb = 0xffff9800;
 const NOTE_GREEN: Argb = 0xff10b981;
 
-export interface BatteryOptimizationDialogProps {
+interface BatteryOptimizationDialogProps {
   readonly onLater: () => void;
   readonly onOpenSettings: () => void;
 }
@@ -34,7 +34,7 @@ export function batteryPromptOn(navigator: NavigatorController): BatteryPromptCo
   };
 }
 
-export function BatteryOptimizationDialog({ onLater, onOpenSettings }: BatteryOptimizationDialogProps): ReactNode {
+function BatteryOptimizationDialog({ onLater, onOpenSettings }: BatteryOptimizationDialogProps): ReactNode {
   return (
     <>
       <DialogTitle component="div" sx={{ display: "flex", alignItems: "center", gap: 1.5 }}>

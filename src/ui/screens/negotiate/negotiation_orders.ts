@@ -9,7 +9,7 @@ import { negotiationListStatusTexts } from "../../../models/order_status_sets";
 /** Before the first result, and while the query fails. */
 export type NegotiationList = { readonly kind: "waiting" } | { readonly kind: "orders"; readonly orders: readonly EnhancedOrderModel[] };
 
-export function negotiationQuery(storeId: string): Query {
+function negotiationQuery(storeId: string): Query {
   return newestStoreOrdersInQuery(storeId, negotiationListStatusTexts);
 }
 

@@ -48,7 +48,7 @@ export interface CameraMove {
   readonly serial: number;
 }
 
-export const UNKNOWN_OPERATOR = "unknown_operator";
+const UNKNOWN_OPERATOR = "unknown_operator";
 const REJECTION_NOTES = "Rejected by operator";
 const STATUS_FAILED_MESSAGE = "Failed to update status";
 

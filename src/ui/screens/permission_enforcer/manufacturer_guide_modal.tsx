@@ -27,7 +27,7 @@ export interface ManufacturerGuideModalProps {
 }
 
 /** A setting row drawn switched off; it has no action. */
-export function MockSettingItem({ title, subtitle }: { title: string; subtitle: string }): ReactNode {
+function MockSettingItem({ title, subtitle }: { title: string; subtitle: string }): ReactNode {
   return (
     <Box sx={{ display: "flex", alignItems: "center", gap: 1.5, p: 1.5, borderRadius: 2, backgroundColor: "#ffffff" }}>
       <Box sx={{ flex: 1 }}>
@@ -42,7 +42,7 @@ export function MockSettingItem({ title, subtitle }: { title: string; subtitle: 
 }
 
 /** One option of a radio list; it has no action. */
-export function MockRadioItem({ title, subtitle, isSelected }: { title: string; subtitle?: string; isSelected: boolean }): ReactNode {
+function MockRadioItem({ title, subtitle, isSelected }: { title: string; subtitle?: string; isSelected: boolean }): ReactNode {
   const ring = isSelected ? GUIDE_BLUE : MUTED_GREY;
   return (
     <Box

@@ -5,7 +5,7 @@ import { argbToCss, withOpacityPercent, type Argb } from "../../../core/color";
 import { AppShadows, boxShadowCss } from "../../../core/theme/app_shadows";
 import { AppTypography } from "../../../core/theme/app_typography";
 
-export const INDIGO: Argb = 0xff3f51b5;
+const INDIGO: Argb = 0xff3f51b5;
 export const ORANGE: Argb = 0xffff9800;
 export const RED: Argb = 0xfff44336;
 

@@ -7,8 +7,8 @@ import type { OverlayHandle } from "../../navigation/navigator";
 import { useNavigator } from "../../navigation/navigator_context";
 import { pickTimeOfDay } from "../../widgets/time_picker_dialog";
 
-export const WARNING_ORANGE = 0xffff9800;
-export const ERROR_RED = 0xfff44336;
+const WARNING_ORANGE = 0xffff9800;
+const ERROR_RED = 0xfff44336;
 
 export interface AddBreakDialogProps {
   readonly handle: OverlayHandle<undefined>;
