@@ -27,8 +27,8 @@ import {
 } from "./edit_store/store_details_form";
 import { updateStoreFields } from "../../services/stores/store_writes";
 
-const SUCCESS_GREEN = 0xff4caf50;
-const ERROR_RED = 0xfff44336;
+const SUCCESS_GREEN = AppPalette.green;
+const ERROR_RED = AppPalette.red;
 
 export interface EditStoreScreenProps {
   readonly storeId: string;

@@ -13,12 +13,13 @@ import { orderLabel } from "./live_order_window/live_window_state";
 import { runLogged } from "./order_alert/logged";
 import { useScreenController } from "../navigation/use_screen_controller";
 import { operatorMainPage } from "../navigation/screen_registry";
+import { AppPalette } from "../../core/theme/app_colors";
 
 export { LIVE_ORDER_WINDOW_ROUTE, liveOrderWindowPage } from "../navigation/screen_registry";
 
-const PAGE_COLOR = argbToCss(0xfff8fafc);
-const SPINNER_COLOR = argbToCss(0xff00bfff);
-const CUSTOMER_ACCENT = 0xff1e3a8a;
+const PAGE_COLOR = argbToCss(AppPalette.pageBackground);
+const SPINNER_COLOR = argbToCss(AppPalette.deepSkyBlue);
+const CUSTOMER_ACCENT = AppPalette.primary;
 
 /** Replaces every route of the root navigator by a new signed-in shell. */
 function resetToShell(): void {

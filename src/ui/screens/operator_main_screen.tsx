@@ -30,6 +30,7 @@ import { ERPScreen } from "./shared/erp_screen";
 import { OperatorHomeV2Screen } from "./home/operator_home_v2_screen";
 import { NegotiateScreen } from "./negotiate_screen";
 import { SHELL_BOTTOM_BAR_HEIGHT } from "./shell_layout";
+import { AppPalette } from "../../core/theme/app_colors";
 
 interface ShellTab {
   /** Stays the same while the tab's screen is the same screen. */
@@ -41,9 +42,9 @@ interface ShellTab {
   readonly hasPaymentBadge?: boolean;
 }
 
-const GRADIENT_START: Argb = 0xff00bfff;
-const GRADIENT_END: Argb = 0xff00ff7f;
-const INDICATOR_TINT: Argb = withOpacityPercent(0xff00bfff, 12);
+const GRADIENT_START: Argb = AppPalette.deepSkyBlue;
+const GRADIENT_END: Argb = AppPalette.springGreen;
+const INDICATOR_TINT: Argb = withOpacityPercent(AppPalette.deepSkyBlue, 12);
 const SELECTED_ICON_SIZE = 28;
 
 /** Loads the operator, then starts the stuck-negotiation watchdog for the operator's store, if any. */

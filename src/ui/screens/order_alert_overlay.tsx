@@ -18,6 +18,7 @@ import { runLogged } from "./order_alert/logged";
 import { OrderAlertController } from "./order_alert/order_alert_controller";
 import type { OrderAlertHost } from "./order_alert/order_alert_host";
 import { useScreenController } from "../navigation/use_screen_controller";
+import { AppPalette } from "../../core/theme/app_colors";
 
 export interface OrderAlertOverlayProps {
   /** The order's document id in `orders`. */
@@ -32,7 +33,7 @@ export interface OrderAlertShowOptions {
   readonly orderData?: Readonly<Record<string, unknown>> | undefined;
 }
 
-const BARRIER_COLOR = withOpacityPercent(0xff000000, 60);
+const BARRIER_COLOR = withOpacityPercent(AppPalette.black, 60);
 
 /** Replaces the route `key` by `page`, wherever it stands. */
 function replaceRoute(navigator: NavigatorController, key: string, page: PageSpec): void {

@@ -16,7 +16,7 @@ import { useRoute } from "../navigation/route_context";
 
 /** The start-up router's route: below it, the router follows the sign-in state itself. */
 const ROUTER_ROUTE = "/";
-const PENDING_ORANGE = 0xffea580c;
+const PENDING_ORANGE = AppPalette.orange600;
 /** The elastic-out curve (period 0.4): overshoots, swings and settles. */
 const ELASTIC_OUT =
   "linear(0 0%, 0.223 2.5%, 0.5 5%, 0.772 7.5%, 1 10%, 1.161 12.5%, 1.25 15%, 1.275 17.5%, 1.25 20%, 1.194 22.5%, 1.125 25%, 1.057 27.5%, 1 30%, 0.96 32.5%, 0.938 35%, 0.931 37.5%, 0.938 40%, 0.951 42.5%, 0.969 45%, 0.986 47.5%, 1 50%, 1.01 52.5%, 1.016 55%, 1.017 57.5%, 1.016 60%, 1 100%)";

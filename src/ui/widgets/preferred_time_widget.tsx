@@ -12,6 +12,7 @@ import { parseIsoDate } from "../../core/iso_date";
 import { FontFamilies } from "../../core/theme/app_typography";
 import { BRAND_GRADIENT_END, BRAND_GRADIENT_START } from "./gradients";
 import { hapticFeedback } from "./haptic_feedback";
+import { AppPalette } from "../../core/theme/app_colors";
 
 export interface PreferredTimeWidgetProps {
   /** Called with the date text ("yyyy-MM-dd") and the time text after each change that leaves a period picked. */
@@ -88,10 +89,10 @@ function initialSelection(date: string | null | undefined, timeText: string | nu
   return { date: pickerDate(date, new Date()), ...pick };
 }
 
-const SKY: Argb = 0xff00bfff;
+const SKY: Argb = AppPalette.deepSkyBlue;
 const SLATE_900 = "#0f172a";
 const SLATE_500 = "#64748b";
-const GREEN_BORDER = argbToCss(0xff10b981);
+const GREEN_BORDER = argbToCss(AppPalette.secondary);
 const AGREED_FILL = `linear-gradient(135deg, ${argbToCss(BRAND_GRADIENT_START)}, ${argbToCss(BRAND_GRADIENT_END)})`;
 
 const rise = keyframes`from { opacity: 0; transform: translateY(15px); } to { opacity: 1; transform: none; }`;

@@ -9,6 +9,7 @@ import type { SnackBarOptions } from "../navigation/navigator";
 import { hapticFeedback } from "./haptic_feedback";
 import { isInNegotiation, statusMessageName } from "./premium_order_tile_steps";
 import { driverDispatchStatuses } from "../../models/order_status_sets";
+import { AppPalette } from "../../core/theme/app_colors";
 
 interface TileMessage {
   readonly text: string;
@@ -24,9 +25,9 @@ export interface TileActionHost {
   openNegotiation(orderId: string): void;
 }
 
-const SUCCESS_GREEN: Argb = 0xff4caf50;
-const FAILURE_RED: Argb = 0xfff44336;
-const NEGOTIATION_INDIGO: Argb = 0xff3f51b5;
+const SUCCESS_GREEN: Argb = AppPalette.green;
+const FAILURE_RED: Argb = AppPalette.red;
+const NEGOTIATION_INDIGO: Argb = AppPalette.indigo;
 const FAILURE_MESSAGE_MS = 4000;
 const NEGOTIATION_MESSAGE_MS = 2000;
 

@@ -23,10 +23,11 @@ import { AddOfflineOrderScreen } from "./add_offline_order_screen";
 import { followOrderSegment, orderSegments, type OrderSegment, type SegmentState } from "./order_segments";
 import { UnifiedOrderController } from "./unified_order_controller";
 import { orderDetailsPage } from "../../navigation/screen_registry";
+import { AppPalette } from "../../../core/theme/app_colors";
 
 const INITIAL_SEGMENT = 1;
-const EMPTY_GREY: Argb = 0xff9e9e9e;
-const CANCEL_RED: Argb = 0xfff44336;
+const EMPTY_GREY: Argb = AppPalette.grey;
+const CANCEL_RED: Argb = AppPalette.red;
 
 function logFailure(what: string): (error: unknown) => void {
   return (error) => {

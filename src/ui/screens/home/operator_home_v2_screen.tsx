@@ -24,9 +24,10 @@ import { HomeOrdersSection, opensLiveWindow } from "./home_orders_section";
 import { OperatorHomeController } from "./operator_home_controller";
 import { PullToRefresh } from "./pull_to_refresh";
 import { VerificationPendingView } from "./verification_pending_view";
+import { AppPalette } from "../../../core/theme/app_colors";
 
-const PAGE_BACKGROUND: Argb = 0xfff8fafc;
-const MENU_BLUE: Argb = 0xff3b82f6;
+const PAGE_BACKGROUND: Argb = AppPalette.pageBackground;
+const MENU_BLUE: Argb = AppPalette.blue500;
 /** A store still under review. */
 const STORE_PENDING = 0;
 

@@ -7,9 +7,10 @@ import type { BatteryPromptContext } from "../../../services/battery_optimizatio
 import type { NavigatorController } from "../../navigation/navigator";
 import { argbToCss, withOpacityPercent, type Argb } from "../../../core/color";
 import { AppTypography } from "../../../core/theme/app_typography";
+import { AppPalette } from "../../../core/theme/app_colors";
 
-const WARNING_ORANGE: Argb = 0xffff9800;
-const NOTE_GREEN: Argb = 0xff10b981;
+const WARNING_ORANGE: Argb = AppPalette.orange;
+const NOTE_GREEN: Argb = AppPalette.secondary;
 
 interface BatteryOptimizationDialogProps {
   readonly onLater: () => void;

@@ -16,10 +16,11 @@ import { addressPoint, customerMarker, DEFAULT_MAP_CENTER, type CustomerMarker, 
 import { paymentSuccessMessage, type PaymentAction, type PaymentOverride } from "./payment_review";
 import { errorText } from "../../../core/error_text";
 import { driverDispatchStatuses } from "../../../models/order_status_sets";
+import { AppPalette } from "../../../core/theme/app_colors";
 
 export type MessageTone = "plain" | "failure";
 
-export const FAILURE_RED: Argb = 0xfff44336;
+export const FAILURE_RED: Argb = AppPalette.red;
 
 /** What the controller needs of the screen: its presence, messages, dialogs and pages. */
 export interface OrderDetailsHost {

@@ -24,12 +24,13 @@ import { StoreInfoScreen } from "./store_info_screen";
 import { StoreProofScreen } from "./store_proof_screen";
 import { SIGNUP_BLUE, SIGNUP_GREEN } from "./step_parts";
 import { TermsAgreementScreen } from "./terms_agreement_screen";
+import { AppPalette } from "../../../core/theme/app_colors";
 
 /** How long a page takes to slide in. */
 export const PAGE_ANIMATION_MS = 300;
 
-const FAILURE_RED: Argb = 0xfff44336;
-const DISABLED_GREY: Argb = 0xffcbd5e1;
+const FAILURE_RED: Argb = AppPalette.red;
+const DISABLED_GREY: Argb = AppPalette.slate300;
 
 export interface SignupFlowScreenProps {
   /** The signed-in user's phone number, "" when there is none. */
@@ -161,7 +162,7 @@ function StepPage({ step, form, phoneNumber, update }: StepPageProps): ReactNode
 }
 
 function FlowHeader({ step, onClose }: { step: number; onClose: () => void }): ReactNode {
-  const white70 = argbToCss(withOpacityPercent(0xffffffff, 70));
+  const white70 = argbToCss(withOpacityPercent(AppPalette.white, 70));
   return (
     <Box component="header" sx={{ background: brandGradientCss(), color: "#ffffff", px: 2, pb: 2.5, pt: "calc(env(safe-area-inset-top) + 8px)" }}>
       <IconButton aria-label="Close" onClick={onClose} sx={{ color: "#ffffff", ml: -1 }}>
@@ -171,13 +172,13 @@ function FlowHeader({ step, onClose }: { step: number; onClose: () => void }): R
         variant="determinate"
         value={((step + 1) / STEP_COUNT) * 100}
         aria-label="Progress"
-        sx={{ mt: 1, height: 6, borderRadius: 3, backgroundColor: argbToCss(withOpacityPercent(0xffffffff, 30)), "& .MuiLinearProgress-bar": { backgroundColor: "#ffffff", borderRadius: 3 } }}
+        sx={{ mt: 1, height: 6, borderRadius: 3, backgroundColor: argbToCss(withOpacityPercent(AppPalette.white, 30)), "& .MuiLinearProgress-bar": { backgroundColor: "#ffffff", borderRadius: 3 } }}
       />
       <Typography component="h1" sx={{ ...AppTypography.h2, color: "#ffffff", mt: 2 }}>
         {STEP_TITLES[step]}
       </Typography>
       <Typography sx={{ ...AppTypography.label, color: white70, mt: 0.5 }}>{`Step ${step + 1} / ${STEP_COUNT}`}</Typography>
-      <Typography sx={{ ...AppTypography.subtitle, color: argbToCss(withOpacityPercent(0xffffffff, 85)), mt: 0.5 }}>{STEP_SUBTITLES[step]}</Typography>
+      <Typography sx={{ ...AppTypography.subtitle, color: argbToCss(withOpacityPercent(AppPalette.white, 85)), mt: 0.5 }}>{STEP_SUBTITLES[step]}</Typography>
     </Box>
   );
 }
