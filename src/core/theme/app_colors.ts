@@ -64,6 +64,11 @@ export const AppPalette = {
   signalYellow: 0xfffbbc05,
   charcoal: 0xff1e1e1e,
   aqua: 0xff00d4aa,
+  transparent: 0x00000000,
+  /** Black at 54 %. */
+  black54: 0x8a000000,
+  /** Black at 87 %. */
+  black87: 0xdd000000,
 } as const satisfies Record<string, Argb>;
 
 export const AppColors = {

@@ -4,6 +4,7 @@ import type { ReactNode } from "react";
 import type { Argb } from "../../core/color";
 import { debugLog } from "../../core/log";
 import { ChangeNotifier } from "../../providers/change_notifier";
+import { AppPalette } from "../../core/theme/app_colors";
 
 export type RouteKind = "page" | "dialog" | "sheet";
 
@@ -96,7 +97,7 @@ export const SNACK_BAR_UNTIL_DISMISSED = Number.POSITIVE_INFINITY;
 export function staysUntilDismissed(entry: SnackBarEntry): boolean {
   return !Number.isFinite(entry.durationMs);
 }
-export const DEFAULT_BARRIER_COLOR: Argb = 0x8a000000;
+export const DEFAULT_BARRIER_COLOR: Argb = AppPalette.black54;
 
 /** Matches the route pushed under `name`. */
 export function routeWithName(name: string): RoutePredicate {

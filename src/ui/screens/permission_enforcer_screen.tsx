@@ -55,7 +55,7 @@ function showGuideModal(navigator: NavigatorController, controller: PermissionEn
         }}
       />
     ),
-    { isScrollControlled: true, backgroundColor: 0x00000000 },
+    { isScrollControlled: true, backgroundColor: AppPalette.transparent },
   );
 }
 

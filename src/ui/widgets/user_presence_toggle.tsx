@@ -79,7 +79,7 @@ export function UserPresenceToggle({ isActive, onToggle }: UserPresenceTogglePro
           }}
         />
       ),
-      { backgroundColor: 0x00000000 },
+      { backgroundColor: AppPalette.transparent },
     );
   };
 

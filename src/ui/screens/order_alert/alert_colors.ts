@@ -11,6 +11,6 @@ export const AlertColors = {
   amber: AppPalette.amber,
   orange900: AppPalette.orange900,
   red: AppPalette.red,
-  black87: 0xdd000000,
+  black87: AppPalette.black87,
   emerald: AppPalette.secondary,
 } as const satisfies Record<string, Argb>;
