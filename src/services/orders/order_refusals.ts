@@ -5,6 +5,7 @@ import { isAnswered } from "../../models/order_waiting_family";
 import type { DocumentData } from "../../platform/values";
 import type { OrderRefusal } from "./guarded_order_transition";
 import { finalStatuses, settledStatusTexts } from "../../models/order_status_sets";
+import { isNegotiationClosed } from "../../models/negotiation_closing";
 
 /** What the writer saw of the order when it chose the write. */
 export type SeenOrder = Pick<EnhancedOrderModel, "status" | "storeId" | "operatorId">;
@@ -97,3 +98,6 @@ export function answeredOrderRefusal(uid: string | undefined): OrderRefusal {
   const answerRefusal = settledOrHeldRefusal(uid);
   return (order) => answerRefusal(order) ?? (isAnswered(order) ? "Order was already answered" : null);
 }
+
+/** A closed negotiation takes no more status writes from the negotiation screens. */
+export const closedNegotiationRefusal: OrderRefusal = (order) => (isNegotiationClosed(order) ? "The negotiation is already closed" : null);

@@ -4,12 +4,11 @@ import type { DocumentSnapshot, Unsubscribe } from "../../../platform/firestore"
 import type { DocumentData } from "../../../platform/values";
 import { ChangeNotifier } from "../../../providers/change_notifier";
 import { hapticFeedback } from "../../widgets/haptic_feedback";
-import { guardedOrderUpdate, type OrderRefusal } from "../../../services/orders/guarded_order_transition";
+import { guardedOrderUpdate } from "../../../services/orders/guarded_order_transition";
 import {
   bookingUpdate,
   DECLINE_UPDATE,
   ENTRY_UPDATE,
-  isNegotiationClosed,
   liveWindowFooter,
   liveWindowPhase,
   livePicks,
@@ -20,6 +19,7 @@ import {
 } from "./live_window_state";
 import { followOrder } from "../../../services/orders/order_live_reads";
 import { updateOrderFields } from "../../../services/orders/order_writes";
+import { closedNegotiationRefusal } from "../../../services/orders/order_refusals";
 
 const FORCE_SECONDS = 30;
 const BOOKED_PAUSE_MS = 2500;
@@ -31,8 +31,6 @@ export interface LiveOrderWindowHost {
   leaveToShell(): void;
 }
 
-/** A closed negotiation takes no more status writes from this window. */
-const refuseClosed: OrderRefusal = (order) => (isNegotiationClosed(order) ? "The negotiation is already closed" : null);
 
 export class LiveOrderWindowController extends ChangeNotifier {
   /** The operator's last pick on this screen, shown before the document catches up. */
@@ -84,7 +82,7 @@ export class LiveOrderWindowController extends ChangeNotifier {
   start(): void {
     if (this.started || this.disposed) return;
     this.started = true;
-    guardedOrderUpdate(this.orderId, ENTRY_UPDATE, refuseClosed).catch((error: unknown) => {
+    guardedOrderUpdate(this.orderId, ENTRY_UPDATE, closedNegotiationRefusal).catch((error: unknown) => {
       debugLog("⚠️ Live window entry write failed:", error);
     });
     this.orderSubscription = followOrder(
@@ -121,7 +119,7 @@ export class LiveOrderWindowController extends ChangeNotifier {
     this.finalizing = true;
     this.notifyListeners();
     try {
-      await guardedOrderUpdate(this.orderId, bookingUpdate(operatorDate, operatorTimeText, !(matched || customerConfirmed)), refuseClosed);
+      await guardedOrderUpdate(this.orderId, bookingUpdate(operatorDate, operatorTimeText, !(matched || customerConfirmed)), closedNegotiationRefusal);
     } catch (error) {
       debugLog("❌ Booking failed:", error);
       this.finalizing = false;
@@ -135,7 +133,7 @@ export class LiveOrderWindowController extends ChangeNotifier {
 
   async declineOrder(): Promise<void> {
     try {
-      await guardedOrderUpdate(this.orderId, DECLINE_UPDATE, refuseClosed);
+      await guardedOrderUpdate(this.orderId, DECLINE_UPDATE, closedNegotiationRefusal);
     } catch (error) {
       debugLog("❌ Decline failed:", error);
       return;

@@ -1,17 +1,11 @@
 /** What the live negotiation window reads from the order: the two picks, whether they match, and its footer. */
 import { textForm } from "../../../core/text_form";
 import { FieldValue, type DocumentData } from "../../../platform/values";
-import { negotiationClosingStatusTexts } from "../../../models/order_status_sets";
+import { isNegotiationClosed } from "../../../models/negotiation_closing";
 
 /** A missing order, or one settled: the window shows its spinner. */
 export type LiveWindowPhase = "loading" | "closed" | "open";
 
-const closingNegotiations: ReadonlySet<unknown> = new Set(["locked", "declined"]);
-
-/** The negotiation is over: the order is confirmed, cancelled or declined, or its slot is locked or declined. */
-export function isNegotiationClosed(order: DocumentData): boolean {
-  return negotiationClosingStatusTexts.has(order.status) || closingNegotiations.has(order.negotiationStatus);
-}
 
 export function liveWindowPhase(order: DocumentData | undefined): LiveWindowPhase {
   if (order === undefined) return "loading";

@@ -6,9 +6,10 @@ import { EnhancedOrderModel } from "../../../models/enhanced_order_model";
 import type { DocumentSnapshot, Unsubscribe } from "../../../platform/firestore";
 import { ChangeNotifier } from "../../../providers/change_notifier";
 import { EnhancedOperatorService } from "../../../services/enhanced_operator_service";
-import type { OrderRefusal } from "../../../services/orders/guarded_order_transition";
-import { isNegotiationClosed, livePicks, type LivePicks } from "../live_order_window/live_window_state";
+import { livePicks, type LivePicks } from "../live_order_window/live_window_state";
 import { followOrder } from "../../../services/orders/order_live_reads";
+import { isNegotiationClosed } from "../../../models/negotiation_closing";
+import { closedNegotiationRefusal } from "../../../services/orders/order_refusals";
 
 export interface SlotNegotiationHost {
   isShown(): boolean;
@@ -19,8 +20,6 @@ export interface SlotNegotiationHost {
 /** Both sides' stored picks, as the document has them. */
 const STORED_ONLY = { date: undefined, timeText: undefined } as const;
 
-/** A settled order takes no lock: confirming it again would undo a cancellation or another booking. */
-const refuseClosed: OrderRefusal = (order) => (isNegotiationClosed(order) ? "The negotiation is already closed" : null);
 
 export class SlotNegotiationController extends ChangeNotifier {
   /** The latest readable snapshot of the order; undefined before the first and while it is missing or unreadable. */
@@ -84,7 +83,8 @@ export class SlotNegotiationController extends ChangeNotifier {
     this.isLocking = true;
     this.notifyListeners();
     try {
-      await this.operatorService.acceptSlotAndConfirm(this.orderId, operatorDate, operatorTimeText, refuseClosed);
+      // A settled order takes no lock: confirming it again would undo a cancellation or another booking.
+      await this.operatorService.acceptSlotAndConfirm(this.orderId, operatorDate, operatorTimeText, closedNegotiationRefusal);
     } catch (error) {
       debugLog("❌ Slot lock failed:", error);
       if (!this.isShown()) return;
