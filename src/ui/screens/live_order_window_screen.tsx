@@ -10,7 +10,7 @@ import { PremiumProgressBar } from "../widgets/premium_progress_bar";
 import { LiveOrderWindowController } from "./live_order_window/live_order_window_controller";
 import { CustomerReadyCard, LivePill, LiveWindowFooterBar, LiveWindowHeader, SuccessCover } from "./live_order_window/live_window_parts";
 import { orderLabel } from "./live_order_window/live_window_state";
-import { runLogged } from "./order_alert/logged";
+import { runLogged } from "../../core/logged";
 import { useScreenController } from "../navigation/use_screen_controller";
 import { operatorMainPage } from "../navigation/screen_registry";
 import { AppPalette } from "../../core/theme/app_colors";

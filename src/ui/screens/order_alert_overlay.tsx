@@ -14,7 +14,7 @@ import { AlertActionArea } from "./order_alert/alert_action_area";
 import { AlertHeader } from "./order_alert/alert_header";
 import { AlertCustomerCard, AlertOrderCard, AlertSlotTimeline } from "./order_alert/alert_order_cards";
 import { alertHeaderLook, alertOrder, orderIdPillText } from "./order_alert/alert_view_model";
-import { runLogged } from "./order_alert/logged";
+import { runLogged } from "../../core/logged";
 import { OrderAlertController } from "./order_alert/order_alert_controller";
 import type { OrderAlertHost } from "./order_alert/order_alert_host";
 import { useScreenController } from "../navigation/use_screen_controller";

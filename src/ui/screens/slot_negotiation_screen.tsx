@@ -12,7 +12,7 @@ import { useRoute } from "../navigation/route_context";
 import { useMounted } from "../navigation/use_mounted";
 import { PreferredTimeWidget } from "../widgets/preferred_time_widget";
 import { SlotNegotiationController } from "./negotiate/slot_negotiation_controller";
-import { runLogged } from "./order_alert/logged";
+import { runLogged } from "../../core/logged";
 import { useScreenController } from "../navigation/use_screen_controller";
 import { AppPalette } from "../../core/theme/app_colors";
 

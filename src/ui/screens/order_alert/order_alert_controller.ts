@@ -18,7 +18,7 @@ import { appAlertsInView, type AlertsInView, type StackedAlert } from "./alerts_
 import { autopilotFallbackUpdate, requestTimeoutUpdate } from "./alert_writes";
 import { guardedOrderUpdate } from "../../../services/orders/guarded_order_transition";
 import { answeredOrderRefusal } from "../../../services/orders/order_refusals";
-import { runLogged } from "./logged";
+import { runLogged } from "../../../core/logged";
 import { handleAccept, handleDecline, handleForceSlot, handleSuggestTime, type AlertAnswerScope } from "./order_alert_actions";
 import type { OrderAlertHost } from "./order_alert_host";
 import { withTimeLimit } from "./time_limit";
