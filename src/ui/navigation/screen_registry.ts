@@ -60,6 +60,11 @@ export function orderDetailsPage(orderId: string): PageSpec {
   return { element: screenElement("OrderDetailsScreenV2", { orderId }) };
 }
 
+/** A registered screen that takes no props, as a page. */
+export function screenPage(name: { [Name in ScreenName]: ScreenProps[Name] extends NoProps ? Name : never }[ScreenName]): PageSpec {
+  return { element: screenElement(name, {}) };
+}
+
 /** The signed-in shell as a page. */
 export function operatorMainPage(name?: string): PageSpec {
   const element = screenElement("OperatorMainScreen", {});

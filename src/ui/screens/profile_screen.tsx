@@ -23,7 +23,6 @@ import { useScreenController } from "../navigation/use_screen_controller";
 import { brandGradientCss } from "../widgets/gradients";
 import { AuthChecker } from "./auth_checker";
 import { EditStoreScreen } from "./edit_store_screen";
-import { OperatorLocationSetupScreen } from "./operator_location_setup_screen";
 import {
   headerStoreName,
   ProfileController,
@@ -34,6 +33,7 @@ import {
 import { ConfirmDialog, ProgressDialog, StoreCredentialsDialog } from "./profile/profile_dialogs";
 import { ORANGE, RED, SectionCard } from "./profile/profile_parts";
 import { StoreSettingsScreen } from "./store_settings_screen";
+import { screenPage } from "../navigation/screen_registry";
 
 const NO_STORE_MESSAGE = "No store assigned yet";
 
@@ -98,7 +98,7 @@ export function ProfileScreen(): ReactNode {
     ));
     if (confirmed !== true || !isShown()) return;
     if ((await controller.resetSetup()) && isShown()) {
-      void navigator.pushAndRemoveUntil({ element: <OperatorLocationSetupScreen /> }, () => false);
+      void navigator.pushAndRemoveUntil(screenPage("OperatorLocationSetupScreen"), () => false);
     }
   };
 
@@ -166,7 +166,7 @@ export function ProfileScreen(): ReactNode {
               icon: <EditLocationAlt />,
               title: "View/Edit Service Area",
               subtitle: "View or update your coverage radius",
-              onTap: () => void navigator.push({ element: <OperatorLocationSetupScreen /> }),
+              onTap: () => void navigator.push(screenPage("OperatorLocationSetupScreen")),
             },
             {
               icon: <AccessTime />,

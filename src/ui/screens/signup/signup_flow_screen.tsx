@@ -11,7 +11,6 @@ import { useRoute } from "../../navigation/route_context";
 import { useMounted } from "../../navigation/use_mounted";
 import { useScreenController } from "../../navigation/use_screen_controller";
 import { brandGradientCss } from "../../widgets/gradients";
-import { PendingApprovalScreen } from "../pending_approval_screen";
 import { AddressScreen } from "./address_screen";
 import { FirstNameScreen } from "./first_name_screen";
 import { LocationScreen } from "./location_screen";
@@ -25,6 +24,7 @@ import { StoreProofScreen } from "./store_proof_screen";
 import { SIGNUP_BLUE, SIGNUP_GREEN } from "./step_parts";
 import { TermsAgreementScreen } from "./terms_agreement_screen";
 import { AppPalette } from "../../../core/theme/app_colors";
+import { screenPage } from "../../navigation/screen_registry";
 
 /** How long a page takes to slide in. */
 export const PAGE_ANIMATION_MS = 300;
@@ -52,7 +52,7 @@ export function SignupFlowScreen({ phoneNumber }: SignupFlowScreenProps): ReactN
                 <SubmittedDialog
                   onGotIt={() => {
                     // Nothing of the flow or the start-up screen stays below.
-                    void navigator.pushAndRemoveUntil({ element: <PendingApprovalScreen /> }, () => false);
+                    void navigator.pushAndRemoveUntil(screenPage("PendingApprovalScreen"), () => false);
                   }}
                 />
               ),
