@@ -1,6 +1,15 @@
 import { isValidElement, type ReactNode } from "react";
-import { describe, expect, it } from "vitest";
-import { installScreens, liveOrderWindowPage, operatorMainPage, orderDetailsPage, screenPage, slotNegotiationPage, type ScreenTable } from "./screen_registry";
+import { describe, expect, it, vi } from "vitest";
+import {
+  installScreens,
+  liveOrderWindowPage,
+  operatorMainPage,
+  orderDetailsPage,
+  preloadScreen,
+  screenPage,
+  slotNegotiationPage,
+  type ScreenTable,
+} from "./screen_registry";
 
 function stub(name: string) {
   const screen = (): ReactNode => name;
@@ -43,5 +52,13 @@ describe("the screen registry", () => {
     expect(operatorMainPage("/home").name).toBe("/home");
     expect(operatorMainPage().name).toBeUndefined();
     expect(shown(screenPage("PendingApprovalScreen").element).type).toBe(table.PendingApprovalScreen);
+  });
+
+  it("loads a screen's code ahead when the screen can", () => {
+    const preload = vi.fn(() => Promise.resolve());
+    installScreens({ ...table, OrderDetailsScreenV2: Object.assign(stub("OrderDetailsScreenV2"), { preload }) });
+    preloadScreen("OrderDetailsScreenV2");
+    preloadScreen("PendingApprovalScreen");
+    expect(preload).toHaveBeenCalledTimes(1);
   });
 });

@@ -3,6 +3,7 @@
  * opens another through these, never by importing it; the app installs the screens' table at start.
  */
 import { createElement, type ComponentType, type ReactNode } from "react";
+import { debugLog } from "../../core/log";
 import type { PageSpec } from "./navigator";
 
 /** A screen that takes no props. */
@@ -26,7 +27,10 @@ export interface ScreenProps {
 
 export type ScreenName = keyof ScreenProps;
 
-export type ScreenTable = { readonly [Name in ScreenName]: ComponentType<ScreenProps[Name]> };
+/** A registered screen; one loaded on first use can be told to load its code ahead. */
+type RegisteredScreen<P> = ComponentType<P> & { readonly preload?: () => Promise<void> };
+
+export type ScreenTable = { readonly [Name in ScreenName]: RegisteredScreen<ScreenProps[Name]> };
 
 export const LIVE_ORDER_WINDOW_ROUTE = "LiveOrderWindowScreen";
 export const SLOT_NEGOTIATION_ROUTE = "SlotNegotiationScreen";
@@ -43,6 +47,13 @@ export function screenElement<Name extends ScreenName>(name: Name, props: Screen
   if (installed === undefined) throw new Error(`No screens are installed to show ${name}`);
   const screen: ComponentType<ScreenProps[Name]> = installed[name];
   return createElement(screen, props);
+}
+
+/** Starts loading the code of the screen `name` ahead of its first use; a failed load is only logged. */
+export function preloadScreen(name: ScreenName): void {
+  installed?.[name].preload?.().catch((error: unknown) => {
+    debugLog(`⚠️ ${name} did not load ahead:`, error);
+  });
 }
 
 /** The live window as a page, for the alert, the negotiate tab and the order details screen. */

@@ -31,6 +31,7 @@ import { OperatorHomeV2Screen } from "./home/operator_home_v2_screen";
 import { NegotiateScreen } from "./negotiate_screen";
 import { SHELL_BOTTOM_BAR_HEIGHT } from "./shell_layout";
 import { AppPalette } from "../../core/theme/app_colors";
+import { preloadScreen } from "../navigation/screen_registry";
 
 interface ShellTab {
   /** Stays the same while the tab's screen is the same screen. */
@@ -85,6 +86,11 @@ export function OperatorMainScreen(): ReactNode {
   const route = useRoute();
 
   useEffect(() => route.reserveBottomInset(SHELL_BOTTOM_BAR_HEIGHT), [route]);
+
+  // The tabs open an order's details at a tap: its code loads with the shell.
+  useEffect(() => {
+    preloadScreen("OrderDetailsScreenV2");
+  }, []);
 
   useEffect(() => {
     if (initStarted.current) return;
