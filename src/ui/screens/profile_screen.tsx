@@ -9,7 +9,7 @@ import RestartAlt from "@mui/icons-material/RestartAlt";
 import StorefrontOutlined from "@mui/icons-material/StorefrontOutlined";
 import Tune from "@mui/icons-material/Tune";
 import { Avatar, Box, CircularProgress, IconButton, Paper, Typography } from "@mui/material";
-import type { ReactNode } from "react";
+import { useEffect, type ReactNode } from "react";
 import { argbToCss } from "../../core/color";
 import { AppPalette } from "../../core/theme/app_colors";
 import { AppShadows, boxShadowCss } from "../../core/theme/app_shadows";
@@ -33,7 +33,7 @@ import {
 import { ConfirmDialog, ProgressDialog, StoreCredentialsDialog } from "./profile/profile_dialogs";
 import { ORANGE, RED, SectionCard } from "./profile/profile_parts";
 import { StoreSettingsScreen } from "./store_settings_screen";
-import { screenPage } from "../navigation/screen_registry";
+import { preloadScreen, screenPage } from "../navigation/screen_registry";
 
 const NO_STORE_MESSAGE = "No store assigned yet";
 
@@ -46,6 +46,9 @@ export function ProfileScreen(): ReactNode {
   const isShown = (): boolean => mounted.current;
   const controller = useScreenController(() => new ProfileController());
   useNotifier(controller);
+  useEffect(() => {
+    preloadScreen("OperatorLocationSetupScreen");
+  }, []);
 
   const showNoStore = (): void => {
     navigator.showSnackBar(NO_STORE_MESSAGE, { backgroundColor: RED, behavior: "floating" });
