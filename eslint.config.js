@@ -23,6 +23,32 @@ export default tseslint.config(
     },
   },
   {
+    // Screens and widgets reach the document store only through the data layer in src/services.
+    files: ["src/ui/**/*.{ts,tsx}"],
+    ignores: ["src/ui/**/*.test.{ts,tsx}"],
+    rules: {
+      "no-restricted-syntax": [
+        "error",
+        {
+          selector: "MemberExpression[object.type='CallExpression'][object.callee.name='platform'][property.name='firestore']",
+          message: "Read and write documents through the data layer in src/services, not platform().firestore.",
+        },
+        {
+          selector: "CallExpression[callee.type='MemberExpression'][callee.property.name='collection']",
+          message: "Collections are named and reached through the data layer in src/services.",
+        },
+      ],
+    },
+  },
+  {
+    // The dependency direction: nothing below the UI imports from it.
+    files: ["src/{core,data,models,providers,services,platform}/**/*.{ts,tsx}"],
+    ignores: ["src/**/*.test.{ts,tsx}"],
+    rules: {
+      "no-restricted-imports": ["error", { patterns: [{ group: ["**/ui/**"], message: "Code below the UI is handed what it needs of screens, never imports them." }] }],
+    },
+  },
+  {
     files: ["**/*.js", "**/*.mjs"],
     ...tseslint.configs.disableTypeChecked,
   },

@@ -18,7 +18,7 @@ import type { QuerySnapshot } from "../src/platform/firestore";
 import { Timestamp, type DocumentData } from "../src/platform/values";
 import { calculateAnalytics, customerOrderOf, groupByCustomer, listCustomers } from "../src/ui/screens/crm/customer_groups";
 import { calculateErpReport, reportedOrder, type OrderDocument } from "../src/ui/screens/shared/erp_report";
-import { LiveDocumentReads } from "../src/ui/screens/shared/live_document_reads";
+import { LiveDocumentReads } from "../src/services/live_document_reads";
 import { createMemoryCloud } from "../src/platform/memory/index";
 import { startLocalServer } from "../server/local_server";
 import { readSettings } from "../server/settings";

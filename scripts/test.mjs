@@ -25,7 +25,7 @@ function readJson(path) {
   return existsSync(path) ? JSON.parse(readFileSync(path, "utf8")) : null;
 }
 
-check("lint", runStep("lint", "npx", ["eslint", "."]));
+check("lint", runStep("lint", "npm", ["run", "--silent", "lint"]));
 check("type check", runStep("type check", "npx", ["tsc", "-p", "tsconfig.json", "--noEmit"]));
 
 // The suites on the emulators run when one is given or can be started; else they report themselves skipped.

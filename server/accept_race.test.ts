@@ -6,8 +6,8 @@ import type { Firestore } from "../src/platform/firestore";
 import { createMemoryCloud } from "../src/platform/memory/index";
 import { Timestamp, type DocumentData } from "../src/platform/values";
 import { EnhancedOrderService } from "../src/services/enhanced_order_service";
-import { movedOnRefusal } from "../src/services/order_refusals";
-import { alertAnswerRefusal } from "../src/ui/screens/order_alert/guarded_order_update";
+import { movedOnRefusal } from "../src/services/orders/order_refusals";
+import { settledOrHeldRefusal } from "../src/services/orders/order_refusals";
 import { startTestServer } from "./test_server";
 
 const ROUNDS = 20;
@@ -66,7 +66,7 @@ const acceptPaths: readonly (readonly [string, (operator: Operator, orderId: str
   [
     "the alert's direct accept",
     (operator, orderId) =>
-      new EnhancedOrderService(operator.firestore).acceptOrder(orderId, operator.uid, STORE_ID, { refusal: alertAnswerRefusal(operator.uid) }),
+      new EnhancedOrderService(operator.firestore).acceptOrder(orderId, operator.uid, STORE_ID, { refusal: settledOrHeldRefusal(operator.uid) }),
   ],
   [
     "the Orders tab's accept",

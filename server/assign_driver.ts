@@ -4,8 +4,8 @@ import type { CallableFunction, CallContext } from "./callable_functions";
 import { paramsOf } from "./request_fields";
 import { RequestError } from "./request_error";
 import { checkStoreId, storeOperatedBy } from "./store_operators";
+import { Callables, FUNCTIONS_REGION } from "../src/services/callables";
 
-export const BACK_END_REGION = "asia-south1";
 
 function assignDriver(name: string, data: unknown, { engine, uid }: CallContext): unknown {
   const params = paramsOf(data);
@@ -33,6 +33,6 @@ function assignDriver(name: string, data: unknown, { engine, uid }: CallContext)
   return { success: true, orderId, driverId: driver };
 }
 
-export function assignDriverFunction(name: "assignDriverV1" | "assignDriverToOrderV1"): CallableFunction {
-  return { name, region: BACK_END_REGION, run: (data, context) => assignDriver(name, data, context) };
+export function assignDriverFunction(name: typeof Callables.assignDriver | typeof Callables.assignDriverToOrder): CallableFunction {
+  return { name, region: FUNCTIONS_REGION, run: (data, context) => assignDriver(name, data, context) };
 }

@@ -6,6 +6,7 @@ import type { AccountMember } from "./account_connections";
 import type { AccountUser } from "./account_store";
 import type { Backend } from "./backend";
 import { ConnectionAccess } from "./connection_access";
+import type { OperationConnection } from "./operation_connection";
 import { OPERATIONS } from "./operations";
 import { errorBody, RequestError } from "./request_error";
 import { paramsOf, type Params } from "./request_fields";
@@ -38,7 +39,7 @@ function frameSize(data: RawData): number {
   return data.byteLength;
 }
 
-export class ClientConnection {
+export class ClientConnection implements OperationConnection {
   private greeted = false;
   private signedInUser: AccountUser | null = null;
   private callerAccess: ConnectionAccess | null = null;

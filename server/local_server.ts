@@ -29,6 +29,7 @@ import { serveApp, sendText } from "./static_files";
 import { StorageHttp } from "./storage_http";
 import { syncDriverStatusFunction } from "./sync_driver_status";
 import { TopicHub } from "./topic_hub";
+import { Callables } from "../src/services/callables";
 
 export interface RunningServer {
   /** The base address, such as "http://127.0.0.1:8080". */
@@ -53,8 +54,8 @@ const HARD_FRAME_LIMIT = 4 * 1024 * 1024;
 const HEARTBEAT_MS = 30_000;
 
 const BACK_END_FUNCTIONS = [
-  assignDriverFunction("assignDriverV1"),
-  assignDriverFunction("assignDriverToOrderV1"),
+  assignDriverFunction(Callables.assignDriver),
+  assignDriverFunction(Callables.assignDriverToOrder),
   syncDriverStatusFunction,
   slotLookupFunction,
   offlineOrderIdFunction,

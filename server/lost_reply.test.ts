@@ -5,7 +5,7 @@ import type { LocalCloud } from "../src/platform/local/index";
 import { HEARTBEAT_MS, type SocketFactory } from "../src/platform/local/local_connection";
 import { nodeSocketFactory } from "../src/platform/local/node_socket";
 import { FieldValue, type DocumentData } from "../src/platform/values";
-import { guardedOrderTransition } from "../src/services/guarded_order_transition";
+import { guardedOrderTransition } from "../src/services/orders/guarded_order_transition";
 import { startTestServer, type TestServer } from "./test_server";
 
 type Cut = "reset" | "silent";

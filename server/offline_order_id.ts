@@ -1,15 +1,14 @@
 /** The walk-in form's order ids: the store code and a per-store running number ("NAGP1001-0042"). */
-import { BACK_END_REGION } from "./assign_driver";
 import type { CallableFunction } from "./callable_functions";
 import { paramsOf } from "./request_fields";
 import { checkStoreId, storeOperatedBy } from "./store_operators";
 import { nextCounter } from "./sqlite_database";
+import { Callables, FUNCTIONS_REGION } from "../src/services/callables";
 
-const OFFLINE_ORDER_ID_FUNCTION = "generateOfflineOrderIdV1";
 
 export const offlineOrderIdFunction: CallableFunction = {
-  name: OFFLINE_ORDER_ID_FUNCTION,
-  region: BACK_END_REGION,
+  name: Callables.generateOfflineOrderId,
+  region: FUNCTIONS_REGION,
   run(data, { engine, db, uid }) {
     const storeId = checkStoreId(paramsOf(data).storeId);
     const store = storeOperatedBy(engine, storeId, uid);

@@ -5,14 +5,14 @@ import { decodeQuerySpec, decodeWrite, encodeData, type JsonObject } from "../sr
 import { DEFAULT_FUNCTIONS_REGION, TOPIC_PATTERN } from "../src/platform/local/wire_protocol";
 import type { DocumentRecord, ReadVersion } from "../src/platform/memory/document_record";
 import { maySubscribe, mayWriteRealtime } from "./access_policy";
-import type { ClientConnection } from "./client_connection";
+import type { OperationConnection } from "./operation_connection";
 import { errorBody, RequestError } from "./request_error";
 import { anyParam, idParam, listParam, objectParam, paramsOf, textParam, type Params } from "./request_fields";
 
 export interface Operation {
   /** False only for the operations that sign in. */
   readonly signedIn: boolean;
-  run(connection: ClientConnection, params: Params): unknown;
+  run(connection: OperationConnection, params: Params): unknown;
 }
 
 const MAX_WRITES = 500;
@@ -98,7 +98,7 @@ function topicParam(params: Params): string {
 }
 
 /** Each snapshot is checked against the caller's access first; a refused one ends the listener. */
-function listenTarget(connection: ClientConnection, sub: number, target: Params): () => () => void {
+function listenTarget(connection: OperationConnection, sub: number, target: Params): () => () => void {
   const { engine } = connection.backend.documents;
   const error = (e: unknown) => {
     connection.failListener(sub, errorBody(e));

@@ -3,13 +3,12 @@
  * and a delivery after the service's turnaround.
  */
 import { addDays, addHours, format, setHours, startOfDay } from "date-fns";
-import { BACK_END_REGION } from "./assign_driver";
 import type { CallableFunction } from "./callable_functions";
 import { listParam, paramsOf, textParam } from "./request_fields";
 import { RequestError } from "./request_error";
 import { checkStoreId, storeOperatedBy } from "./store_operators";
+import { Callables, FUNCTIONS_REGION } from "../src/services/callables";
 
-const SLOT_LOOKUP_FUNCTION = "findAvailableSlotV1";
 
 interface Window {
   readonly startHour: number;
@@ -51,8 +50,8 @@ export function nextPickup(now: number): { start: Date; window: Window } {
 }
 
 export const slotLookupFunction: CallableFunction = {
-  name: SLOT_LOOKUP_FUNCTION,
-  region: BACK_END_REGION,
+  name: Callables.findAvailableSlot,
+  region: FUNCTIONS_REGION,
   run(data, { engine, uid, now }) {
     const params = paramsOf(data);
     storeOperatedBy(engine, checkStoreId(params.storeId), uid);

@@ -1,14 +1,14 @@
 /** "syncDriverStatus": records a store's online flag, looked up by its store code, in `driver_status`. */
 import { FieldValue } from "../src/platform/values";
-import { BACK_END_REGION } from "./assign_driver";
 import type { CallableFunction } from "./callable_functions";
 import { booleanParam, paramsOf } from "./request_fields";
 import { RequestError } from "./request_error";
 import { storeOperatedBy } from "./store_operators";
+import { Callables, FUNCTIONS_REGION } from "../src/services/callables";
 
 export const syncDriverStatusFunction: CallableFunction = {
-  name: "syncDriverStatus",
-  region: BACK_END_REGION,
+  name: Callables.syncDriverStatus,
+  region: FUNCTIONS_REGION,
   run(data, { engine, uid }) {
     const params = paramsOf(data);
     const code = params.storeId;

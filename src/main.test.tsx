@@ -8,7 +8,7 @@ import { OperatorHolderKey, PaymentHolderKey, SupportChatHolderKey } from "./pro
 import { createNavigator } from "./ui/navigation/navigator";
 import { navigatorKey } from "./ui/navigation/navigator_key";
 import { APP_TITLE, appRoutes, main, type RunningApp } from "./main";
-import { CustomerInsightsScreen, CustomerMapScreen, OperatorLocationSetupScreen, OperatorMainScreen } from "./ui/screens/lazy_screens";
+import { lazyScreens } from "./ui/screens/lazy_screens";
 import { AuthChecker } from "./ui/screens/auth_checker";
 import { SimpleLoginScreen } from "./ui/screens/simple_login_screen";
 
@@ -165,11 +165,11 @@ describe("appRoutes", () => {
 
   it.each([
     ["/", AuthChecker],
-    ["/home", OperatorMainScreen],
+    ["/home", lazyScreens.OperatorMainScreen],
     ["/login", SimpleLoginScreen],
-    ["/location-setup", OperatorLocationSetupScreen],
-    ["/crm/customers", CustomerInsightsScreen],
-    ["/crm/customer-map", CustomerMapScreen],
+    ["/location-setup", lazyScreens.OperatorLocationSetupScreen],
+    ["/crm/customers", lazyScreens.CustomerInsightsScreen],
+    ["/crm/customer-map", lazyScreens.CustomerMapScreen],
   ])("opens %s on its screen", (name, screenComponent) => {
     const navigator = createNavigator(appRoutes, { element: null, name: "/" });
     void navigator.pushNamed(name);

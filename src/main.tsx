@@ -17,11 +17,13 @@ import { navigatorKey } from "./ui/navigation/navigator_key";
 import { AuthChecker, startStartupRouting, type StartupRouting } from "./ui/screens/auth_checker";
 import { ROUTER_ROUTE } from "./ui/screens/auth_checker/router_route";
 import { alertScreenOpeners, defaultAuthCheckerDependencies } from "./ui/screens/auth_checker/auth_checker_dependencies";
-import { CustomerInsightsScreen, CustomerMapScreen, OperatorLocationSetupScreen, OperatorMainScreen } from "./ui/screens/lazy_screens";
+import { lazyScreens } from "./ui/screens/lazy_screens";
 import { werePermissionsGranted } from "./ui/screens/permission_enforcer/permission_flags";
 import { SimpleLoginScreen } from "./ui/screens/simple_login_screen";
-import { slotNegotiationPage } from "./ui/screens/lazy_pages";
+import { installScreens, screenElement, slotNegotiationPage } from "./ui/navigation/screen_registry";
 import { SlotNegotiationPageContext } from "./ui/widgets/slot_negotiation_page";
+
+installScreens(lazyScreens);
 
 export const APP_TITLE = "Norvalen Operator";
 
@@ -30,11 +32,11 @@ const OVERLAY_PRELOAD_DELAY_MS = 1_000;
 
 export const appRoutes: RouteTable = {
   [ROUTER_ROUTE]: () => <AuthChecker />,
-  "/home": () => <OperatorMainScreen />,
+  "/home": () => screenElement("OperatorMainScreen", {}),
   "/login": () => <SimpleLoginScreen />,
-  "/location-setup": () => <OperatorLocationSetupScreen />,
-  "/crm/customers": () => <CustomerInsightsScreen />,
-  "/crm/customer-map": () => <CustomerMapScreen />,
+  "/location-setup": () => screenElement("OperatorLocationSetupScreen", {}),
+  "/crm/customers": () => screenElement("CustomerInsightsScreen", {}),
+  "/crm/customer-map": () => screenElement("CustomerMapScreen", {}),
 };
 
 export interface MyAppProps {

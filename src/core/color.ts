@@ -25,7 +25,7 @@ export function withOpacityPercent(color: Argb, percent: number): Argb {
   return withAlpha(color, alphaFromPercent(percent));
 }
 
-export function alphaOf(color: Argb): number {
+function alphaOf(color: Argb): number {
   return (color >>> 24) & 0xff;
 }
 

@@ -15,7 +15,7 @@ function nodeEnvironment(): string | undefined {
   return typeof process === "undefined" ? undefined : process.env.NODE_ENV;
 }
 
-export const isDebugBuild: boolean = isDebugEnvironment(viteDevFlag(), nodeEnvironment());
+const isDebugBuild: boolean = isDebugEnvironment(viteDevFlag(), nodeEnvironment());
 
 export function log(...parts: unknown[]): void {
   console.log(...parts);

@@ -32,7 +32,7 @@ export interface Kind<T> {
 }
 
 /** A kind that accepts exactly the values of a type guard, unchanged. */
-export function guardedKind<T>(expected: string, accepts: (value: unknown) => value is T): Kind<T> {
+function guardedKind<T>(expected: string, accepts: (value: unknown) => value is T): Kind<T> {
   return {
     expected,
     read(value, path) {
@@ -43,7 +43,7 @@ export function guardedKind<T>(expected: string, accepts: (value: unknown) => va
 }
 
 /** A kind that reads with `base` and then converts the result. */
-export function convertedKind<A, B>(base: Kind<A>, convert: (value: A) => B): Kind<B> {
+function convertedKind<A, B>(base: Kind<A>, convert: (value: A) => B): Kind<B> {
   return { expected: base.expected, read: (value, path) => convert(base.read(value, path)) };
 }
 

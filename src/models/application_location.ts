@@ -6,7 +6,7 @@ export interface ApplicationLocation {
   readonly address: string;
 }
 
-export const APPLICATION_LOCATION_ADDRESS = "Current Location";
+const APPLICATION_LOCATION_ADDRESS = "Current Location";
 
 export function applicationLocation(latitude: number, longitude: number): ApplicationLocation {
   return { latitude, longitude, address: APPLICATION_LOCATION_ADDRESS };

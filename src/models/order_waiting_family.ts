@@ -11,7 +11,7 @@ export const WAITING_NEW_ORDER_TEXTS: ReadonlySet<string> = new Set(["pending", 
 const waitingRoutingStatuses: ReadonlySet<string> = new Set(["awaiting_confirmation", "searching_store"]);
 
 /** Statuses that wait for an answer only while the customer asks to renegotiate the slot. */
-const renegotiableStatuses: ReadonlySet<string> = new Set(["slot_adjusted", "negotiating"]);
+export const renegotiableStatusTexts: ReadonlySet<string> = new Set(["slot_adjusted", "negotiating"]);
 
 export const CUSTOMER_NEGOTIATION_REQUEST = "requested_by_customer";
 
@@ -34,7 +34,7 @@ export function isWaitingNewOrderText(stored: unknown, { ignoreCase }: { readonl
 export function awaitsAnswer(order: OrderState): boolean {
   const status = statusText(order.status);
   if (WAITING_NEW_ORDER_TEXTS.has(status) || waitingRoutingStatuses.has(status)) return true;
-  return renegotiableStatuses.has(status) && order.negotiationStatus === CUSTOMER_NEGOTIATION_REQUEST;
+  return renegotiableStatusTexts.has(status) && order.negotiationStatus === CUSTOMER_NEGOTIATION_REQUEST;
 }
 
 /** Statuses that an answer writes, or that settle the order for good. */
@@ -56,7 +56,7 @@ const answerStatuses: ReadonlySet<string> = new Set([
 export function isAnswered(order: OrderState): boolean {
   const status = statusText(order.status);
   if (answerStatuses.has(status)) return true;
-  return renegotiableStatuses.has(status) && order.negotiationStatus !== CUSTOMER_NEGOTIATION_REQUEST;
+  return renegotiableStatusTexts.has(status) && order.negotiationStatus !== CUSTOMER_NEGOTIATION_REQUEST;
 }
 
 /** An order's status and negotiation status as a record holds them. */

@@ -7,11 +7,10 @@ import { hhmm, minutesOfDay, type TimeOfDay } from "../core/time_of_day";
 import { FieldValue, type DocumentData } from "../platform/values";
 
 export const WEEKDAYS = ["Monday", "Tuesday", "Wednesday", "Thursday", "Friday", "Saturday", "Sunday"] as const;
-export type Weekday = (typeof WEEKDAYS)[number];
 
-export const CLOSED_DAY_VALUE = "Closed";
-export const DEFAULT_OPENING: TimeOfDay = { hour: 9, minute: 0 };
-export const DEFAULT_CLOSING: TimeOfDay = { hour: 21, minute: 0 };
+const CLOSED_DAY_VALUE = "Closed";
+const DEFAULT_OPENING: TimeOfDay = { hour: 9, minute: 0 };
+const DEFAULT_CLOSING: TimeOfDay = { hour: 21, minute: 0 };
 
 export type OperatingHours = Record<string, string>;
 export type StoreBreak = Readonly<Record<string, unknown>>;
@@ -176,7 +175,7 @@ export function isOpenDay(hours: OperatingHours, day: string): boolean {
 }
 
 /** One time of a stored range: "H:M" with two whole numbers (no range check), else 09:00. */
-export function parseTimeOfDay(part: string): TimeOfDay {
+function parseTimeOfDay(part: string): TimeOfDay {
   const pieces = part.trim().split(":");
   if (pieces.length !== 2) return DEFAULT_OPENING;
   const [hour, minute] = pieces.map(wholeNumber);

@@ -15,7 +15,7 @@ export class FunctionsError extends CodedError<FunctionsErrorCode> {
   }
 }
 
-export interface HttpsCallableResult {
+interface HttpsCallableResult {
   readonly data: unknown;
 }
 

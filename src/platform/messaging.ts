@@ -5,7 +5,7 @@ export type { Unsubscribe };
 
 export type AuthorizationStatus = "granted" | "denied" | "provisional" | "notDetermined";
 
-export interface RemoteNotification {
+interface RemoteNotification {
   readonly title?: string;
   readonly body?: string;
 }

@@ -1,6 +1,6 @@
 /** Local notifications: channels, posting, cancelling and tap callbacks. */
 
-export type NotificationImportance = "min" | "low" | "default" | "high" | "max";
+type NotificationImportance = "min" | "low" | "default" | "high" | "max";
 
 export interface NotificationChannel {
   readonly id: string;
@@ -15,12 +15,12 @@ export interface NotificationChannel {
 }
 
 /** A button offered on a notification; its id comes back as the response's action id. */
-export interface NotificationAction {
+interface NotificationAction {
   readonly id: string;
   readonly title: string;
 }
 
-export interface BigTextStyle {
+interface BigTextStyle {
   readonly text: string;
   readonly contentTitle?: string;
   readonly summary?: string;

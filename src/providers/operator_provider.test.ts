@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installTestPlatform, type TestPlatform } from "../platform/test_platform";
 import { Timestamp, type DocumentData } from "../platform/values";
-import { holdDocumentReads } from "../services/held_document_reads";
+import { holdDocumentReads } from "../testing/held_document_reads";
 import { TelemetryService } from "../services/telemetry_service";
 import { OperatorProvider } from "./operator_provider";
 

@@ -6,9 +6,10 @@ import { platform } from "../platform/platform";
 import { FieldValue, type DocumentData } from "../platform/values";
 import { TelemetryService } from "../services/telemetry_service";
 import { ChangeNotifier } from "./change_notifier";
+import { Collections } from "../services/store_paths";
 
 function operatorRef(uid: string) {
-  return platform().firestore.collection("operators").doc(uid);
+  return platform().firestore.collection(Collections.operators).doc(uid);
 }
 
 /** The signed-in operator's profile and store, kept live while somebody is signed in. */
@@ -141,7 +142,7 @@ export class OperatorProvider extends ChangeNotifier {
   }
 
   private async fetchStoreDetails(storeId: string): Promise<void> {
-    const snapshot = await platform().firestore.collection("stores").doc(storeId).get();
+    const snapshot = await platform().firestore.collection(Collections.stores).doc(storeId).get();
     if (!snapshot.exists || storeId !== this.requestedStoreId) return;
     this.currentStore = StoreModel.fromFirestore(snapshot);
     this.notifyListeners();

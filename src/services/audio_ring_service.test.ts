@@ -212,7 +212,7 @@ describe("the order listener and the pulse", () => {
     await AudioRingService.ringForOrder({ orderId: "o1" }, "o1");
 
     await vi.advanceTimersByTimeAsync(changeAt);
-    if (ownWrite) (await import("./own_order_writes")).noteOwnOrderWrite("o1");
+    if (ownWrite) (await import("./orders/own_order_writes")).noteOwnOrderWrite("o1");
     await realm.cloud.firestore.collection("orders").doc("o1").update(change);
     await vi.advanceTimersByTimeAsync(40_000 - changeAt - 1);
     expect(AudioRingService.isRinging).toBe(true);

@@ -5,9 +5,8 @@ import type { DocumentReference, Unsubscribe } from "../platform/firestore";
 import type { NotificationResponse } from "../platform/notifications";
 import { platform } from "../platform/platform";
 import { FieldValue } from "../platform/values";
-import { guardedOrderTransition } from "./guarded_order_transition";
-import { closedOrderRefusal } from "./order_refusals";
-import { navigatorKey } from "../ui/navigation/navigator_key";
+import { guardedOrderTransition } from "./orders/guarded_order_transition";
+import { closedOrderRefusal } from "./orders/order_refusals";
 import { OverlayAlertService } from "./overlay_alert_service";
 import {
   RING_NOTIFICATION_ID,
@@ -19,10 +18,12 @@ import {
   type AlertData,
 } from "./ring_notification";
 import { documentIdFrom } from "../core/document_id";
-import { answeredSince, awaitsAnswer, statusText, WAITING_NEW_ORDER_TEXTS, type OrderState } from "../models/order_waiting_family";
-import { noteOwnOrderWrite, wroteOrderSince } from "./own_order_writes";
+import { answeredSince, awaitsAnswer, renegotiableStatusTexts, statusText, WAITING_NEW_ORDER_TEXTS, type OrderState } from "../models/order_waiting_family";
+import { noteOwnOrderWrite, wroteOrderSince } from "./orders/own_order_writes";
 import { openAlertScreen } from "./ring_screen_openers";
 import { parseRingSettings } from "./ring_settings";
+import { callable, Callables } from "./callables";
+import { Collections } from "./store_paths";
 
 export type { AlertData };
 
@@ -45,16 +46,13 @@ const FIRST_PHASE_MS = 10_000;
 const PULSE_MS = 30_000;
 const LISTENER_BLIND_SECONDS = 3;
 
-/** Statuses in which the order listener keeps the ring on, besides those of an order awaiting an answer. */
-const LISTENER_HELD_STATUSES: ReadonlySet<string> = new Set(["slot_adjusted", "negotiating"]);
-
 function ringOrderState(data: Readonly<Record<string, unknown>>): OrderState {
   return { status: ringStatus(data.status), negotiationStatus: data.negotiationStatus };
 }
 
 /** The listener keeps the ring on in these states (past its first 3 s, and unless another device answered). */
 function holdsRing(order: OrderState): boolean {
-  return awaitsAnswer(order) || LISTENER_HELD_STATUSES.has(statusText(order.status));
+  return awaitsAnswer(order) || renegotiableStatusTexts.has(statusText(order.status));
 }
 
 export interface RingTimer {
@@ -101,7 +99,7 @@ function alertText(alertData: AlertData, keys: readonly string[]): string {
 }
 
 function orderRef(orderId: string): DocumentReference {
-  return platform().firestore.collection("orders").doc(orderId);
+  return platform().firestore.collection(Collections.orders).doc(orderId);
 }
 
 /** How a ring ended: asked for by a stop, or by itself (its order answered, its pulse's check, a failed start, a silencing `initialize`). */
@@ -690,7 +688,7 @@ export class AudioRingService {
       const storeId: unknown = (await guardedOrderTransition(orderId, keys, closedOrderRefusal)).storeId;
       if (storeId === undefined || storeId === null) return;
       try {
-        await platform().functions.httpsCallable("assignDriverV1", { region: "asia-south1" })({ orderId, storeId });
+        await callable(Callables.assignDriver)({ orderId, storeId });
       } catch (error) {
         log("⚠️ Driver assignment failed; the order stays confirmed:", error);
       }
@@ -722,7 +720,6 @@ export class AudioRingService {
     const payload = response.payload;
     if (payload?.includes("order_alert") !== true) return;
     const orderId = documentIdFrom(payload.slice(payload.lastIndexOf(":") + 1));
-    const navigator = navigatorKey.currentState;
-    if (orderId !== null && navigator !== undefined) openAlertScreen("openOrderDetails", navigator, orderId);
+    if (orderId !== null) openAlertScreen("openOrderDetails", orderId);
   }
 }

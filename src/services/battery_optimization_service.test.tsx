@@ -3,8 +3,9 @@ import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installTestPlatform, type TestPlatform } from "../platform/test_platform";
 import type { NavigatorController } from "../ui/navigation/navigator";
-import { renderWidget } from "../ui/testing/screen_harness";
+import { renderWidget } from "../testing/screen_harness";
 import { BATTERY_PROMPT_SNOOZE_KEY, BatteryOptimizationService } from "./battery_optimization_service";
+import { batteryPromptOn } from "../ui/screens/negotiate/battery_optimization_dialog";
 
 let test: TestPlatform;
 let navigator: NavigatorController;
@@ -25,7 +26,7 @@ afterEach(() => {
 async function check(isShown?: () => boolean): Promise<{ result: () => boolean | undefined }> {
   let result: boolean | undefined;
   await act(async () => {
-    void BatteryOptimizationService.checkAndPrompt(navigator, isShown).then((value) => (result = value));
+    void BatteryOptimizationService.checkAndPrompt(batteryPromptOn(navigator), isShown).then((value) => (result = value));
     await vi.advanceTimersByTimeAsync(0);
   });
   return { result: () => result };

@@ -1,12 +1,21 @@
-import { createElement } from "react";
 import { debugLog } from "../core/log";
 import { platform } from "../platform/platform";
-import type { NavigatorController } from "../ui/navigation/navigator";
-import { BatteryOptimizationDialog } from "../ui/screens/negotiate/battery_optimization_dialog";
 
 /** Milliseconds since the epoch until which the prompt stays snoozed. */
 export const BATTERY_PROMPT_SNOOZE_KEY = "battery_opt_dismissed_until";
-export const BATTERY_PROMPT_SNOOZE_MS = 3_600_000;
+const BATTERY_PROMPT_SNOOZE_MS = 3_600_000;
+
+/** The prompt's two answers. */
+interface BatteryPromptAnswers {
+  readonly onLater: () => void;
+  readonly onOpenSettings: () => void;
+}
+
+/** The caller's screen, as the prompt needs it: shows the dialog, not dismissible by a tap outside, until it closes. */
+export interface BatteryPromptContext {
+  /** `answers` is given the function that closes the dialog. */
+  showBatteryPrompt(answers: (close: () => void) => BatteryPromptAnswers): Promise<void>;
+}
 
 /**
  * Asks the operator to exempt the app from battery optimisation, so that new-order alerts reach
@@ -20,33 +29,27 @@ export class BatteryOptimizationService {
    * True when battery optimisation is already off for the app. Otherwise shows the prompt, unless
    * it was snoozed or the caller's screen is gone (`isShown`), and resolves false once it has closed.
    */
-  static async checkAndPrompt(navigator: NavigatorController, isShown: () => boolean = () => true): Promise<boolean> {
+  static async checkAndPrompt(context: BatteryPromptContext, isShown: () => boolean = () => true): Promise<boolean> {
     if ((await platform().permissions.isBatteryOptimizationDisabled()) === true) return true;
     if (!(await BatteryOptimizationService._wasDismissedRecently()) && isShown()) {
-      await navigator.showDialog<never>(
-        (handle) =>
-          createElement(BatteryOptimizationDialog, {
-            onLater: () => {
-              // The dialog cannot be dismissed otherwise: it closes even when the snooze is not stored.
-              BatteryOptimizationService._setDismissed()
-                .catch((error: unknown) => {
-                  debugLog("⚠️ Battery prompt snooze not stored:", error);
-                })
-                .finally(() => {
-                  handle.close();
-                });
-            },
-            onOpenSettings: () => {
-              handle.close();
-              platform()
-                .permissions.requestDisableBatteryOptimization()
-                .catch((error: unknown) => {
-                  debugLog("⚠️ Battery optimisation prompt failed:", error);
-                });
-            },
-          }),
-        { barrierDismissible: false },
-      );
+      await context.showBatteryPrompt((close) => ({
+        onLater: () => {
+          // The dialog cannot be dismissed otherwise: it closes even when the snooze is not stored.
+          BatteryOptimizationService._setDismissed()
+            .catch((error: unknown) => {
+              debugLog("⚠️ Battery prompt snooze not stored:", error);
+            })
+            .finally(close);
+        },
+        onOpenSettings: () => {
+          close();
+          platform()
+            .permissions.requestDisableBatteryOptimization()
+            .catch((error: unknown) => {
+              debugLog("⚠️ Battery optimisation prompt failed:", error);
+            });
+        },
+      }));
     }
     return false;
   }

@@ -2,8 +2,8 @@
 import type { EnhancedOrderModel } from "../models/enhanced_order_model";
 import { OrderStatus } from "../models/order_status";
 import { FieldValue, type DocumentData } from "../platform/values";
-import { guardedOrderTransition } from "./guarded_order_transition";
-import { movedOnRefusal } from "./order_refusals";
+import { guardedOrderTransition } from "./orders/guarded_order_transition";
+import { movedOnRefusal } from "./orders/order_refusals";
 
 /** Payment methods, lower-cased, that are settled in cash on completion. */
 const cashMethods: ReadonlySet<string> = new Set(["cash", "cod"]);
@@ -18,7 +18,7 @@ export function collectsCashOnCompletion(order: EnhancedOrderModel, target: Orde
 }
 
 /** The six keys of the settlement; a "cod" order is recorded as paid in "cash". */
-export function cashSettlementFields(amountReceived: number, settledBy: string): DocumentData {
+function cashSettlementFields(amountReceived: number, settledBy: string): DocumentData {
   return {
     cashReceivedAmount: amountReceived,
     paymentStatus: "verified",

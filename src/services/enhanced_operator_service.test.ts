@@ -3,7 +3,7 @@ import type { MemoryCloud } from "../platform/memory/index";
 import { installTestPlatform } from "../platform/test_platform";
 import { Timestamp, type DocumentData } from "../platform/values";
 import { EnhancedOperatorService } from "./enhanced_operator_service";
-import { holdDocumentReads } from "./held_document_reads";
+import { holdDocumentReads } from "../testing/held_document_reads";
 
 const NOW = Date.UTC(2025, 0, 10, 9, 30);
 const STAMP = Timestamp.fromMillis(NOW);

@@ -6,11 +6,12 @@ import type { AuthUser } from "../platform/auth";
 import type { DocumentSnapshot, Unsubscribe } from "../platform/firestore";
 import { platform } from "../platform/platform";
 import { FieldValue, type DocumentData } from "../platform/values";
-import { guardedOrderTransition, type OrderRefusal } from "./guarded_order_transition";
-import { closedOrderRefusal } from "./order_refusals";
+import { guardedOrderTransition, type OrderRefusal } from "./orders/guarded_order_transition";
+import { closedOrderRefusal } from "./orders/order_refusals";
 import { createStore, type StoreCreationDetails } from "./store_creation";
+import { collectionOf, Collections, type CollectionName } from "./store_paths";
 
-export const NOT_AUTHENTICATED_MESSAGE = "Operator not authenticated";
+const NOT_AUTHENTICATED_MESSAGE = "Operator not authenticated";
 
 /** The operator's pick in the live slot negotiation. */
 export interface LiveSelection {
@@ -18,8 +19,8 @@ export interface LiveSelection {
   readonly timeText: string | null;
 }
 
-function collection(path: "operators" | "stores" | "orders" | "payments") {
-  return platform().firestore.collection(path);
+function collection(name: CollectionName) {
+  return collectionOf(name);
 }
 
 function signedInUser(): AuthUser {
@@ -55,7 +56,7 @@ export class EnhancedOperatorService {
     const user = platform().auth.currentUser;
     if (user === null) return;
     try {
-      const snapshot = await collection("operators").doc(user.uid).get();
+      const snapshot = await collection(Collections.operators).doc(user.uid).get();
       if (snapshot.exists) this.knownStoreId = operatorStoreId(snapshot);
     } catch (error) {
       debugLog("⚠️ Error initializing operator service:", error);
@@ -64,7 +65,7 @@ export class EnhancedOperatorService {
 
   async getOperatorById(operatorId: string): Promise<OperatorModel | null> {
     try {
-      const snapshot = await collection("operators").doc(operatorId).get();
+      const snapshot = await collection(Collections.operators).doc(operatorId).get();
       const data = snapshot.data();
       return data === undefined ? null : OperatorModel.fromFirestore(data, snapshot.id);
     } catch (error) {
@@ -75,7 +76,7 @@ export class EnhancedOperatorService {
 
   async getStoreById(storeId: string): Promise<StoreModel | null> {
     try {
-      const snapshot = await collection("stores").doc(storeId).get();
+      const snapshot = await collection(Collections.stores).doc(storeId).get();
       return snapshot.exists ? StoreModel.fromFirestore(snapshot) : null;
     } catch (error) {
       debugLog("❌ Error getting store:", error);
@@ -93,10 +94,10 @@ export class EnhancedOperatorService {
     const convert = async (snapshot: DocumentSnapshot): Promise<DocumentData | null> => {
       const storeId = operatorStoreId(snapshot);
       if (storeId === undefined) return null;
-      const store = await collection("stores").doc(storeId).get();
+      const store = await collection(Collections.stores).doc(storeId).get();
       return store.data() ?? null;
     };
-    const stop = collection("operators")
+    const stop = collection(Collections.operators)
       .doc(operatorId)
       .onSnapshot((snapshot) => {
         pending = pending
@@ -127,7 +128,7 @@ export class EnhancedOperatorService {
   ): Promise<void> {
     const batch = platform().firestore.batch();
     if (storeId !== undefined) {
-      batch.update(collection("stores").doc(storeId), {
+      batch.update(collection(Collections.stores).doc(storeId), {
         isOnline: online,
         isTemporarilyClosed: closed,
         force_offline: closed,
@@ -136,7 +137,7 @@ export class EnhancedOperatorService {
         lastUpdated: FieldValue.serverTimestamp(),
       });
     }
-    batch.update(collection("operators").doc(uid), { isOnline: online, updatedAt: FieldValue.serverTimestamp() });
+    batch.update(collection(Collections.operators).doc(uid), { isOnline: online, updatedAt: FieldValue.serverTimestamp() });
     await batch.commit();
   }
 
@@ -167,7 +168,7 @@ export class EnhancedOperatorService {
 
   /** Writes the operator's pick; the customer's side of the live selection stays as it is. */
   async updateLiveSelection(orderId: string, selection: LiveSelection): Promise<void> {
-    await collection("orders")
+    await collection(Collections.orders)
       .doc(orderId)
       .update({
         "liveSelection.operator": { ...selection },
@@ -178,7 +179,7 @@ export class EnhancedOperatorService {
 
   async getPaymentDetails(paymentId: string): Promise<DocumentData | null> {
     try {
-      const snapshot = await collection("payments").doc(paymentId).get();
+      const snapshot = await collection(Collections.payments).doc(paymentId).get();
       return snapshot.data() ?? null;
     } catch (error) {
       debugLog("❌ Error getting payment details:", error);
@@ -196,7 +197,7 @@ export class EnhancedOperatorService {
     };
     if (reason !== undefined) update.verificationReason = reason;
     if (paymentMethod !== undefined) update.paymentMethod = paymentMethod;
-    await collection("payments").doc(paymentId).update(update);
+    await collection(Collections.payments).doc(paymentId).update(update);
   }
 
   /** Creates the store of the signed-in operator at the end of the setup wizard and remembers it. */

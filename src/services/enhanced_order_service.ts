@@ -4,12 +4,11 @@ import { OrderStatus } from "../models/order_status";
 import type { Firestore, Unsubscribe } from "../platform/firestore";
 import { platform } from "../platform/platform";
 import { FieldValue, type DocumentData } from "../platform/values";
-import { guardedOrderTransition, type OrderRefusal } from "./guarded_order_transition";
+import { guardedOrderTransition, type OrderRefusal } from "./orders/guarded_order_transition";
 import { followRecords } from "./live_records";
-import { closedOrderRefusal } from "./order_refusals";
-
-/** Statuses at which the driver fields name the operator and `startedAt` is stamped again. */
-const driverStepStatuses: readonly OrderStatus[] = [OrderStatus.outForPickup, OrderStatus.pickedUp, OrderStatus.outForDelivery];
+import { closedOrderRefusal } from "./orders/order_refusals";
+import { Collections } from "./store_paths";
+import { driverStepStatuses } from "../models/order_status_sets";
 
 /** The keys a status update writes, stamps of the new status included. */
 function statusUpdate(status: OrderStatus, operatorId: string, notes: string | undefined): DocumentData {
@@ -48,7 +47,7 @@ export class EnhancedOrderService {
   /** The order, or null when it is missing or cannot be read. */
   async getOrder(orderId: string): Promise<EnhancedOrderModel | null> {
     try {
-      const snapshot = await this.firestore.collection("orders").doc(orderId).get();
+      const snapshot = await this.firestore.collection(Collections.orders).doc(orderId).get();
       return snapshot.exists ? EnhancedOrderModel.fromFirestore(snapshot) : null;
     } catch (error) {
       debugLog("❌ Error getting order:", error);
@@ -58,7 +57,7 @@ export class EnhancedOrderService {
 
   /** Follows the operator's orders, newest first; an unreadable order turns that snapshot into an error. */
   getOperatorOrders(operatorId: string, onOrders: (orders: EnhancedOrderModel[]) => void, onError: (error: unknown) => void): Unsubscribe {
-    const query = this.firestore.collection("orders").where("operatorId", "==", operatorId).orderBy("createdAt", "desc");
+    const query = this.firestore.collection(Collections.orders).where("operatorId", "==", operatorId).orderBy("createdAt", "desc");
     return followRecords(query, (doc) => EnhancedOrderModel.fromFirestore(doc), onOrders, onError);
   }
 
@@ -129,7 +128,7 @@ export class EnhancedOrderService {
   /** Appends one history record; a failure is logged and goes no further. */
   private async addStatusHistory(orderId: string, status: OrderStatus, changedBy: string, reason: string | null): Promise<void> {
     try {
-      await this.firestore.collection("order_status_history").add({
+      await this.firestore.collection(Collections.orderStatusHistory).add({
         orderId,
         status: status.name,
         timestamp: FieldValue.serverTimestamp(),

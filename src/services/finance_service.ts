@@ -1,14 +1,12 @@
 import { Expense } from "../models/expense_model";
 import type { Unsubscribe } from "../platform/firestore";
-import { platform } from "../platform/platform";
 import { followRecords } from "./live_records";
-
-const EXPENSES = "expenses";
+import { collectionOf, Collections } from "./store_paths";
 
 /** The only reader and writer of "expenses". */
 export class FinanceService {
   private collection() {
-    return platform().firestore.collection(EXPENSES);
+    return collectionOf(Collections.expenses);
   }
 
   /** A new automatic id for an expense; nothing is written. */

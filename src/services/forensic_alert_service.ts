@@ -3,11 +3,11 @@ import type { QuerySnapshot, Unsubscribe } from "../platform/firestore";
 import { platform } from "../platform/platform";
 import { Timestamp, type DocumentData } from "../platform/values";
 import { OrderAlertManager } from "./order_alert_manager";
+import { Collections } from "./store_paths";
+import { watchedSlotStatusTexts } from "../models/order_status_sets";
 
-/** Slot states in which the order waits for the store's answer. */
-export const WATCHED_SLOT_STATUSES: readonly string[] = ["waitingForFounder", "founderSuggested"];
 /** Whole minutes an order may wait in a watched slot state before it alarms. */
-export const STUCK_AFTER_MINUTES = 2;
+const STUCK_AFTER_MINUTES = 2;
 
 const MINUTE_MS = 60_000;
 
@@ -45,9 +45,9 @@ export class ForensicAlertService {
   startMonitoring(storeId: string): void {
     this.subscription?.();
     this.subscription = platform()
-      .firestore.collection("orders")
+      .firestore.collection(Collections.orders)
       .where("storeId", "==", storeId)
-      .where("slotStatus", "in", WATCHED_SLOT_STATUSES)
+      .where("slotStatus", "in", watchedSlotStatusTexts)
       .onSnapshot(
         (snapshot) => {
           this.onSnapshot(snapshot);

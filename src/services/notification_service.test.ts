@@ -15,14 +15,11 @@ async function freshPage() {
   const { notificationService } = await import("./notification_service");
   const { AudioRingService } = await import("./audio_ring_service");
   const { OrderAlertManager } = await import("./order_alert_manager");
-  const { navigatorKey } = await import("../ui/navigation/navigator_key");
-  const { createNavigator } = await import("../ui/navigation/navigator");
   const test = installTestPlatform();
-  navigatorKey.attach(createNavigator({}, { element: null }));
   const opened: string[] = [];
   notificationService.setHandlers({
-    openAlert: (_navigator, orderId) => opened.push(`alert ${orderId}`),
-    openOrderDetails: (_navigator, orderId) => opened.push(`details ${orderId}`),
+    openAlert: (orderId) => opened.push(`alert ${orderId}`),
+    openOrderDetails: (orderId) => opened.push(`details ${orderId}`),
   });
   const asked = vi.spyOn(test.cloud.messaging, "requestPermission");
   await notificationService.initialize();

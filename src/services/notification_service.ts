@@ -6,25 +6,20 @@ import type { BackgroundHandover, Messaging, RemoteMessage } from "../platform/m
 import type { NotificationChannel, NotificationResponse, Notifications } from "../platform/notifications";
 import { platform } from "../platform/platform";
 import { FieldValue } from "../platform/values";
-import { navigatorKey } from "../ui/navigation/navigator_key";
 import { AudioRingService } from "./audio_ring_service";
 import { OrderAlertManager } from "./order_alert_manager";
 import { documentIdFrom } from "../core/document_id";
 import { isRecordedByStore } from "../models/recorded_by_store";
 import { setAlertScreenOpeners, openAlertScreen, type AlertScreenOpeners } from "./ring_screen_openers";
+import { Collections } from "./store_paths";
+import { alsoAlertableStatusTexts, ringEndingStatusTexts } from "../models/order_status_sets";
 
 const ORDER_MESSAGE_TYPES: ReadonlySet<string> = new Set(["new_order", "autopilot_order"]);
 
-/** Statuses, exactly as stored, for which a foreground message still alerts besides a waiting new order's. */
-const ALSO_ALERTABLE_STATUSES: ReadonlySet<unknown> = new Set(["negotiating", "confirmed"]);
-
 /** A foreground message alerts for the stored status, compared exactly as stored (a missing one counts as null). */
 function isAlertableStatus(stored: unknown): boolean {
-  return isWaitingNewOrderText(stored, { ignoreCase: false }) || ALSO_ALERTABLE_STATUSES.has(stored);
+  return isWaitingNewOrderText(stored, { ignoreCase: false }) || alsoAlertableStatusTexts.has(stored);
 }
-
-/** Statuses, in lower case, at which the background handler ends its ring. */
-const CLOSED_STATUSES: ReadonlySet<string> = new Set(["cancelled", "completed", "refunded", "error", "no_coverage"]);
 
 function channel(
   id: string,
@@ -144,7 +139,7 @@ export class NotificationService {
       const token = await this.getToken();
       if (token === null) return;
       await this.firestore
-        .collection("operators")
+        .collection(Collections.operators)
         .doc(operatorId)
         .set({ fcmToken: token, updatedAt: FieldValue.serverTimestamp() }, { merge: true });
     } catch (error) {
@@ -191,7 +186,7 @@ export class NotificationService {
       return;
     }
     try {
-      const snapshot = await this.firestore.collection("orders").doc(orderId).get();
+      const snapshot = await this.firestore.collection(Collections.orders).doc(orderId).get();
       if (!snapshot.exists) return;
       if (!isAlertableStatus(snapshot.data()?.status ?? null) || isRecordedByStore(snapshot.data()?.customerInfo)) return;
     } catch (error) {
@@ -224,10 +219,9 @@ export class NotificationService {
     const kind = parts?.[0];
     const id = parts?.[1] ?? "";
     const orderId = documentIdFrom(id);
-    const navigator = navigatorKey.currentState;
-    if (orderId !== null && navigator !== undefined) {
-      if (kind === "new_order") openAlertScreen("openAlert", navigator, orderId);
-      else if (kind === "order_update") openAlertScreen("openOrderDetails", navigator, orderId);
+    if (orderId !== null) {
+      if (kind === "new_order") openAlertScreen("openAlert", orderId);
+      else if (kind === "order_update") openAlertScreen("openOrderDetails", orderId);
     }
     if (response.actionId !== null) {
       void AudioRingService.handleNotificationAction(response.actionId, { orderId: id === "" ? null : id });
@@ -256,9 +250,9 @@ export async function operatorFCMBackgroundHandler(message: RemoteMessage): Prom
       debugLog("❌ Background ring failed:", error);
     });
     try {
-      const snapshot = await platform().firestore.collection("orders").doc(orderId).get();
+      const snapshot = await platform().firestore.collection(Collections.orders).doc(orderId).get();
       const status: unknown = snapshot.exists ? snapshot.data()?.status : undefined;
-      if (status !== undefined && status !== null && CLOSED_STATUSES.has(textForm(status).toLowerCase())) {
+      if (status !== undefined && status !== null && ringEndingStatusTexts.has(textForm(status).toLowerCase())) {
         await AudioRingService.stopRinging({ orderId });
       }
     } catch (error) {

@@ -1,12 +1,11 @@
 import { debugLog } from "../core/log";
-import type { NavigatorController } from "../ui/navigation/navigator";
 
-/** The screens a tapped notification opens; the screens register themselves at start-up. */
+/** The screens a tapped notification opens; the app registers them at start-up, with the navigator they open on. */
 export interface AlertScreenOpeners {
   /** The full-screen alert for a new order. */
-  readonly openAlert: (navigator: NavigatorController, orderId: string) => void;
+  readonly openAlert: (orderId: string) => void;
   /** The order's details screen. */
-  readonly openOrderDetails: (navigator: NavigatorController, orderId: string) => void;
+  readonly openOrderDetails: (orderId: string) => void;
 }
 
 let registered: Partial<AlertScreenOpeners> = {};
@@ -17,11 +16,11 @@ export function setAlertScreenOpeners(openers: Partial<AlertScreenOpeners>): voi
 }
 
 /** Opens the screen through its registered opener; without one, logs that nothing opened. */
-export function openAlertScreen(screen: keyof AlertScreenOpeners, navigator: NavigatorController, orderId: string): void {
+export function openAlertScreen(screen: keyof AlertScreenOpeners, orderId: string): void {
   const open = registered[screen];
   if (open === undefined) {
     debugLog(`⚠️ No screen registered for ${screen}: order ${orderId} not opened`);
     return;
   }
-  open(navigator, orderId);
+  open(orderId);
 }

@@ -4,6 +4,7 @@ import { boolean, RecordFormatError, RecordReader, text } from "../core/record_r
 import type { AuthUser } from "../platform/auth";
 import { platform } from "../platform/platform";
 import type { DocumentData } from "../platform/values";
+import { Collections } from "./store_paths";
 
 /** The session's preference keys, in the order they are removed. */
 export const SessionKeys = {
@@ -90,7 +91,7 @@ export class SessionManager {
 
   private async onUserAuthenticated(user: AuthUser): Promise<void> {
     await this.updateLastActivity();
-    const snapshot = await platform().firestore.collection("operators").doc(user.uid).get();
+    const snapshot = await platform().firestore.collection(Collections.operators).doc(user.uid).get();
     const operator = snapshot.data();
     await this.cacheSessionData(user, operator);
     if (operator !== undefined) this.startSessionMonitoring();

@@ -7,7 +7,7 @@ import type { PickedImage } from "../platform/image_picker";
 import { platform } from "../platform/platform";
 import { Timestamp, type DocumentData } from "../platform/values";
 
-export const SIGNUP_REQUESTS = "signup_requests";
+const SIGNUP_REQUESTS = "signup_requests";
 
 /** Storage folders of the application photos. */
 export const STORE_PHOTOS_FOLDER = "store_photos";

@@ -4,6 +4,7 @@ import { StoreModel } from "../models/store_model";
 import type { AuthUser } from "../platform/auth";
 import { platform } from "../platform/platform";
 import { FieldValue, type DocumentData, type GeoPoint } from "../platform/values";
+import { Collections } from "./store_paths";
 
 /** What the setup wizard hands over to create a store. */
 export interface StoreCreationDetails {
@@ -44,7 +45,7 @@ function given(address: string | null | undefined): address is string {
   return address !== undefined && address !== null;
 }
 
-export function newStoreDocument(details: StoreCreationDetails, uid: string, storeCode: string): DocumentData {
+function newStoreDocument(details: StoreCreationDetails, uid: string, storeCode: string): DocumentData {
   const store: DocumentData = {
     storeName: details.storeName,
     storeId: storeCode,
@@ -76,7 +77,7 @@ export function newStoreDocument(details: StoreCreationDetails, uid: string, sto
   return store;
 }
 
-export function operatorStoreLink(details: StoreCreationDetails, storeDocumentId: string): DocumentData {
+function operatorStoreLink(details: StoreCreationDetails, storeDocumentId: string): DocumentData {
   return {
     location: details.location,
     serviceableArea: [...details.serviceableArea],
@@ -90,7 +91,7 @@ export function operatorStoreLink(details: StoreCreationDetails, storeDocumentId
   };
 }
 
-export function storeOnboardingRequest(
+function storeOnboardingRequest(
   details: StoreCreationDetails,
   requester: { uid: string; name: string },
   store: { documentId: string; code: string },
@@ -128,7 +129,7 @@ export function storeOnboardingRequest(
 /** The user's name, else e-mail, from `users/{uid}`; "Operator" when neither can be read. */
 export async function requesterDisplayName(uid: string): Promise<string> {
   try {
-    const snapshot = await platform().firestore.collection("users").doc(uid).get();
+    const snapshot = await platform().firestore.collection(Collections.users).doc(uid).get();
     const data = snapshot.data();
     if (data === undefined) return DEFAULT_REQUESTER_NAME;
     const r = new RecordReader(data);
@@ -146,13 +147,13 @@ export async function requesterDisplayName(uid: string): Promise<string> {
 export async function createStore(user: AuthUser, details: StoreCreationDetails): Promise<string> {
   const firestore = platform().firestore;
   const code = drawStoreCode(details.pincode);
-  const storeRef = firestore.collection("stores").doc();
+  const storeRef = firestore.collection(Collections.stores).doc();
   const requesterName = await requesterDisplayName(user.uid);
-  const requestRef = firestore.collection("onboarding_requests").doc();
+  const requestRef = firestore.collection(Collections.onboardingRequests).doc();
   await firestore
     .batch()
     .set(storeRef, newStoreDocument(details, user.uid, code))
-    .update(firestore.collection("operators").doc(user.uid), operatorStoreLink(details, storeRef.id))
+    .update(firestore.collection(Collections.operators).doc(user.uid), operatorStoreLink(details, storeRef.id))
     .set(requestRef, storeOnboardingRequest(details, { uid: user.uid, name: requesterName }, { documentId: storeRef.id, code }))
     .commit();
   return storeRef.id;

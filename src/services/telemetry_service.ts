@@ -3,9 +3,10 @@ import { Database } from "../platform/database";
 import type { Position } from "../platform/location";
 import { platform } from "../platform/platform";
 import { FieldValue, GeoPoint } from "../platform/values";
+import { Collections } from "./store_paths";
 
 /** Only a move of at least this many metres delivers a new position. */
-export const PUBLISH_DISTANCE_METERS = 5;
+const PUBLISH_DISTANCE_METERS = 5;
 
 /** Publishes the device's position for the signed-in operator while he takes work. */
 export class TelemetryService {
@@ -77,7 +78,7 @@ export class TelemetryService {
   private syncToFirestore(operatorId: string, position: Position): void {
     try {
       platform()
-        .firestore.collection("operators")
+        .firestore.collection(Collections.operators)
         .doc(operatorId)
         .update({ location: new GeoPoint(position.latitude, position.longitude), lastActive: FieldValue.serverTimestamp() })
         .catch((error: unknown) => {

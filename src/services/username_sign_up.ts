@@ -6,6 +6,7 @@ import type { Firestore } from "../platform/firestore";
 import { platform } from "../platform/platform";
 import { FieldValue, type DocumentData } from "../platform/values";
 import { loginEmail } from "./username_login_email";
+import { Collections } from "./store_paths";
 
 export class OperatorLoginResult {
   private constructor(
@@ -101,8 +102,8 @@ export class OperatorAuthService {
     const email = loginEmail(form.username);
     try {
       const { uid } = await this.auth.createUserWithEmailAndPassword(email, form.password);
-      await this.firestore.collection("operators").doc(uid).set(operatorDocument(uid, email, form));
-      await this.firestore.collection("onboarding_requests").add(onboardingRequest(uid, email, form));
+      await this.firestore.collection(Collections.operators).doc(uid).set(operatorDocument(uid, email, form));
+      await this.firestore.collection(Collections.onboardingRequests).add(onboardingRequest(uid, email, form));
       await this.auth.signOut();
       debugLog("✅ [OperatorAuth] Profile created for", email);
       return OperatorLoginResult.succeeded(uid, form.fullName);

@@ -1,4 +1,5 @@
 /** The back-end functions of the walk-in form: their names and region come from build settings. */
+import { Callables, FUNCTIONS_REGION } from "./callables";
 
 export interface WalkInFunctions {
   /** Proposes a pickup slot for the store's items. */
@@ -9,10 +10,10 @@ export interface WalkInFunctions {
 }
 
 /** The local backend's functions, used when a setting is not given. */
-export const DEFAULT_WALK_IN_FUNCTIONS: WalkInFunctions = {
-  slotLookup: "findAvailableSlotV1",
-  orderId: "generateOfflineOrderIdV1",
-  region: "asia-south1",
+const DEFAULT_WALK_IN_FUNCTIONS: WalkInFunctions = {
+  slotLookup: Callables.findAvailableSlot,
+  orderId: Callables.generateOfflineOrderId,
+  region: FUNCTIONS_REGION,
 };
 
 function setting(name: string, fallback: string): string {

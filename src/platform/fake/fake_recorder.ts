@@ -3,7 +3,7 @@ import type { DevicePlatform } from "../device";
 import { PlatformError } from "../platform_error";
 
 /** Every fake port, players included, by the name calls are logged under. */
-export type FakePorts = DevicePlatform & { audioPlayer: AudioPlayer };
+type FakePorts = DevicePlatform & { audioPlayer: AudioPlayer };
 export type FakePortName = keyof FakePorts;
 export type FakeMethodName<P extends FakePortName> = Extract<keyof FakePorts[P], string>;
 

@@ -6,9 +6,9 @@ import { GeoPoint, Timestamp } from "../values";
 import { invalidArgument, isStoredArray, isStoredMap, type StoredMap, type StoredValue } from "./stored_value";
 
 /** The deepest nesting of maps and lists inside a document, as in the cloud. */
-export const MAX_NESTING = 20;
+const MAX_NESTING = 20;
 /** The largest document, counted as the cloud counts its storage size. */
-export const MAX_DOCUMENT_BYTES = 1_048_576;
+const MAX_DOCUMENT_BYTES = 1_048_576;
 
 const utf8 = new TextEncoder();
 

@@ -25,7 +25,7 @@ export interface QuerySpec {
 }
 
 /** An equality filter on a field, which an index can answer. */
-export interface EqualityFilter {
+interface EqualityFilter {
   readonly field: string;
   readonly value: StoredValue;
 }

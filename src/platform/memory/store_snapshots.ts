@@ -36,7 +36,7 @@ export class StoreDocumentSnapshot implements DocumentSnapshot {
   }
 }
 
-export class StoreQueryDocumentSnapshot extends StoreDocumentSnapshot implements QueryDocumentSnapshot {
+class StoreQueryDocumentSnapshot extends StoreDocumentSnapshot implements QueryDocumentSnapshot {
   constructor(
     ref: DocumentReference,
     private readonly stored: DocumentRecord,

@@ -2,9 +2,9 @@ import type { Config } from "../config";
 import { PlatformError } from "../platform_error";
 import { textField } from "./json_fields";
 
-export const MAPS_API_KEY = "GOOGLE_MAPS_API_KEY";
+const MAPS_API_KEY = "GOOGLE_MAPS_API_KEY";
 /** Optional setting: where the maps web services are reached (a proxy, for instance). */
-export const MAPS_API_BASE_URL = "MAPS_API_BASE_URL";
+const MAPS_API_BASE_URL = "MAPS_API_BASE_URL";
 const DEFAULT_BASE_URL = "https://maps.googleapis.com";
 const DEFAULT_TIMEOUT_MS = 30_000;
 

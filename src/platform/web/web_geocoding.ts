@@ -3,7 +3,7 @@ import { listField, textField } from "./json_fields";
 import { requireServiceStatus, type MapsWebService } from "./maps_web_service";
 
 /** The placemark of one geocoding result, from its typed address components. */
-export function placemarkOf(result: unknown): Placemark {
+function placemarkOf(result: unknown): Placemark {
   const components = listField(result, "address_components");
   const named = (...types: string[]): string => {
     for (const type of types) {

@@ -6,8 +6,11 @@ import { NavigatorContext } from "../navigation/navigator_context";
 import { NavigatorHost, navigatorOverlays } from "../navigation/navigator_host";
 import { navigatorKey } from "../navigation/navigator_key";
 import { renderPage } from "../render_page";
-import { slotNegotiationPage } from "../screens/slot_negotiation_screen";
+import { installScreens, slotNegotiationPage } from "../navigation/screen_registry";
+import { lazyScreens } from "../screens/lazy_screens";
 import { SlotNegotiationPageContext } from "../widgets/slot_negotiation_page";
+
+installScreens(lazyScreens);
 
 // A gallery's dialogs and sheets are there in its first frame.
 await navigatorOverlays.load();

@@ -3,10 +3,10 @@ import { lazy, Suspense, useEffect, useState, type ComponentType, type ReactNode
 import { FullScreenSpinner } from "../screens/auth_checker/full_screen_spinner";
 
 /** A load shorter than this shows nothing; a longer one shows the spinner. */
-export const LAZY_SPINNER_DELAY_MS = 300;
+const LAZY_SPINNER_DELAY_MS = 300;
 
 /** The spinner, once the load has taken longer than `LAZY_SPINNER_DELAY_MS`. */
-export function DelayedSpinner(): ReactNode {
+function DelayedSpinner(): ReactNode {
   const [shown, setShown] = useState(false);
   useEffect(() => {
     const timer = setTimeout(() => {
@@ -27,16 +27,30 @@ export interface LazyScreen<P extends object> {
 
 /**
  * A screen loaded on first render through `load` (a dynamic `import()` of its module), shown with
- * the delayed spinner until its code is there.
+ * the delayed spinner until its code is there. Once its code has loaded (a preload, or an earlier
+ * page), it is shown at once, as an imported screen would be.
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
   let loading: Promise<{ default: ComponentType<P> }> | null = null;
-  const loadOnce = () => (loading ??= load().then((component) => ({ default: component })));
+  let loaded: ComponentType<P> | undefined;
+  const loadOnce = () =>
+    (loading ??= load().then((component) => {
+      loaded = component;
+      return { default: component };
+    }));
   const Loaded = lazy(loadOnce);
-  const screen = (props: P): ReactNode => (
-    <Suspense fallback={<DelayedSpinner />}>
-      <Loaded {...props} />
-    </Suspense>
-  );
-  return Object.assign(screen, { preload: () => loadOnce().then(() => undefined) });
+  function Screen(props: P): ReactNode {
+    // Decided once per page, so that a page never swaps its tree when the code arrives.
+    const [ready] = useState(() => loaded);
+    if (ready !== undefined) {
+      const Ready = ready;
+      return <Ready {...props} />;
+    }
+    return (
+      <Suspense fallback={<DelayedSpinner />}>
+        <Loaded {...props} />
+      </Suspense>
+    );
+  }
+  return Object.assign(Screen, { preload: () => loadOnce().then(() => undefined) });
 }

@@ -4,6 +4,7 @@ import type { ReactNode } from "react";
 import type { Argb } from "../../core/color";
 import { debugLog } from "../../core/log";
 import { ChangeNotifier } from "../../providers/change_notifier";
+import { AppPalette } from "../../core/theme/app_colors";
 
 export type RouteKind = "page" | "dialog" | "sheet";
 
@@ -25,7 +26,7 @@ export interface RouteInfo {
 export type RoutePredicate = (route: RouteInfo) => boolean;
 
 /** Builds the screen of a named route from the arguments it was pushed with. */
-export type RouteBuilder = (args: unknown) => ReactNode;
+type RouteBuilder = (args: unknown) => ReactNode;
 
 export type RouteTable = Readonly<Record<string, RouteBuilder>>;
 
@@ -72,7 +73,7 @@ interface StackedRoute extends RouteEntry {
   readonly complete: (result: unknown) => void;
 }
 
-export interface SnackBarAction {
+interface SnackBarAction {
   readonly label: string;
   readonly onPressed: () => void;
   readonly textColor?: Argb;
@@ -92,7 +93,7 @@ export interface SnackBarEntry extends SnackBarOptions {
   readonly durationMs: number;
 }
 
-export const DEFAULT_SNACK_BAR_DURATION_MS = 4000;
+const DEFAULT_SNACK_BAR_DURATION_MS = 4000;
 /** A bar with this duration has no timer: it stays until it is dismissed, replaced or its action is used. */
 export const SNACK_BAR_UNTIL_DISMISSED = Number.POSITIVE_INFINITY;
 
@@ -100,7 +101,7 @@ export const SNACK_BAR_UNTIL_DISMISSED = Number.POSITIVE_INFINITY;
 export function staysUntilDismissed(entry: SnackBarEntry): boolean {
   return !Number.isFinite(entry.durationMs);
 }
-export const DEFAULT_BARRIER_COLOR: Argb = 0x8a000000;
+export const DEFAULT_BARRIER_COLOR: Argb = AppPalette.black54;
 
 /** Matches the route pushed under `name`. */
 export function routeWithName(name: string): RoutePredicate {

@@ -19,15 +19,7 @@ import { AuthChecker } from "./auth_checker";
 import { defaultAuthCheckerDependencies, type AuthCheckerDependencies } from "./auth_checker/auth_checker_dependencies";
 import { ALERT_DELAY_MS } from "./auth_checker/opened_message_handler";
 import { BRANDING_DURATION_MS } from "./onboarding/branding_loader_screen";
-import {
-  BrandingLoaderScreen,
-  OnboardingMasterScreen,
-  OperatorLocationSetupScreen,
-  OperatorMainScreen,
-  PendingApprovalScreen,
-  PermissionEnforcerScreen,
-  SignupFlowScreen,
-} from "./lazy_screens";
+import { lazyScreens } from "./lazy_screens";
 import { SimpleLoginScreen } from "./simple_login_screen";
 
 vi.mock("./operator_main_screen", () => ({ OperatorMainScreen: () => <p>Signed-in shell</p> }));
@@ -36,7 +28,7 @@ let test: TestPlatform;
 
 // The router's screens load on first use; loading them once here keeps a slow first load out of the tests' waits.
 beforeAll(async () => {
-  const screens = [BrandingLoaderScreen, OnboardingMasterScreen, OperatorLocationSetupScreen, OperatorMainScreen, PendingApprovalScreen, PermissionEnforcerScreen, SignupFlowScreen];
+  const screens = [lazyScreens.BrandingLoaderScreen, lazyScreens.OnboardingMasterScreen, lazyScreens.OperatorLocationSetupScreen, lazyScreens.OperatorMainScreen, lazyScreens.PendingApprovalScreen, lazyScreens.PermissionEnforcerScreen, lazyScreens.SignupFlowScreen];
   await Promise.all(screens.map((lazyScreen) => lazyScreen.preload()));
 });
 

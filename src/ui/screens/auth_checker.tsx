@@ -6,15 +6,7 @@ import { FullScreenSpinner } from "./auth_checker/full_screen_spinner";
 import { defaultAuthCheckerDependencies, type AuthCheckerDependencies } from "./auth_checker/auth_checker_dependencies";
 import { OpenedMessageHandler } from "./auth_checker/opened_message_handler";
 import { StartupRouter, type RouterScreen } from "./auth_checker/startup_router";
-import {
-  BrandingLoaderScreen,
-  OnboardingMasterScreen,
-  OperatorLocationSetupScreen,
-  OperatorMainScreen,
-  PendingApprovalScreen,
-  PermissionEnforcerScreen,
-  SignupFlowScreen,
-} from "./lazy_screens";
+import { screenElement } from "../navigation/screen_registry";
 import { SimpleLoginScreen } from "./simple_login_screen";
 
 interface RouterScreenViewProps {
@@ -30,19 +22,19 @@ function RouterScreenView({ screen, onPermissionsGranted, onBrandingDone }: Rout
     case "signIn":
       return <SimpleLoginScreen />;
     case "signupFlow":
-      return <SignupFlowScreen phoneNumber={screen.phoneNumber} />;
+      return screenElement("SignupFlowScreen", { phoneNumber: screen.phoneNumber });
     case "pendingApproval":
-      return <PendingApprovalScreen />;
+      return screenElement("PendingApprovalScreen", {});
     case "locationSetup":
-      return <OperatorLocationSetupScreen />;
+      return screenElement("OperatorLocationSetupScreen", {});
     case "permissions":
-      return <PermissionEnforcerScreen onAllGranted={onPermissionsGranted} />;
+      return screenElement("PermissionEnforcerScreen", { onAllGranted: onPermissionsGranted });
     case "main":
-      return <OperatorMainScreen />;
+      return screenElement("OperatorMainScreen", {});
     case "branding":
-      return <BrandingLoaderScreen onComplete={onBrandingDone} />;
+      return screenElement("BrandingLoaderScreen", { onComplete: onBrandingDone });
     case "intro":
-      return <OnboardingMasterScreen />;
+      return screenElement("OnboardingMasterScreen", {});
   }
 }
 

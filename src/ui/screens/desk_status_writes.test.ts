@@ -7,7 +7,7 @@ import { OperatorProvider } from "../../providers/operator_provider";
 import { runTileStatusStep, startTileNegotiation, type TileActionHost } from "../widgets/premium_order_tile_actions";
 import { UnifiedOrderController } from "./crm/unified_order_controller";
 import { DriveTerminalController } from "./drive/drive_terminal_controller";
-import { SAMPLE_STORE_ID, SAMPLE_UID, seedSignedInOperator } from "./home/home_fixtures";
+import { SAMPLE_STORE_ID, SAMPLE_UID, seedSignedInOperator } from "../../testing/home_fixtures";
 import { OrderDetailsController, type OrderDetailsHost } from "./order_details/order_details_controller";
 
 const ORDER_ID = "o1";

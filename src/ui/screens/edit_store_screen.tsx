@@ -12,7 +12,6 @@ import { textForm } from "../../core/text_form";
 import { AppPalette } from "../../core/theme/app_colors";
 import { AppShadows, boxShadowCss } from "../../core/theme/app_shadows";
 import { AppTypography } from "../../core/theme/app_typography";
-import { platform } from "../../platform/platform";
 import type { DocumentData } from "../../platform/values";
 import { useNavigator } from "../navigation/navigator_context";
 import { useRoute } from "../navigation/route_context";
@@ -26,9 +25,10 @@ import {
   type StoreDetailKey,
   type StoreDetails,
 } from "./edit_store/store_details_form";
+import { updateStoreFields } from "../../services/stores/store_writes";
 
-const SUCCESS_GREEN = 0xff4caf50;
-const ERROR_RED = 0xfff44336;
+const SUCCESS_GREEN = AppPalette.green;
+const ERROR_RED = AppPalette.red;
 
 export interface EditStoreScreenProps {
   readonly storeId: string;
@@ -64,7 +64,7 @@ export function EditStoreScreen({ storeId, storeData }: EditStoreScreenProps): R
     if (Object.keys(found).length > 0) return;
     setIsSaving(true);
     try {
-      await platform().firestore.collection("stores").doc(storeId).update(storeDetailsUpdate(details));
+      await updateStoreFields(storeId, storeDetailsUpdate(details));
       if (mounted.current) {
         navigator.showSnackBar("✅ Store details updated successfully!", { backgroundColor: SUCCESS_GREEN });
         route.pop(true);

@@ -10,19 +10,20 @@ import { PremiumProgressBar } from "../widgets/premium_progress_bar";
 import { LiveOrderWindowController } from "./live_order_window/live_order_window_controller";
 import { CustomerReadyCard, LivePill, LiveWindowFooterBar, LiveWindowHeader, SuccessCover } from "./live_order_window/live_window_parts";
 import { orderLabel } from "./live_order_window/live_window_state";
-import { runLogged } from "./order_alert/logged";
+import { runLogged } from "../../core/logged";
 import { useScreenController } from "../navigation/use_screen_controller";
-import { OperatorMainScreen } from "./lazy_screens";
+import { operatorMainPage } from "../navigation/screen_registry";
+import { AppPalette } from "../../core/theme/app_colors";
 
-export { LIVE_ORDER_WINDOW_ROUTE, liveOrderWindowPage } from "./lazy_pages";
+export { LIVE_ORDER_WINDOW_ROUTE, liveOrderWindowPage } from "../navigation/screen_registry";
 
-const PAGE_COLOR = argbToCss(0xfff8fafc);
-const SPINNER_COLOR = argbToCss(0xff00bfff);
-const CUSTOMER_ACCENT = 0xff1e3a8a;
+const PAGE_COLOR = argbToCss(AppPalette.pageBackground);
+const SPINNER_COLOR = argbToCss(AppPalette.deepSkyBlue);
+const CUSTOMER_ACCENT = AppPalette.primary;
 
 /** Replaces every route of the root navigator by a new signed-in shell. */
 function resetToShell(): void {
-  void navigatorKey.currentState?.pushAndRemoveUntil({ element: <OperatorMainScreen />, name: "/home" }, () => false);
+  void navigatorKey.currentState?.pushAndRemoveUntil(operatorMainPage("/home"), () => false);
 }
 
 export interface LiveOrderWindowScreenProps {

@@ -3,10 +3,10 @@ import { act, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { TestPlatform } from "../../platform/test_platform";
 import { Timestamp, type DocumentData } from "../../platform/values";
-import { addStoreOrder, seedSignedInOperator } from "./home/home_fixtures";
+import { addStoreOrder, seedSignedInOperator } from "../../testing/home_fixtures";
 import { LIVE_ORDER_WINDOW_ROUTE } from "./live_order_window_screen";
 import { NegotiateScreen } from "./negotiate_screen";
-import { endScreenTest, type RenderedScreen, renderScreen, settle, startScreenTest } from "../testing/screen_harness";
+import { endScreenTest, type RenderedScreen, renderScreen, settle, startScreenTest } from "../../testing/screen_harness";
 
 let test: TestPlatform;
 let rendered: RenderedScreen | undefined;

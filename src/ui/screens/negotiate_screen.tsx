@@ -11,15 +11,16 @@ import { useNavigator } from "../navigation/navigator_context";
 import { UserPresenceToggle } from "../widgets/user_presence_toggle";
 import { NEGOTIATION_CARD_HEIGHT, ORDER_ROW_GAP } from "../widgets/order_row_sizes";
 import { WindowedList } from "../widgets/windowed_list";
-import { liveOrderWindowPage } from "./lazy_pages";
+import { liveOrderWindowPage } from "../navigation/screen_registry";
 import { NegotiationCard } from "./negotiate/negotiation_card";
 import { isUsableStoreId } from "./negotiate/negotiation_card_text";
 import { followNegotiations, type NegotiationList } from "./negotiate/negotiation_orders";
+import { AppPalette } from "../../core/theme/app_colors";
 
-const PAGE_BACKGROUND: Argb = 0xfff8fafc;
-const QUIET_GREY: Argb = 0xff94a3b8;
+const PAGE_BACKGROUND: Argb = AppPalette.pageBackground;
+const QUIET_GREY: Argb = AppPalette.slate400;
 /** Dark, under the presence pill's light text. */
-const HUB_BAR: Argb = 0xff0f172a;
+const HUB_BAR: Argb = AppPalette.text;
 /** Clears the shell's bottom navigation bar. */
 const BOTTOM_CLEARANCE = "calc(env(safe-area-inset-bottom) + 96px)";
 
@@ -107,7 +108,7 @@ function CentredNotice({ icon, heading, children }: { icon: ReactNode; heading: 
   return (
     <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", textAlign: "center", gap: 1, px: 4, pt: 16 }}>
       {icon}
-      <Typography sx={{ ...AppTypography.h3, color: argbToCss(0xff475569) }}>{heading}</Typography>
+      <Typography sx={{ ...AppTypography.h3, color: argbToCss(AppPalette.textSecondary) }}>{heading}</Typography>
       {children !== undefined && <Typography sx={{ ...AppTypography.subtitle }}>{children}</Typography>}
     </Box>
   );

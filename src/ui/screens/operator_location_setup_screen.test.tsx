@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { fakePosition } from "../../platform/fake/fake_location";
 import type { TestPlatform } from "../../platform/test_platform";
-import { endScreenTest, renderScreen, settle, startScreenTest } from "../testing/screen_harness";
+import { endScreenTest, renderScreen, settle, startScreenTest } from "../../testing/screen_harness";
 import { OperatorLocationSetupScreen } from "./operator_location_setup_screen";
 
 const UID = "op-1";

@@ -6,10 +6,10 @@ import { Timestamp, type DocumentData } from "../../platform/values";
 import { SessionKeys } from "../../services/session_manager";
 import { ForensicAlertService } from "../../services/forensic_alert_service";
 import { HomeAlertServicesContext } from "./home/default_home_alert_services";
-import { SAMPLE_STORE_ID, seedSignedInOperator } from "./home/home_fixtures";
-import { RecordingAlertServices } from "./home/home_test_fakes";
+import { SAMPLE_STORE_ID, seedSignedInOperator } from "../../testing/home_fixtures";
+import { RecordingAlertServices } from "../../testing/home_test_fakes";
 import { OperatorMainScreen } from "./operator_main_screen";
-import { endScreenTest, renderScreen, settle, startScreenTest } from "../testing/screen_harness";
+import { endScreenTest, renderScreen, settle, startScreenTest } from "../../testing/screen_harness";
 
 let test: TestPlatform;
 

@@ -30,6 +30,8 @@ import { ERPScreen } from "./shared/erp_screen";
 import { OperatorHomeV2Screen } from "./home/operator_home_v2_screen";
 import { NegotiateScreen } from "./negotiate_screen";
 import { SHELL_BOTTOM_BAR_HEIGHT } from "./shell_layout";
+import { AppPalette } from "../../core/theme/app_colors";
+import { preloadScreen } from "../navigation/screen_registry";
 
 interface ShellTab {
   /** Stays the same while the tab's screen is the same screen. */
@@ -41,13 +43,13 @@ interface ShellTab {
   readonly hasPaymentBadge?: boolean;
 }
 
-const GRADIENT_START: Argb = 0xff00bfff;
-const GRADIENT_END: Argb = 0xff00ff7f;
-const INDICATOR_TINT: Argb = withOpacityPercent(0xff00bfff, 12);
+const GRADIENT_START: Argb = AppPalette.deepSkyBlue;
+const GRADIENT_END: Argb = AppPalette.springGreen;
+const INDICATOR_TINT: Argb = withOpacityPercent(AppPalette.deepSkyBlue, 12);
 const SELECTED_ICON_SIZE = 28;
 
 /** Loads the operator, then starts the stuck-negotiation watchdog for the operator's store, if any. */
-export async function initShellData(provider: OperatorProvider, startWatchdog: (storeId: string) => void): Promise<void> {
+async function initShellData(provider: OperatorProvider, startWatchdog: (storeId: string) => void): Promise<void> {
   await provider.loadOperator();
   const storeId = provider.currentOperator?.storeId;
   if (storeId !== undefined) startWatchdog(storeId);
@@ -84,6 +86,11 @@ export function OperatorMainScreen(): ReactNode {
   const route = useRoute();
 
   useEffect(() => route.reserveBottomInset(SHELL_BOTTOM_BAR_HEIGHT), [route]);
+
+  // The tabs open an order's details at a tap: its code loads with the shell.
+  useEffect(() => {
+    preloadScreen("OrderDetailsScreenV2");
+  }, []);
 
   useEffect(() => {
     if (initStarted.current) return;

@@ -4,9 +4,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installTestPlatform, type TestPlatform } from "../../platform/test_platform";
 import type { DocumentData } from "../../platform/values";
 import type { NavigatorController } from "../navigation/navigator";
-import { renderWidget, type RenderedWidget } from "../testing/screen_harness";
+import { renderWidget, type RenderedWidget } from "../../testing/screen_harness";
 import { OrderAlertOverlay } from "./order_alert_overlay";
-import { LiveOrderWindowScreen } from "./lazy_screens";
+import { lazyScreens } from "./lazy_screens";
 
 vi.mock("./operator_main_screen", () => ({ OperatorMainScreen: () => <p>Signed-in shell</p> }));
 
@@ -90,7 +90,7 @@ describe("OrderAlertOverlay", () => {
   });
 
   it("replaces itself with the live negotiation window on accept", async () => {
-    await LiveOrderWindowScreen.preload();
+    await lazyScreens.LiveOrderWindowScreen.preload();
     const { navigator, result } = await showAlert({ status: "pending", serviceName: "Wash & Iron" });
     fireEvent.click(screen.getByRole("button", { name: "ACCEPT ORDER NOW" }));
     await act(() => vi.advanceTimersByTimeAsync(100));

@@ -9,16 +9,17 @@ import type { NavigatorController, PageSpec } from "../navigation/navigator";
 import { useNavigator } from "../navigation/navigator_context";
 import { useRoute } from "../navigation/route_context";
 import { useMounted } from "../navigation/use_mounted";
-import { liveOrderWindowPage } from "./lazy_pages";
+import { liveOrderWindowPage } from "../navigation/screen_registry";
 import { AlertActionArea } from "./order_alert/alert_action_area";
 import { AlertHeader } from "./order_alert/alert_header";
 import { AlertCustomerCard, AlertOrderCard, AlertSlotTimeline } from "./order_alert/alert_order_cards";
 import { alertHeaderLook, alertOrder, orderIdPillText } from "./order_alert/alert_view_model";
-import { runLogged } from "./order_alert/logged";
+import { runLogged } from "../../core/logged";
 import { OrderAlertController } from "./order_alert/order_alert_controller";
 import type { OrderAlertHost } from "./order_alert/order_alert_host";
 import { usePressGuard } from "./order_alert/use_press_guard";
 import { useScreenController } from "../navigation/use_screen_controller";
+import { AppPalette } from "../../core/theme/app_colors";
 
 export interface OrderAlertOverlayProps {
   /** The order's document id in `orders`. */
@@ -33,7 +34,7 @@ export interface OrderAlertShowOptions {
   readonly orderData?: Readonly<Record<string, unknown>> | undefined;
 }
 
-const BARRIER_COLOR = withOpacityPercent(0xff000000, 60);
+const BARRIER_COLOR = withOpacityPercent(AppPalette.black, 60);
 
 /** Replaces the route `key` by `page`, wherever it stands. */
 function replaceRoute(navigator: NavigatorController, key: string, page: PageSpec): void {

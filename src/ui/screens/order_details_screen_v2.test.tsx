@@ -5,7 +5,7 @@ import { FirestoreError } from "../../platform/firestore";
 import { installTestPlatform, type TestPlatform } from "../../platform/test_platform";
 import { Timestamp, type DocumentData } from "../../platform/values";
 import { OrderDetailsScreenV2 } from "./order_details_screen_v2";
-import { endScreenTest, type RenderedScreen, renderScreen } from "../testing/screen_harness";
+import { endScreenTest, type RenderedScreen, renderScreen } from "../../testing/screen_harness";
 
 const UID = "op-1";
 const ORDER = "orders/o1";

@@ -12,7 +12,7 @@ import { useNavigator } from "../navigation/navigator_context";
 import { useMounted } from "../navigation/use_mounted";
 import { CashCollectionDialog } from "./order_details/cash_collection_dialog";
 import { CustomerSection } from "./order_details/customer_section";
-import { liveOrderWindowPage } from "./lazy_pages";
+import { liveOrderWindowPage } from "../navigation/screen_registry";
 import { OrderActionButtons } from "./order_details/order_action_buttons";
 import { FAILURE_RED, OrderDetailsController, type OrderDetailsHost } from "./order_details/order_details_controller";
 import { OrderDetailsHeader } from "./order_details/order_details_header";

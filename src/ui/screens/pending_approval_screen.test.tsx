@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { TestPlatform } from "../../platform/test_platform";
 import { createNavigator, type NavigatorController } from "../navigation/navigator";
 import { NavigatorHost } from "../navigation/navigator_host";
-import { endScreenTest, settle, startScreenTest } from "../testing/screen_harness";
+import { endScreenTest, settle, startScreenTest } from "../../testing/screen_harness";
 import { PendingApprovalScreen } from "./pending_approval_screen";
 
 let test: TestPlatform;

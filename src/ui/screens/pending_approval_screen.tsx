@@ -15,7 +15,7 @@ import { useNavigator } from "../navigation/navigator_context";
 import { useRoute } from "../navigation/route_context";
 import { ROUTER_ROUTE } from "./auth_checker/router_route";
 
-const PENDING_ORANGE = 0xffea580c;
+const PENDING_ORANGE = AppPalette.orange600;
 /** The elastic-out curve (period 0.4): overshoots, swings and settles. */
 const ELASTIC_OUT =
   "linear(0 0%, 0.223 2.5%, 0.5 5%, 0.772 7.5%, 1 10%, 1.161 12.5%, 1.25 15%, 1.275 17.5%, 1.25 20%, 1.194 22.5%, 1.125 25%, 1.057 27.5%, 1 30%, 0.96 32.5%, 0.938 35%, 0.931 37.5%, 0.938 40%, 0.951 42.5%, 0.969 45%, 0.986 47.5%, 1 50%, 1.01 52.5%, 1.016 55%, 1.017 57.5%, 1.016 60%, 1 100%)";
@@ -28,7 +28,7 @@ const growFromNothing = keyframes`
  * Signs out; where the screen is not the router's content (after a sent application), nothing else
  * would follow the sign-out, so the stack is replaced by the sign-in screen.
  */
-export async function logout(navigator: NavigatorController, routeName: string | undefined): Promise<void> {
+async function logout(navigator: NavigatorController, routeName: string | undefined): Promise<void> {
   try {
     await platform().auth.signOut();
   } catch (error) {

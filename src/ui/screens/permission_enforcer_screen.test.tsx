@@ -2,7 +2,7 @@
 import { fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { TestPlatform } from "../../platform/test_platform";
-import { endScreenTest, renderScreen, settle, startScreenTest } from "../testing/screen_harness";
+import { endScreenTest, renderScreen, settle, startScreenTest } from "../../testing/screen_harness";
 import { PermissionEnforcerScreen } from "./permission_enforcer_screen";
 
 let test: TestPlatform;

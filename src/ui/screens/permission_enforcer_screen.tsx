@@ -19,13 +19,13 @@ import { PermissionCard, STANDING_GREEN, AUTO_PAUSE_VIOLET } from "./permission_
 import { PermissionEnforcerController, werePermissionsGranted } from "./permission_enforcer/permission_enforcer_controller";
 import { isAutoPauseItem, PERMISSION_ITEMS, type PermissionItemId } from "./permission_enforcer/permission_items";
 
-const HEADER_BLUE: Argb = 0xff3b82f6;
-const HEADER_BLUE_DEEP: Argb = 0xff1d4ed8;
+const HEADER_BLUE: Argb = AppPalette.blue500;
+const HEADER_BLUE_DEEP: Argb = AppPalette.blue700;
 
 const ITEM_LOOKS: Readonly<Record<PermissionItemId, { readonly icon: ReactNode; readonly accent: Argb }>> = {
-  notifications: { icon: <NotificationsIcon />, accent: 0xff3b82f6 },
+  notifications: { icon: <NotificationsIcon />, accent: AppPalette.blue500 },
   battery: { icon: <BatterySaverIcon />, accent: STANDING_GREEN },
-  overlay: { icon: <PictureInPictureIcon />, accent: 0xfff59e0b },
+  overlay: { icon: <PictureInPictureIcon />, accent: AppPalette.amber500 },
   autoPause: { icon: <HistoryToggleOffIcon />, accent: AUTO_PAUSE_VIOLET },
 };
 
@@ -55,7 +55,7 @@ function showGuideModal(navigator: NavigatorController, controller: PermissionEn
         }}
       />
     ),
-    { isScrollControlled: true, backgroundColor: 0x00000000 },
+    { isScrollControlled: true, backgroundColor: AppPalette.transparent },
   );
 }
 

@@ -3,8 +3,8 @@ import { fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { installTestPlatform, type TestPlatform } from "../../platform/test_platform";
 import type { DocumentData } from "../../platform/values";
-import { endScreenTest, renderScreen, type RenderedScreen } from "../testing/screen_harness";
-import { SAMPLE_STORE_ID, SAMPLE_UID, seedSignedInOperator } from "./home/home_fixtures";
+import { endScreenTest, renderScreen, type RenderedScreen } from "../../testing/screen_harness";
+import { SAMPLE_STORE_ID, SAMPLE_UID, seedSignedInOperator } from "../../testing/home_fixtures";
 import { resetDeletedKeys } from "./profile/profile_controller";
 import { ProfileScreen } from "./profile_screen";
 

@@ -9,7 +9,7 @@ import RestartAlt from "@mui/icons-material/RestartAlt";
 import StorefrontOutlined from "@mui/icons-material/StorefrontOutlined";
 import Tune from "@mui/icons-material/Tune";
 import { Avatar, Box, CircularProgress, IconButton, Paper, Typography } from "@mui/material";
-import type { ReactNode } from "react";
+import { useEffect, type ReactNode } from "react";
 import { argbToCss } from "../../core/color";
 import { AppPalette } from "../../core/theme/app_colors";
 import { AppShadows, boxShadowCss } from "../../core/theme/app_shadows";
@@ -23,7 +23,6 @@ import { useScreenController } from "../navigation/use_screen_controller";
 import { brandGradientCss } from "../widgets/gradients";
 import { AuthChecker } from "./auth_checker";
 import { EditStoreScreen } from "./edit_store_screen";
-import { OperatorLocationSetupScreen } from "./operator_location_setup_screen";
 import {
   headerStoreName,
   ProfileController,
@@ -34,6 +33,7 @@ import {
 import { ConfirmDialog, ProgressDialog, StoreCredentialsDialog } from "./profile/profile_dialogs";
 import { ORANGE, RED, SectionCard } from "./profile/profile_parts";
 import { StoreSettingsScreen } from "./store_settings_screen";
+import { preloadScreen, screenPage } from "../navigation/screen_registry";
 
 const NO_STORE_MESSAGE = "No store assigned yet";
 
@@ -46,6 +46,9 @@ export function ProfileScreen(): ReactNode {
   const isShown = (): boolean => mounted.current;
   const controller = useScreenController(() => new ProfileController());
   useNotifier(controller);
+  useEffect(() => {
+    preloadScreen("OperatorLocationSetupScreen");
+  }, []);
 
   const showNoStore = (): void => {
     navigator.showSnackBar(NO_STORE_MESSAGE, { backgroundColor: RED, behavior: "floating" });
@@ -98,7 +101,7 @@ export function ProfileScreen(): ReactNode {
     ));
     if (confirmed !== true || !isShown()) return;
     if ((await controller.resetSetup()) && isShown()) {
-      void navigator.pushAndRemoveUntil({ element: <OperatorLocationSetupScreen /> }, () => false);
+      void navigator.pushAndRemoveUntil(screenPage("OperatorLocationSetupScreen"), () => false);
     }
   };
 
@@ -166,7 +169,7 @@ export function ProfileScreen(): ReactNode {
               icon: <EditLocationAlt />,
               title: "View/Edit Service Area",
               subtitle: "View or update your coverage radius",
-              onTap: () => void navigator.push({ element: <OperatorLocationSetupScreen /> }),
+              onTap: () => void navigator.push(screenPage("OperatorLocationSetupScreen")),
             },
             {
               icon: <AccessTime />,

@@ -21,8 +21,8 @@ import { useRoute } from "../navigation/route_context";
 import { useMounted } from "../navigation/use_mounted";
 import { ROUTER_ROUTE } from "./auth_checker/router_route";
 
-export const FAILURE_RED: Argb = 0xfff44336;
-export const SUCCESS_GREEN: Argb = 0xff4caf50;
+export const FAILURE_RED: Argb = AppPalette.red;
+export const SUCCESS_GREEN: Argb = AppPalette.green;
 const SIGN_UP_SUCCESS_MS = 4000;
 
 type FieldName = "fullName" | "phoneNumber" | "username" | "password";

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { TestPlatform } from "../../platform/test_platform";
 import type { DocumentData } from "../../platform/values";
 import { EnhancedOperatorService } from "../../services/enhanced_operator_service";
-import { endScreenTest, type RenderedScreen, renderScreen, settle, startScreenTest } from "../testing/screen_harness";
+import { endScreenTest, type RenderedScreen, renderScreen, settle, startScreenTest } from "../../testing/screen_harness";
 import { SLOT_NEGOTIATION_ROUTE, slotNegotiationPage } from "./slot_negotiation_screen";
 
 let test: TestPlatform;

@@ -12,15 +12,16 @@ import { useRoute } from "../navigation/route_context";
 import { useMounted } from "../navigation/use_mounted";
 import { PreferredTimeWidget } from "../widgets/preferred_time_widget";
 import { SlotNegotiationController } from "./negotiate/slot_negotiation_controller";
-import { runLogged } from "./order_alert/logged";
+import { runLogged } from "../../core/logged";
 import { useScreenController } from "../navigation/use_screen_controller";
+import { AppPalette } from "../../core/theme/app_colors";
 
-export { SLOT_NEGOTIATION_ROUTE, slotNegotiationPage } from "./lazy_pages";
+export { SLOT_NEGOTIATION_ROUTE, slotNegotiationPage } from "../navigation/screen_registry";
 
-const INDIGO: Argb = 0xff6366f1;
-const INDIGO_PRESSED: Argb = 0xff4f46e5;
-const PAGE_BACKGROUND: Argb = 0xfff8fafc;
-const QUIET_GREY: Argb = 0xff64748b;
+const INDIGO: Argb = AppPalette.indigo500;
+const INDIGO_PRESSED: Argb = AppPalette.indigo600;
+const PAGE_BACKGROUND: Argb = AppPalette.pageBackground;
+const QUIET_GREY: Argb = AppPalette.slate500;
 
 export interface SlotNegotiationScreenProps {
   /** The order's document id in `orders`. */

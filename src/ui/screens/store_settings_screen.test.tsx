@@ -4,8 +4,8 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { DEFAULT_CAPACITY } from "../../models/store_settings";
 import { installTestPlatform, type TestPlatform } from "../../platform/test_platform";
 import type { DocumentData } from "../../platform/values";
-import { endScreenTest, renderScreen, type RenderedScreen } from "../testing/screen_harness";
-import { SAMPLE_STORE_ID, seedSignedInOperator } from "./home/home_fixtures";
+import { endScreenTest, renderScreen, type RenderedScreen } from "../../testing/screen_harness";
+import { SAMPLE_STORE_ID, seedSignedInOperator } from "../../testing/home_fixtures";
 import { StoreSettingsScreen } from "./store_settings_screen";
 
 let test: TestPlatform;

@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { installTestPlatform, type TestPlatform } from "../../platform/test_platform";
 import { Timestamp, type DocumentData } from "../../platform/values";
-import { endScreenTest, type RenderedScreen, renderScreen } from "../testing/screen_harness";
+import { endScreenTest, type RenderedScreen, renderScreen } from "../../testing/screen_harness";
 import { ViewAllOrdersScreen } from "./view_all_orders_screen";
 
 let test: TestPlatform;

@@ -17,8 +17,8 @@ import { PinnedTopBar } from "../widgets/pinned_top_bar";
 import { PremiumActionButton } from "../widgets/premium_order_widgets";
 import { orderFilterLabels, orderSlotLabels, SmartOrderFilters } from "../widgets/smart_order_filters";
 import { WindowedOrderTiles } from "../widgets/windowed_order_tiles";
-import { OrderDetailsScreenV2 } from "./order_details_screen_v2";
 import { ViewAllOrdersController } from "./view_all_orders/view_all_orders_controller";
+import { orderDetailsPage } from "../navigation/screen_registry";
 
 export interface ViewAllOrdersScreenProps {
   /** The store's document id, as orders carry it in `storeId`. */
@@ -34,7 +34,7 @@ export function ViewAllOrdersScreen({ storeId }: ViewAllOrdersScreenProps): Reac
 
   const openOrder = (orderId: string): void => {
     hapticFeedback("light");
-    void navigator.push({ element: <OrderDetailsScreenV2 orderId={orderId} /> });
+    void navigator.push(orderDetailsPage(orderId));
   };
   const body = controller.body;
   return (

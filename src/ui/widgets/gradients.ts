@@ -1,7 +1,8 @@
 import { argbToCss, withOpacityPercent, type Argb } from "../../core/color";
+import { AppPalette } from "../../core/theme/app_colors";
 
-export const BRAND_GRADIENT_START: Argb = 0xff0287a9;
-export const BRAND_GRADIENT_END: Argb = 0xff1ebd71;
+export const BRAND_GRADIENT_START: Argb = AppPalette.ocean;
+export const BRAND_GRADIENT_END: Argb = AppPalette.chatGreen;
 
 /** The brand gradient, top left to bottom right. */
 export function brandGradientCss(): string {

@@ -43,11 +43,11 @@ function mapsWebBaseUrl(): string {
 }
 
 /** The public maps search page for an address. */
-export function addressSearchUrl(address: string): string {
+function addressSearchUrl(address: string): string {
   return `${mapsWebBaseUrl()}/maps/search/?api=1&query=${encodeURIComponent(address)}`;
 }
 
-export function directionsLinks(point: MapPoint): DirectionsLinks {
+function directionsLinks(point: MapPoint): DirectionsLinks {
   const destination = `${point.lat},${point.lng}`;
   return {
     navigation: `google.navigation:q=${destination}&mode=d`,

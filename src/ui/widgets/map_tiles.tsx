@@ -4,7 +4,7 @@ import { TileLayer } from "react-leaflet";
 import { platform } from "../../platform/platform";
 
 /** The setting that names the base map's tile address ("https://…/{z}/{x}/{y}.png"); none: no base tiles. */
-export const MAP_TILE_URL = "MAP_TILE_URL";
+const MAP_TILE_URL = "MAP_TILE_URL";
 
 /** The configured tile address, "" when none is set. */
 export function mapTileUrl(): string {

@@ -3,7 +3,7 @@ import Storefront from "@mui/icons-material/Storefront";
 import { Box, Typography } from "@mui/material";
 import type { ReactNode } from "react";
 import { errorText } from "../../core/error_text";
-import type { OperatorStoreRead } from "../../services/operator_store_id";
+import type { OperatorStoreRead } from "../../services/operators/operator_store_id";
 
 export const NO_STORE_HEADING = "No Store Assigned";
 export const NO_STORE_TEXT = "Contact support to link your account to a Hub.";

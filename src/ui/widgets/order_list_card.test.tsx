@@ -5,7 +5,7 @@ import { EnhancedOrderModel, type EnhancedOrderFields } from "../../models/enhan
 import { OrderStatus } from "../../models/order_status";
 import { installTestPlatform, type TestPlatform } from "../../platform/test_platform";
 import { OrderListCard } from "./order_list_card";
-import { renderWidget } from "../testing/screen_harness";
+import { renderWidget } from "../../testing/screen_harness";
 
 let test: TestPlatform;
 const CARD_WIDTH = 400;

@@ -22,6 +22,7 @@ import { openOrderNavigation, phoneCallLink } from "./map_links";
 import { cardNextStep } from "./order_list_card_step";
 import { PremiumActionButton } from "./premium_order_widgets";
 import { SlideToReveal, type SlideAction } from "./slide_to_reveal";
+import { AppPalette } from "../../core/theme/app_colors";
 
 export interface OrderListCardProps {
   readonly order: EnhancedOrderModel;
@@ -33,15 +34,15 @@ export interface OrderListCardProps {
   readonly onAssign: () => void;
 }
 
-const OVERDUE_RED: Argb = 0xffef4444;
-const SLATE_600: Argb = 0xff475569;
-const SLATE_400: Argb = 0xff94a3b8;
-const CHIP_GREY: Argb = 0xfff1f5f9;
-const PAID_GREEN: Argb = 0xff10b981;
-const UNPAID_RED: Argb = 0xffef4444;
-const ASSIGN_INDIGO: Argb = 0xff6366f1;
-const PICK_UP_GREEN: Argb = 0xff10b981;
-const ISSUE_RED: Argb = 0xffef4444;
+const OVERDUE_RED: Argb = AppPalette.red500;
+const SLATE_600: Argb = AppPalette.textSecondary;
+const SLATE_400: Argb = AppPalette.slate400;
+const CHIP_GREY: Argb = AppPalette.slate100;
+const PAID_GREEN: Argb = AppPalette.secondary;
+const UNPAID_RED: Argb = AppPalette.red500;
+const ASSIGN_INDIGO: Argb = AppPalette.indigo500;
+const PICK_UP_GREEN: Argb = AppPalette.secondary;
+const ISSUE_RED: Argb = AppPalette.red500;
 const FOOTER_HEIGHT = 44;
 
 function reportFailure(action: string): (error: unknown) => void {
@@ -114,7 +115,7 @@ function CardHeader({ order }: { order: EnhancedOrderModel }): ReactNode {
   return (
     <Box sx={{ display: "flex", alignItems: "center", justifyContent: "space-between", gap: 1 }}>
       <Box sx={{ backgroundColor: argbToCss(CHIP_GREY), borderRadius: "8px", px: 1, py: 0.5 }}>
-        <Typography component="span" sx={{ ...AppTypography.monospace, color: argbToCss(0xff0f172a) }}>
+        <Typography component="span" sx={{ ...AppTypography.monospace, color: argbToCss(AppPalette.text) }}>
           #{order.displayOrderId}
         </Typography>
       </Box>
@@ -158,7 +159,7 @@ function CardHeader({ order }: { order: EnhancedOrderModel }): ReactNode {
 }
 
 /** The pickup time text, else the creation time as "h:mm a". */
-export function cardTimeText(order: EnhancedOrderModel): string {
+function cardTimeText(order: EnhancedOrderModel): string {
   return order.pickupTime ?? format(order.createdAt, "h:mm a", { locale: enUS });
 }
 
@@ -229,7 +230,7 @@ function FooterActions({
         onTap={call}
         layout={{ flexShrink: 0, width: FOOTER_HEIGHT }}
         child={
-          <Box sx={{ ...footerBoxSx, border: `1px solid ${argbToCss(0xffe2e8f0)}`, color: argbToCss(0xff0f172a) }}>
+          <Box sx={{ ...footerBoxSx, border: `1px solid ${argbToCss(AppPalette.slate200)}`, color: argbToCss(AppPalette.text) }}>
             <Phone sx={{ fontSize: 20 }} />
           </Box>
         }
@@ -238,7 +239,7 @@ function FooterActions({
         onTap={route}
         layout={{ flex: 1, minWidth: 0 }}
         child={
-          <Box sx={{ ...footerBoxSx, gap: 0.75, backgroundColor: argbToCss(CHIP_GREY), color: argbToCss(0xff0f172a) }}>
+          <Box sx={{ ...footerBoxSx, gap: 0.75, backgroundColor: argbToCss(CHIP_GREY), color: argbToCss(AppPalette.text) }}>
             <NavigationIcon sx={{ fontSize: 18 }} />
             <Typography component="span" sx={{ fontSize: 11, fontWeight: 900, color: "inherit" }}>
               ROUTE

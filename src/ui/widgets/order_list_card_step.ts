@@ -1,5 +1,6 @@
 import type { Argb } from "../../core/color";
 import { OrderStatus } from "../../models/order_status";
+import { AppPalette } from "../../core/theme/app_colors";
 
 export interface CardNextStep {
   readonly text: string;
@@ -9,9 +10,9 @@ export interface CardNextStep {
   readonly color: Argb | undefined;
 }
 
-const TEAL: Argb = 0xff0d9488;
-const GREEN: Argb = 0xff059669;
-const EMERALD: Argb = 0xff10b981;
+const TEAL: Argb = AppPalette.teal600;
+const GREEN: Argb = AppPalette.emerald600;
+const EMERALD: Argb = AppPalette.secondary;
 
 const steps: readonly (readonly [readonly OrderStatus[], CardNextStep])[] = [
   [[OrderStatus.pending, OrderStatus.confirmed], { text: "Start Pickup", next: OrderStatus.outForPickup, color: undefined }],

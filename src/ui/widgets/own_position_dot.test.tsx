@@ -3,7 +3,7 @@ import { act, renderHook } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { fakePosition } from "../../platform/fake/fake_location";
 import type { TestPlatform } from "../../platform/test_platform";
-import { endScreenTest, settle, startScreenTest } from "../testing/screen_harness";
+import { endScreenTest, settle, startScreenTest } from "../../testing/screen_harness";
 import { useOwnPosition } from "./own_position_dot";
 
 describe("useOwnPosition", () => {

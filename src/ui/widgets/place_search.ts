@@ -5,7 +5,7 @@ import { ChangeNotifier } from "../../providers/change_notifier";
 import { errorText } from "../../core/error_text";
 
 export const PLACE_SEARCH_PAUSE_MS = 800;
-export const PLACE_SEARCH_COUNTRY = "in";
+const PLACE_SEARCH_COUNTRY = "in";
 
 /** A chosen prediction with its place's coordinates; null where the place has none. */
 export interface PickedPlace {

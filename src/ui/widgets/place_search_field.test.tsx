@@ -3,7 +3,7 @@ import { fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { PlatformError } from "../../platform/platform_error";
 import type { TestPlatform } from "../../platform/test_platform";
-import { endScreenTest, renderWidget, settle, startScreenTest } from "../testing/screen_harness";
+import { endScreenTest, renderWidget, settle, startScreenTest } from "../../testing/screen_harness";
 import { PLACE_SEARCH_PAUSE_MS } from "./place_search";
 import { PlaceSearchField } from "./place_search_field";
 

@@ -3,7 +3,7 @@ import { cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installTestPlatform } from "../../platform/test_platform";
 import { parseTimeText, PreferredTimeWidget, type PreferredTimeWidgetProps } from "./preferred_time_widget";
-import { renderWidget } from "../testing/screen_harness";
+import { renderWidget } from "../../testing/screen_harness";
 
 const TODAY = "2025-03-03";
 

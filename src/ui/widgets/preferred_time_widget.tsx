@@ -12,6 +12,7 @@ import { parseIsoDate } from "../../core/iso_date";
 import { FontFamilies } from "../../core/theme/app_typography";
 import { BRAND_GRADIENT_END, BRAND_GRADIENT_START } from "./gradients";
 import { hapticFeedback } from "./haptic_feedback";
+import { AppPalette } from "../../core/theme/app_colors";
 
 export interface PreferredTimeWidgetProps {
   /** Called with the date text ("yyyy-MM-dd") and the time text after each change that leaves a period picked. */
@@ -26,20 +27,20 @@ export interface PreferredTimeWidgetProps {
   readonly accentColor: Argb;
 }
 
-export interface PeriodWindows {
+interface PeriodWindows {
   readonly period: string;
   readonly windows: readonly string[];
 }
 
 /** The periods of the day and their one-hour windows (with en dashes). */
-export const PERIOD_WINDOWS: readonly PeriodWindows[] = [
+const PERIOD_WINDOWS: readonly PeriodWindows[] = [
   { period: "Morning", windows: ["8–9 AM", "9–10 AM", "10–11 AM", "11 AM–12 PM"] },
   { period: "Afternoon", windows: ["12–1 PM", "1–2 PM", "2–3 PM", "3–4 PM", "4–5 PM"] },
   { period: "Evening", windows: ["5–6 PM", "6–7 PM", "7–8 PM"] },
 ];
 
-export const TIME_TEXT_SEPARATOR = " · ";
-export const DATE_TEXT_FORMAT = "yyyy-MM-dd";
+const TIME_TEXT_SEPARATOR = " · ";
+const DATE_TEXT_FORMAT = "yyyy-MM-dd";
 const DAYS_SHOWN = 7;
 
 export interface SlotPick {
@@ -55,26 +56,26 @@ export function parseTimeText(text: string): SlotPick {
 }
 
 /** "" without a period, the period alone, or the period and the window. */
-export function generateTimeText(pick: SlotPick): string {
+function generateTimeText(pick: SlotPick): string {
   if (pick.period === null) return "";
   return pick.window === null ? pick.period : `${pick.period}${TIME_TEXT_SEPARATOR}${pick.window}`;
 }
 
 /** The date a text names, or `now` when it names none. */
-export function pickerDate(text: string | null | undefined, now: Date): Date {
+function pickerDate(text: string | null | undefined, now: Date): Date {
   return (text === null || text === undefined ? null : parseIsoDate(text)) ?? now;
 }
 
-export type PickMark = "agreed" | "customer" | "selected" | "plain";
+type PickMark = "agreed" | "customer" | "selected" | "plain";
 
-export function pickMark(selected: boolean, customer: boolean): PickMark {
+function pickMark(selected: boolean, customer: boolean): PickMark {
   if (selected && customer) return "agreed";
   if (customer) return "customer";
   return selected ? "selected" : "plain";
 }
 
 /** The tag above a picked item: the customer's wins over the operator's. */
-export function pickTag(mark: PickMark): "CUSTOMER" | "YOU" | null {
+function pickTag(mark: PickMark): "CUSTOMER" | "YOU" | null {
   if (mark === "agreed" || mark === "customer") return "CUSTOMER";
   return mark === "selected" ? "YOU" : null;
 }
@@ -88,10 +89,10 @@ function initialSelection(date: string | null | undefined, timeText: string | nu
   return { date: pickerDate(date, new Date()), ...pick };
 }
 
-const SKY: Argb = 0xff00bfff;
+const SKY: Argb = AppPalette.deepSkyBlue;
 const SLATE_900 = "#0f172a";
 const SLATE_500 = "#64748b";
-const GREEN_BORDER = argbToCss(0xff10b981);
+const GREEN_BORDER = argbToCss(AppPalette.secondary);
 const AGREED_FILL = `linear-gradient(135deg, ${argbToCss(BRAND_GRADIENT_START)}, ${argbToCss(BRAND_GRADIENT_END)})`;
 
 const rise = keyframes`from { opacity: 0; transform: translateY(15px); } to { opacity: 1; transform: none; }`;

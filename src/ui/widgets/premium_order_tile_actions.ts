@@ -4,12 +4,14 @@ import type { EnhancedOrderModel } from "../../models/enhanced_order_model";
 import { OrderStatus } from "../../models/order_status";
 import { platform } from "../../platform/platform";
 import { EnhancedOrderService } from "../../services/enhanced_order_service";
-import { movedOnRefusal } from "../../services/order_refusals";
+import { movedOnRefusal } from "../../services/orders/order_refusals";
 import type { SnackBarOptions } from "../navigation/navigator";
 import { hapticFeedback } from "./haptic_feedback";
 import { isInNegotiation, statusMessageName } from "./premium_order_tile_steps";
+import { driverDispatchStatuses } from "../../models/order_status_sets";
+import { AppPalette } from "../../core/theme/app_colors";
 
-export interface TileMessage {
+interface TileMessage {
   readonly text: string;
   readonly options: SnackBarOptions;
 }
@@ -23,14 +25,11 @@ export interface TileActionHost {
   openNegotiation(orderId: string): void;
 }
 
-const SUCCESS_GREEN: Argb = 0xff4caf50;
-const FAILURE_RED: Argb = 0xfff44336;
-const NEGOTIATION_INDIGO: Argb = 0xff3f51b5;
+const SUCCESS_GREEN: Argb = AppPalette.green;
+const FAILURE_RED: Argb = AppPalette.red;
+const NEGOTIATION_INDIGO: Argb = AppPalette.indigo;
 const FAILURE_MESSAGE_MS = 4000;
 const NEGOTIATION_MESSAGE_MS = 2000;
-
-/** Steps that send the operator on the road also make him the order's driver. */
-const driverAssigningTargets: readonly OrderStatus[] = [OrderStatus.outForPickup, OrderStatus.outForDelivery];
 
 function signedInUid(): string | undefined {
   return platform().auth.currentUser?.uid;
@@ -50,7 +49,7 @@ export async function runTileStatusStep(order: EnhancedOrderModel, target: Order
   hapticFeedback("medium");
   const updated = await new EnhancedOrderService().updateOrderStatus(order.id, target, uid, {
     refusal: movedOnRefusal(order, target, uid),
-    ...(driverAssigningTargets.includes(target) ? { alsoWrite: { assignedDriverId: uid, operatorId: uid } } : {}),
+    ...(driverDispatchStatuses.includes(target) ? { alsoWrite: { assignedDriverId: uid, operatorId: uid } } : {}),
   });
   if (!host.isShown()) return;
   host.showMessage(

@@ -3,6 +3,8 @@ import { format } from "date-fns";
 import type { Argb } from "../../core/color";
 import type { EnhancedOrderModel } from "../../models/enhanced_order_model";
 import { OrderStatus } from "../../models/order_status";
+import { tileNegotiationStatuses } from "../../models/order_status_sets";
+import { AppPalette } from "../../core/theme/app_colors";
 
 export interface TileNextStep {
   /** Shown in upper case. */
@@ -12,26 +14,25 @@ export interface TileNextStep {
 }
 
 const NOT_STARTED = "not_started";
-const negotiationStatuses: readonly OrderStatus[] = [OrderStatus.pending, OrderStatus.slot_adjusted, OrderStatus.negotiating];
 
 const forwardSteps = new Map<OrderStatus, TileNextStep>([
-  [OrderStatus.confirmed, { text: "START PICKUP", target: OrderStatus.outForPickup, color: 0xff3b82f6 }],
-  [OrderStatus.outForPickup, { text: "REACHED @ USER", target: OrderStatus.reachedPickupLocation, color: 0xff0d9488 }],
-  [OrderStatus.reachedPickupLocation, { text: "VERIFY & PICKUP", target: OrderStatus.pickedUp, color: 0xff10b981 }],
-  [OrderStatus.pickedUp, { text: "BRING TO FACILITY", target: OrderStatus.transitToFacility, color: 0xff009688 }],
-  [OrderStatus.transitToFacility, { text: "ARRIVED @ STORE", target: OrderStatus.arrivedAtFacility, color: 0xff673ab7 }],
-  [OrderStatus.readyForDelivery, { text: "START DELIVERY", target: OrderStatus.outForDelivery, color: 0xff3b82f6 }],
-  [OrderStatus.outForDelivery, { text: "REACHED @ USER", target: OrderStatus.reachedDeliveryLocation, color: 0xff0d9488 }],
-  [OrderStatus.reachedDeliveryLocation, { text: "COMPLETE DELIVERY", target: OrderStatus.delivered, color: 0xff10b981 }],
+  [OrderStatus.confirmed, { text: "START PICKUP", target: OrderStatus.outForPickup, color: AppPalette.blue500 }],
+  [OrderStatus.outForPickup, { text: "REACHED @ USER", target: OrderStatus.reachedPickupLocation, color: AppPalette.teal600 }],
+  [OrderStatus.reachedPickupLocation, { text: "VERIFY & PICKUP", target: OrderStatus.pickedUp, color: AppPalette.secondary }],
+  [OrderStatus.pickedUp, { text: "BRING TO FACILITY", target: OrderStatus.transitToFacility, color: AppPalette.teal }],
+  [OrderStatus.transitToFacility, { text: "ARRIVED @ STORE", target: OrderStatus.arrivedAtFacility, color: AppPalette.deepPurple }],
+  [OrderStatus.readyForDelivery, { text: "START DELIVERY", target: OrderStatus.outForDelivery, color: AppPalette.blue500 }],
+  [OrderStatus.outForDelivery, { text: "REACHED @ USER", target: OrderStatus.reachedDeliveryLocation, color: AppPalette.teal600 }],
+  [OrderStatus.reachedDeliveryLocation, { text: "COMPLETE DELIVERY", target: OrderStatus.delivered, color: AppPalette.secondary }],
 ]);
 
-const ACCEPT_COLOR: Argb = 0xff6366f1;
-const NEGOTIATE_COLOR: Argb = 0xffff9800;
-const UPDATE_STATUS_COLOR: Argb = 0xffbdbdbd;
+const ACCEPT_COLOR: Argb = AppPalette.indigo500;
+const NEGOTIATE_COLOR: Argb = AppPalette.orange;
+const UPDATE_STATUS_COLOR: Argb = AppPalette.grey400;
 
 /** The order waits on the live slot negotiation: its step opens the negotiation instead of writing. */
 export function isInNegotiation(order: EnhancedOrderModel): boolean {
-  return negotiationStatuses.includes(order.status) && order.negotiationStatus !== NOT_STARTED;
+  return tileNegotiationStatuses.includes(order.status) && order.negotiationStatus !== NOT_STARTED;
 }
 
 /** The tile offers "START SYNC" instead of "ROUTE". */
@@ -45,7 +46,7 @@ export function offersNegotiationStart(order: EnhancedOrderModel): boolean {
 /** The contextual button: its text, the status it writes and its colour. */
 export function tileNextStep(order: EnhancedOrderModel): TileNextStep {
   const { status } = order;
-  if (negotiationStatuses.includes(status)) {
+  if (tileNegotiationStatuses.includes(status)) {
     return order.negotiationStatus === NOT_STARTED
       ? { text: "ACCEPT ORDER", target: OrderStatus.confirmed, color: ACCEPT_COLOR }
       : { text: "NEGOTIATE", target: status, color: NEGOTIATE_COLOR };

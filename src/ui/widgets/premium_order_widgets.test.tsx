@@ -5,7 +5,7 @@ import { EnhancedOrderModel } from "../../models/enhanced_order_model";
 import { installTestPlatform, type TestPlatform } from "../../platform/test_platform";
 import { PremiumActionButton, PremiumOrderTile } from "./premium_order_widgets";
 import { SlotNegotiationPageContext } from "./slot_negotiation_page";
-import { renderWidget } from "../testing/screen_harness";
+import { renderWidget } from "../../testing/screen_harness";
 
 const UID = "operator-1";
 let test: TestPlatform;

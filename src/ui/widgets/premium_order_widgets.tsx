@@ -24,6 +24,7 @@ import {
   tileSlotText,
 } from "./premium_order_tile_steps";
 import { SlotNegotiationPageContext } from "./slot_negotiation_page";
+import { AppPalette } from "../../core/theme/app_colors";
 
 export interface PremiumActionButtonProps {
   /** The content; the caller draws every decoration. */
@@ -87,10 +88,10 @@ export interface PremiumOrderTileProps {
   readonly onTap?: (() => void) | undefined;
 }
 
-const SLATE_900 = 0xff0f172a;
-const SLATE_500 = 0xff64748b;
-const ROUTE_BOX_GREY = 0xfff1f5f9;
-const SYNC_GRADIENT = `linear-gradient(90deg, ${argbToCss(0xff3f51b5)}, ${argbToCss(0xff448aff)})`;
+const SLATE_900 = AppPalette.text;
+const SLATE_500 = AppPalette.slate500;
+const ROUTE_BOX_GREY = AppPalette.slate100;
+const SYNC_GRADIENT = `linear-gradient(90deg, ${argbToCss(AppPalette.indigo)}, ${argbToCss(AppPalette.blueAccent)})`;
 
 /** The order tile of the dashboard and the history, with its next-step button. */
 export function PremiumOrderTile({ order, onTap }: PremiumOrderTileProps): ReactNode {

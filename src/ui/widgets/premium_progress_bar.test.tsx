@@ -2,7 +2,7 @@
 import { cleanup, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { PremiumProgressBar, progressFraction, shimmerLeft } from "./premium_progress_bar";
-import { renderWidget } from "../testing/screen_harness";
+import { renderWidget } from "../../testing/screen_harness";
 
 afterEach(() => {
   cleanup();

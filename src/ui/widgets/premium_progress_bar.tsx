@@ -5,13 +5,14 @@ import type { ReactNode } from "react";
 import { argbToCss, withOpacityPercent } from "../../core/color";
 import { FontFamilies } from "../../core/theme/app_typography";
 import { BRAND_GRADIENT_END, BRAND_GRADIENT_START } from "./gradients";
+import { AppPalette } from "../../core/theme/app_colors";
 
 export interface PremiumProgressBarProps {
   readonly currentStep: number;
   readonly totalSteps: number;
 }
 
-const STEP_BLUE = 0xff2397eb;
+const STEP_BLUE = AppPalette.skyBlue;
 const GROW_MS = 1200;
 const SHIMMER_MS = 3000;
 /** The band's width as a share of the fill. */
@@ -50,7 +51,7 @@ export function PremiumProgressBar({ currentStep, totalSteps }: PremiumProgressB
             fontSize: 9,
             fontWeight: 700,
             letterSpacing: "1px",
-            color: argbToCss(withOpacityPercent(0xff9e9e9e, 40)),
+            color: argbToCss(withOpacityPercent(AppPalette.grey, 40)),
           }}
         >
           {`OF ${totalSteps}`}

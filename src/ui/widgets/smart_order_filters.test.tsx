@@ -3,7 +3,7 @@ import { cleanup, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installTestPlatform, type TestPlatform } from "../../platform/test_platform";
 import { SmartOrderFilters, orderFilterLabels, type SmartOrderFiltersProps } from "./smart_order_filters";
-import { renderWidget } from "../testing/screen_harness";
+import { renderWidget } from "../../testing/screen_harness";
 
 let test: TestPlatform;
 

@@ -4,6 +4,7 @@ import { Badge, Box, ButtonBase, Chip, Menu, MenuItem, Typography } from "@mui/m
 import { useRef, useState, type ReactNode } from "react";
 import { argbToCss, withOpacityPercent, type Argb } from "../../core/color";
 import { hapticFeedback } from "./haptic_feedback";
+import { AppPalette } from "../../core/theme/app_colors";
 
 /** The status chips, in their order. */
 export const orderFilterLabels: readonly string[] = [
@@ -41,18 +42,18 @@ export interface SmartOrderFiltersProps {
   readonly slots?: readonly string[];
 }
 
-const SELECTED_BLUE: Argb = 0xff2397eb;
-const CHIP_GREY: Argb = 0xffeeeeee;
-const CHIP_TEXT: Argb = 0xff424242;
-const IMPORTANT_ORANGE: Argb = 0xffff9800;
-const IDLE_GREY: Argb = 0xff9e9e9e;
-const IDLE_BORDER: Argb = 0xffe0e0e0;
-const BADGE_RED: Argb = 0xfff44336;
+const SELECTED_BLUE: Argb = AppPalette.skyBlue;
+const CHIP_GREY: Argb = AppPalette.grey200;
+const CHIP_TEXT: Argb = AppPalette.grey800;
+const IMPORTANT_ORANGE: Argb = AppPalette.orange;
+const IDLE_GREY: Argb = AppPalette.grey;
+const IDLE_BORDER: Argb = AppPalette.grey300;
+const BADGE_RED: Argb = AppPalette.red;
 const ROW_HEIGHT = 36;
 const BADGE_LIMIT = 99;
 
 /** The badge text: the count, or "99+" from 100 on. */
-export function importantBadgeText(count: number): string {
+function importantBadgeText(count: number): string {
   return count > BADGE_LIMIT ? `${BADGE_LIMIT}+` : String(count);
 }
 
@@ -116,7 +117,7 @@ function StatusChip({ label, selected, onTap }: { label: string; selected: boole
         color: argbToCss(selected ? SELECTED_BLUE : CHIP_TEXT),
         backgroundColor: argbToCss(selected ? withOpacityPercent(SELECTED_BLUE, 10) : CHIP_GREY),
         border: `1px solid ${selected ? argbToCss(SELECTED_BLUE) : "transparent"}`,
-        "&:hover": { backgroundColor: argbToCss(selected ? withOpacityPercent(SELECTED_BLUE, 15) : 0xffe0e0e0) },
+        "&:hover": { backgroundColor: argbToCss(selected ? withOpacityPercent(SELECTED_BLUE, 15) : AppPalette.grey300) },
       }}
     />
   );

@@ -1,18 +1,8 @@
-/** What the status chips of the order lists share: the new statuses and the rules of the chips alike in every list. */
+/** What the status chips of the order lists share: the rules of the chips alike in every list. */
 import { OrderStatus } from "../../models/order_status";
+import { issueStatuses } from "../../models/order_status_sets";
 
-export type StatusTest = (status: OrderStatus) => boolean;
-
-/** The statuses every order list counts as new; a list may count more. */
-export const newOrderStatuses: readonly OrderStatus[] = [
-  OrderStatus.pending,
-  OrderStatus.slot_adjusted,
-  OrderStatus.negotiating,
-  OrderStatus.searching_store,
-  OrderStatus.awaiting_confirmation,
-  OrderStatus.autopilot_pending,
-  OrderStatus.pilot_force_offline,
-];
+type StatusTest = (status: OrderStatus) => boolean;
 
 /** The chips whose rule is the list's own. */
 export interface OwnChipRules {
@@ -20,8 +10,6 @@ export interface OwnChipRules {
   readonly New: StatusTest;
   readonly Active: StatusTest;
 }
-
-const issueStatuses: ReadonlySet<OrderStatus> = new Set([OrderStatus.pickupFailed, OrderStatus.deliveryFailed, OrderStatus.issueReported]);
 
 /** A chip's test: the list's own rules, then the shared ones; any other chip lists the status whose label it is. */
 export function statusChipFilter(own: OwnChipRules): (status: OrderStatus, chip: string) => boolean {

@@ -1,15 +1,16 @@
 /** The store status switch's choices: modes, services and reach factors. */
 import type { Argb } from "../../core/color";
 import type { StoreStatus, StoreStatusChanges } from "../../models/store_status";
+import { AppPalette } from "../../core/theme/app_colors";
 
 export type StoreMode = "online" | "autopilot" | "forceOffline";
 
-export const MODE_GREEN: Argb = 0xff4caf50;
-export const MODE_ORANGE: Argb = 0xffff9800;
-export const MODE_RED: Argb = 0xfff44336;
-export const MODE_PURPLE: Argb = 0xff9c27b0;
+const MODE_GREEN: Argb = AppPalette.green;
+export const MODE_ORANGE: Argb = AppPalette.orange;
+const MODE_RED: Argb = AppPalette.red;
+const MODE_PURPLE: Argb = AppPalette.purple;
 /** The switch's accent: ticked services, the chosen reach, the save button. */
-export const SWITCH_ACCENT: Argb = 0xff00bfff;
+export const SWITCH_ACCENT: Argb = AppPalette.deepSkyBlue;
 
 /** The mode the pill shows: the online flag decides first. */
 export function pillModeOf(status: StoreStatus): StoreMode {

@@ -1,10 +1,7 @@
 /** Saving the store status switch: the service check, the closing dialog, the driver sync and the hand-over. */
 import { debugLog } from "../../core/log";
 import type { StoreStatus } from "../../models/store_status";
-import { platform } from "../../platform/platform";
-
-export const SYNC_DRIVER_STATUS = "syncDriverStatus";
-export const SYNC_DRIVER_STATUS_REGION = "asia-south1";
+import { callable, Callables } from "../../services/callables";
 
 /** When a closed store takes pickups again. */
 export interface NextAvailability {
@@ -31,8 +28,7 @@ export type StatusSaveOutcome = "needsService" | "cancelled" | "saved" | "abando
 export async function syncDriverStatus(storeCode: string | undefined, isOnline: boolean): Promise<void> {
   debugLog(`🔄 Syncing driver online status: ${isOnline}`);
   try {
-    const call = platform().functions.httpsCallable(SYNC_DRIVER_STATUS, { region: SYNC_DRIVER_STATUS_REGION });
-    await call({ storeId: storeCode ?? null, isOnline });
+    await callable(Callables.syncDriverStatus)({ storeId: storeCode ?? null, isOnline });
   } catch (error) {
     debugLog(`⚠️ Failed to sync driver status: ${String(error)}`);
   }

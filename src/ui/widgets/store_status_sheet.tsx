@@ -31,6 +31,7 @@ import {
   type StoreMode,
 } from "./store_status_options";
 import { saveStoreStatus, type NextAvailability, type StatusSaveHost } from "./store_status_save";
+import { AppPalette } from "../../core/theme/app_colors";
 
 /** What receives the saved record; the switch does not wait for it. */
 export type StoreStatusChanged = (status: StoreStatus) => void | Promise<void>;
@@ -56,7 +57,7 @@ const serviceIcons: Readonly<Record<string, ReactNode>> = {
 };
 
 const NO_SERVICE_WARNING_MS = 4000;
-const SLATE_200: Argb = 0xffe2e8f0;
+const SLATE_200: Argb = AppPalette.slate200;
 
 /** The "Store Status" sheet: edits a copy of the store's status and saves it. */
 export function StoreStatusSheet({ currentStatus, onStatusChanged, handle }: StoreStatusSheetProps): ReactNode {
@@ -161,11 +162,11 @@ export function StoreStatusSheet({ currentStatus, onStatusChanged, handle }: Sto
                   borderRadius: "12px",
                   border: `1px solid ${ticked ? accent : argbToCss(SLATE_200)}`,
                   backgroundColor: ticked ? argbToCss(withOpacityPercent(SWITCH_ACCENT, 8)) : "#ffffff",
-                  color: ticked ? accent : argbToCss(0xff475569),
+                  color: ticked ? accent : argbToCss(AppPalette.textSecondary),
                 }}
               >
                 {serviceIcons[id]}
-                <Typography sx={{ flex: 1, fontSize: 14, fontWeight: ticked ? 700 : 500, color: ticked ? accent : argbToCss(0xff0f172a) }}>
+                <Typography sx={{ flex: 1, fontSize: 14, fontWeight: ticked ? 700 : 500, color: ticked ? accent : argbToCss(AppPalette.text) }}>
                   {label}
                 </Typography>
                 <Checkbox
@@ -208,8 +209,8 @@ export function StoreStatusSheet({ currentStatus, onStatusChanged, handle }: Sto
                   flexShrink: 0,
                   borderRadius: "14px",
                   fontWeight: selected ? 700 : 500,
-                  color: selected ? "#ffffff" : argbToCss(0xff0f172a),
-                  backgroundColor: selected ? accent : argbToCss(0xfff1f5f9),
+                  color: selected ? "#ffffff" : argbToCss(AppPalette.text),
+                  backgroundColor: selected ? accent : argbToCss(AppPalette.slate100),
                   "&:hover": { backgroundColor: selected ? accent : argbToCss(SLATE_200) },
                 }}
               />
@@ -286,7 +287,7 @@ function ModeRow({ option, marked, onTap }: { option: ModeOption; marked: boolea
         {modeIcons[option.mode]}
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontSize: 15, fontWeight: marked ? 800 : 600, color: marked ? color : argbToCss(0xff0f172a) }}>
+        <Typography sx={{ fontSize: 15, fontWeight: marked ? 800 : 600, color: marked ? color : argbToCss(AppPalette.text) }}>
           {option.title}
         </Typography>
         <Typography sx={{ ...AppTypography.subtitle, fontSize: 12 }}>{option.subtitle}</Typography>

@@ -5,7 +5,7 @@ import { StoreStatus } from "../../models/store_status";
 import { installTestPlatform, type TestPlatform } from "../../platform/test_platform";
 import { EnhancedOperatorService } from "../../services/enhanced_operator_service";
 import { StoreStatusToggle } from "./store_status_toggle";
-import { renderWidget } from "../testing/screen_harness";
+import { renderWidget } from "../../testing/screen_harness";
 
 const UID = "operator-1";
 const NOW = new Date(2025, 4, 1, 10, 30);

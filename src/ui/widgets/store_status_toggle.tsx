@@ -6,6 +6,7 @@ import type { StoreStatus } from "../../models/store_status";
 import { useNavigator } from "../navigation/navigator_context";
 import { pillLooks, pillModeOf } from "./store_status_options";
 import { StoreStatusSheet, type StoreStatusChanged } from "./store_status_sheet";
+import { AppPalette } from "../../core/theme/app_colors";
 
 export interface StoreStatusToggleProps {
   /** The store's current status, as last read. */
@@ -23,7 +24,7 @@ export function StoreStatusToggle({ currentStatus, onStatusChanged }: StoreStatu
   const openSheet = (): void => {
     void navigator.showModalBottomSheet<never>(
       (handle) => <StoreStatusSheet currentStatus={currentStatus} onStatusChanged={onStatusChanged} handle={handle} />,
-      { isScrollControlled: true, backgroundColor: 0x00000000 },
+      { isScrollControlled: true, backgroundColor: AppPalette.transparent },
     );
   };
   return (

@@ -2,7 +2,7 @@
 import { Box } from "@mui/material";
 import { useState, type PointerEvent, type ReactNode } from "react";
 
-export const PAGE_SLIDE_MS = 300;
+const PAGE_SLIDE_MS = 300;
 /** A drag further than this many pixels turns the page. */
 const SWIPE_DISTANCE_PX = 40;
 

@@ -12,7 +12,7 @@ function dateAt(time: TimeOfDay): Date {
 }
 
 /** The time-of-day dialog: OK gives the picked time, Cancel or a tap outside none. */
-export function TimePickerDialog({ initial, handle }: { initial: TimeOfDay; handle: OverlayHandle<TimeOfDay> }): ReactNode {
+function TimePickerDialog({ initial, handle }: { initial: TimeOfDay; handle: OverlayHandle<TimeOfDay> }): ReactNode {
   const [start] = useState(() => dateAt(initial));
   const closed = useRef(false);
   const close = (time?: TimeOfDay): void => {

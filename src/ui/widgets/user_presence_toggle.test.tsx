@@ -5,7 +5,7 @@ import { installTestPlatform, type TestPlatform } from "../../platform/test_plat
 import { OperatorProvider } from "../../providers/operator_provider";
 import { useNotifier } from "../../providers/use_notifier";
 import { UserPresenceToggle } from "./user_presence_toggle";
-import { renderWidget } from "../testing/screen_harness";
+import { renderWidget } from "../../testing/screen_harness";
 
 let test: TestPlatform;
 

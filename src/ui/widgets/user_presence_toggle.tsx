@@ -9,6 +9,7 @@ import { debugLog } from "../../core/log";
 import type { OverlayHandle } from "../navigation/navigator";
 import { useNavigator } from "../navigation/navigator_context";
 import { useMounted } from "../navigation/use_mounted";
+import { AppPalette } from "../../core/theme/app_colors";
 
 export interface UserPresenceToggleProps {
   /** The operator is available. */
@@ -19,11 +20,11 @@ export interface UserPresenceToggleProps {
 
 type PresenceStatus = "active" | "away";
 
-const CYAN_ACCENT: Argb = 0xff18ffff;
-const ORANGE_ACCENT: Argb = 0xffffab40;
-const SHEET_DARK: Argb = 0xff1e1e1e;
+const CYAN_ACCENT: Argb = AppPalette.cyanAccent;
+const ORANGE_ACCENT: Argb = AppPalette.orangeAccent;
+const SHEET_DARK: Argb = AppPalette.charcoal;
 /** Under the translucent accent, so the white label stays legible on light bars and maps too. */
-const PILL_BACKING: Argb = 0xff0f172a;
+const PILL_BACKING: Argb = AppPalette.text;
 const PULSE_MIN_OPACITY = 0.1;
 const PULSE_MAX_OPACITY = 0.4;
 
@@ -78,7 +79,7 @@ export function UserPresenceToggle({ isActive, onToggle }: UserPresenceTogglePro
           }}
         />
       ),
-      { backgroundColor: 0x00000000 },
+      { backgroundColor: AppPalette.transparent },
     );
   };
 
@@ -185,16 +186,16 @@ function StatusOptionRow({ option, onTap }: { option: StatusOption; onTap: () =>
         gap: 1.5,
         p: 1.75,
         borderRadius: "16px",
-        backgroundColor: selected ? argbToCss(withOpacityPercent(option.color, 10)) : argbToCss(withOpacityPercent(0xffffffff, 5)),
+        backgroundColor: selected ? argbToCss(withOpacityPercent(option.color, 10)) : argbToCss(withOpacityPercent(AppPalette.white, 5)),
         border: `1px solid ${selected ? argbToCss(withOpacityPercent(option.color, 50)) : "transparent"}`,
       }}
     >
-      <Icon sx={{ color: selected ? color : argbToCss(withOpacityPercent(0xffffffff, 38)) }} />
+      <Icon sx={{ color: selected ? color : argbToCss(withOpacityPercent(AppPalette.white, 38)) }} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontSize: 15, fontWeight: 700, color: selected ? "#ffffff" : argbToCss(withOpacityPercent(0xffffffff, 54)) }}>
+        <Typography sx={{ fontSize: 15, fontWeight: 700, color: selected ? "#ffffff" : argbToCss(withOpacityPercent(AppPalette.white, 54)) }}>
           {option.title}
         </Typography>
-        <Typography sx={{ fontSize: 12, color: argbToCss(withOpacityPercent(0xffffffff, 54)) }}>{option.subtitle}</Typography>
+        <Typography sx={{ fontSize: 12, color: argbToCss(withOpacityPercent(AppPalette.white, 54)) }}>{option.subtitle}</Typography>
       </Box>
       {selected && <CheckCircle sx={{ color }} />}
     </ButtonBase>

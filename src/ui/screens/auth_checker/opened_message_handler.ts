@@ -7,6 +7,7 @@ import type { DocumentData } from "../../../platform/values";
 import type { NavigatorController, PageSpec } from "../../navigation/navigator";
 import { navigatorKey } from "../../navigation/navigator_key";
 import { isUsableDocumentId } from "../../../core/document_id";
+import { operatorRef } from "../../../services/store_paths";
 
 /** What the handler asks of the alert services and screens. */
 export interface OpenedMessageActions {
@@ -106,7 +107,7 @@ export class OpenedMessageHandler {
     const user = platform().auth.currentUser;
     if (user === null) return false;
     try {
-      const operator = await platform().firestore.collection("operators").doc(user.uid).get();
+      const operator = await operatorRef(user.uid).get();
       return operator.exists && !this.actions.isAlertManagerOnline();
     } catch (error) {
       debugLog("❌ [AuthChecker] Offline check failed:", error);

@@ -1,13 +1,11 @@
 /** The start-up router's repairs of `operators/{uid}`: merged writes that are started, not waited for. */
 import { debugLog } from "../../../core/log";
 import type { AuthUser } from "../../../platform/auth";
-import { platform } from "../../../platform/platform";
 import { FieldValue, type DocumentData } from "../../../platform/values";
+import { operatorRef } from "../../../services/store_paths";
 
 function mergeIntoOperator(uid: string, data: DocumentData, what: string): void {
-  platform()
-    .firestore.collection("operators")
-    .doc(uid)
+  operatorRef(uid)
     .set(data, { merge: true })
     .catch((error: unknown) => {
       debugLog(`❌ [AuthChecker] ${what} failed:`, error);

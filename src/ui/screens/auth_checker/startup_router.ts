@@ -14,7 +14,8 @@ import {
   listenToOwnApplication,
   phoneNumberOf,
   recoverStoreId,
-} from "./startup_lookups";
+} from "../../../services/operators/startup_lookups";
+import { operatorRef } from "../../../services/store_paths";
 
 export type RouterScreen =
   | { readonly kind: "spinner" }
@@ -164,9 +165,7 @@ export class StartupRouter extends ChangeNotifier {
     if (followed && this.stopOperatorListener !== undefined) return;
     this.cancelOperatorListener();
     this.outcome = WAITING;
-    this.stopOperatorListener = platform()
-      .firestore.collection("operators")
-      .doc(user.uid)
+    this.stopOperatorListener = operatorRef(user.uid)
       .onSnapshot(
         (snapshot) => {
           this.onOperatorSnapshot(user, snapshot);

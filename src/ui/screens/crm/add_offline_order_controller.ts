@@ -7,6 +7,8 @@ import { walkInFunctions, type WalkInFunctions } from "../../../services/walk_in
 import { offlineOrderDocument, type OrderFields, type OrderSource, type ServiceType } from "./offline_order_document";
 import type { ItemEntry } from "./offline_order_estimates";
 import { readSlotReply, type SlotReply } from "./slot_reply";
+import { callable } from "../../../services/callables";
+import { addOrder } from "../../../services/orders/order_writes";
 
 export type FieldErrors = Partial<Record<keyof OrderFields, string>>;
 export type MessageTone = "plain" | "failure";
@@ -24,7 +26,7 @@ export interface AddOfflineOrderEnvironment {
 export const PHONE_DIGITS = 10;
 
 /** The form's checks, on the fields exactly as typed. */
-export function checkFields(fields: OrderFields): FieldErrors {
+function checkFields(fields: OrderFields): FieldErrors {
   const errors: FieldErrors = {};
   if (fields.receipt === "") errors.receipt = "Receipt Number is mandatory";
   if (fields.name === "") errors.name = "Name is required";
@@ -102,7 +104,7 @@ export class AddOfflineOrderController extends ChangeNotifier {
     const lookup = ++this.lookups;
     const { slotLookup, region } = this.functions;
     try {
-      const result = await platform().functions.httpsCallable(slotLookup, { region })({ storeId, items: this.items, serviceType: this.serviceType });
+      const result = await callable(slotLookup, region)({ storeId, items: this.items, serviceType: this.serviceType });
       const reply = readSlotReply(result.data);
       if (reply === null || lookup !== this.lookups || this.disposed) return;
       this.slot = reply;
@@ -152,11 +154,11 @@ export class AddOfflineOrderController extends ChangeNotifier {
     const user = platform().auth.currentUser;
     if (storeId === undefined || user === null) throw new Error("Store or user not found");
     const { orderId: orderIdFunction, region } = this.functions;
-    const result = await platform().functions.httpsCallable(orderIdFunction, { region })({ storeId });
+    const result = await callable(orderIdFunction, region)({ storeId });
     const orderId = isPlainMap(result.data) ? result.data.orderId : undefined;
     if (typeof orderId !== "string" || orderId === "") throw new Error("No order id was given");
     const document = offlineOrderDocument({ orderId, storeId, userId: user.uid, fields, source, serviceType, items, slot, now: this.now() });
-    await platform().firestore.collection("orders").add(document);
+    await addOrder(document);
     return orderId;
   }
 }

@@ -2,8 +2,8 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { TestPlatform } from "../../../platform/test_platform";
-import { seedSignedInOperator } from "../home/home_fixtures";
-import { endScreenTest, renderScreen, settle, startScreenTest } from "../../testing/screen_harness";
+import { seedSignedInOperator } from "../../../testing/home_fixtures";
+import { endScreenTest, renderScreen, settle, startScreenTest } from "../../../testing/screen_harness";
 import { AddOfflineOrderScreen } from "./add_offline_order_screen";
 
 let test: TestPlatform;

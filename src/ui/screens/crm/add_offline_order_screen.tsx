@@ -47,8 +47,9 @@ import { PageAppBar } from "../../widgets/page_app_bar";
 import type { OrderFields, OrderSource, ServiceType } from "./offline_order_document";
 import { estimatedOutsourceCost, processingTimeText, totalProcessingMinutes, vendorCost, type ItemEntry } from "./offline_order_estimates";
 import { slotValueText, type SlotReply } from "./slot_reply";
+import { AppPalette } from "../../../core/theme/app_colors";
 
-const FAILURE_RED = 0xfff44336;
+const FAILURE_RED = AppPalette.red;
 const DARK_BLUE = "#0d47a1";
 const SLOT_GREEN = "#2e7d32";
 

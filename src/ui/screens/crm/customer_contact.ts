@@ -7,12 +7,12 @@ import type { LaunchMode } from "../../../platform/url_launcher";
 export const CHAT_WEB_BASE_URL = "CHAT_WEB_BASE_URL";
 const DEFAULT_CHAT_WEB_BASE_URL = "https://wa.me";
 
-export function callLink(phone: string): string {
+function callLink(phone: string): string {
   return `tel:${phone}`;
 }
 
 /** The click-to-chat link: the configured secure origin, the phone's digits as the path. */
-export function chatLink(phone: string): string {
+function chatLink(phone: string): string {
   const configured = platform().config.get(CHAT_WEB_BASE_URL).trim();
   const base = (configured.startsWith("https://") ? configured : DEFAULT_CHAT_WEB_BASE_URL).replace(/\/+$/, "");
   return `${base}/${phone.replace(/\D/g, "")}`;

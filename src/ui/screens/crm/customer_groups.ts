@@ -2,6 +2,7 @@
 import { isPlainMap, textForm } from "../../../core/text_form";
 import { LenientFields } from "../../../core/lenient_fields";
 import type { OrderDocument } from "../shared/erp_report";
+import { unpaidStatusTexts } from "../../../models/order_status_sets";
 
 export interface CustomerRecord {
   /** The customer id of the first order seen. */
@@ -34,7 +35,6 @@ export interface CustomerAnalytics {
 
 export type CustomerFilter = "all" | "new" | "regular" | "vip" | "inactive";
 
-const SKIPPED_STATUSES = new Set(["cancelled", "paymentInitiated"]);
 const CUSTOMER_MAP_KEYS = ["customerInfo", "userMetadata", "customerMetadata", "userInfo"];
 const AMOUNT_KEYS = ["totalAmount", "finalAmount", "finalTotal", "amount"];
 const DAY_MS = 86_400_000;
@@ -46,7 +46,7 @@ function presentText(...values: unknown[]): string {
 }
 
 /** Whole days from `date` to `now`, the fraction dropped. */
-export function wholeDaysSince(date: Date, now: Date): number {
+function wholeDaysSince(date: Date, now: Date): number {
   return Math.trunc((now.getTime() - date.getTime()) / DAY_MS);
 }
 
@@ -65,7 +65,7 @@ export interface CustomerOrder {
 /** The order as the customer list counts it; undefined for a cancelled or unpaid order, which it skips. */
 export function customerOrderOf(order: OrderDocument): CustomerOrder | undefined {
   const data = order.data;
-  if (SKIPPED_STATUSES.has(presentText(data.status))) return undefined;
+  if (unpaidStatusTexts.has(presentText(data.status))) return undefined;
   const fields = new LenientFields(order.id, data);
   const found = fields.present(CUSTOMER_MAP_KEYS);
   const info = isPlainMap(found) ? found : {};
@@ -109,7 +109,7 @@ const segmentTests: Record<Exclude<CustomerFilter, "all">, (customer: CustomerRe
   inactive: (customer, now) => wholeDaysSince(customer.lastOrder, now) > INACTIVE_AFTER_DAYS,
 };
 
-export function isInFilter(customer: CustomerRecord, filter: CustomerFilter, now: Date): boolean {
+function isInFilter(customer: CustomerRecord, filter: CustomerFilter, now: Date): boolean {
   return filter === "all" || segmentTests[filter](customer, now);
 }
 

@@ -3,9 +3,9 @@ import { fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { TestPlatform } from "../../../platform/test_platform";
 import { Timestamp, type DocumentData } from "../../../platform/values";
-import { endScreenTest, renderScreen, settle, startScreenTest, type RenderedScreen } from "../../testing/screen_harness";
-import { failDocumentReads } from "../../testing/failing_document_reads";
-import { addStoreOrder, seedSignedInOperator } from "../home/home_fixtures";
+import { endScreenTest, renderScreen, settle, startScreenTest, type RenderedScreen } from "../../../testing/screen_harness";
+import { addStoreOrder, seedSignedInOperator } from "../../../testing/home_fixtures";
+import { failDocumentReads } from "../../../testing/failing_document_reads";
 import { CustomerInsightsScreen } from "./customer_insights_screen";
 
 let test: TestPlatform;

@@ -1,7 +1,5 @@
 /** The customer map's state: the store and its centre, the chosen segment and period, and the latest load's figures. */
 import { debugLog } from "../../../core/log";
-import { platform } from "../../../platform/platform";
-import { Timestamp } from "../../../platform/values";
 import { ChangeNotifier } from "../../../providers/change_notifier";
 import {
   DEFAULT_CENTRE,
@@ -16,6 +14,9 @@ import {
   type MapPeriod,
   type MapPosition,
 } from "./customer_map_data";
+import { storeOrdersSinceQuery } from "../../../services/orders/order_queries";
+import { readOperatorStoreId } from "../../../services/operators/operator_store_id";
+import { storeRef } from "../../../services/store_paths";
 
 export class CustomerMapController extends ChangeNotifier {
   storeId: string | null = null;
@@ -71,10 +72,7 @@ export class CustomerMapController extends ChangeNotifier {
     const { storeId, segment, period, showZones } = this;
     if (storeId === null) return;
     const load = ++this.loads;
-    let query = platform().firestore.collection("orders").where("storeId", "==", storeId);
-    const since = periodStart(period, this.now());
-    if (since !== null) query = query.where("createdAt", ">", Timestamp.fromDate(since));
-    const snapshot = await query.get();
+    const snapshot = await storeOrdersSinceQuery(storeId, periodStart(period, this.now())).get();
     if (load !== this.loads || this.disposed) return;
     const { customers, zoneCounts } = orderFigures(snapshot.docs.map((doc) => doc.data()));
     this.customers = customers.filter((customer) => matchesSegment(customer.orderCount, segment));
@@ -91,12 +89,9 @@ export class CustomerMapController extends ChangeNotifier {
   }
 
   private async loadStoreAndCustomers(): Promise<void> {
-    const user = platform().auth.currentUser;
-    if (user === null) return;
-    const firestore = platform().firestore;
-    const storeId: unknown = (await firestore.collection("operators").doc(user.uid).get()).data()?.storeId;
-    if (typeof storeId !== "string" || storeId === "") return;
-    const store = await firestore.collection("stores").doc(storeId).get();
+    const storeId = await readOperatorStoreId();
+    if (storeId === undefined) return;
+    const store = await storeRef(storeId).get();
     if (this.disposed) return;
     const location: unknown = store.data()?.location;
     if (location !== undefined && location !== null) this.centre = storeCentre(location);

@@ -38,7 +38,7 @@ export interface DensityLevel {
 }
 
 export const DEFAULT_CENTRE: MapPosition = { latitude: 12.9716, longitude: 77.5946 };
-export const UNKNOWN_CUSTOMER = "unknown";
+const UNKNOWN_CUSTOMER = "unknown";
 
 const PERIOD_DAYS: Readonly<Record<Exclude<MapPeriod, "all">, number>> = { week: 7, month: 30, quarter: 90 };
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -58,7 +58,7 @@ function finiteNumber(value: unknown): number | undefined {
 }
 
 /** The numbers `latitude` and `longitude` of a map, or undefined when either is missing or not a number. */
-export function positionOf(value: unknown): MapPosition | undefined {
+function positionOf(value: unknown): MapPosition | undefined {
   if (!isPlainMap(value)) return undefined;
   const latitude = finiteNumber(value.latitude);
   const longitude = finiteNumber(value.longitude);
@@ -84,7 +84,7 @@ export function zoneKey(position: MapPosition): string {
   return `${position.latitude.toFixed(2)}_${position.longitude.toFixed(2)}`;
 }
 
-export function zoneCentre(key: string): MapPosition {
+function zoneCentre(key: string): MapPosition {
   const [latitude, longitude] = key.split("_").map(Number);
   return { latitude: latitude ?? 0, longitude: longitude ?? 0 };
 }
@@ -144,7 +144,7 @@ export function customerSnippet(customer: CustomerSummary): string {
   return `${customer.orderCount} orders • ${plainRupees(customer.totalSpent)}`;
 }
 
-export function densityLevel(intensity: number): DensityLevel {
+function densityLevel(intensity: number): DensityLevel {
   const [low, medium, high] = DENSITY_LEVELS as [DensityLevel, DensityLevel, DensityLevel];
   if (intensity < 0.33) return low;
   return intensity < 0.66 ? medium : high;

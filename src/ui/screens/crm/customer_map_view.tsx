@@ -7,7 +7,7 @@ import { MapBaseTiles, mapTileUrl } from "../../widgets/map_tiles";
 import { OwnPositionDot } from "../../widgets/own_position_dot";
 import { customerHue, customerSnippet, STORE_HUE, type CustomerSummary, type DensityZone, type MapPosition } from "./customer_map_data";
 
-export const CUSTOMER_MAP_ZOOM = 13;
+const CUSTOMER_MAP_ZOOM = 13;
 
 function latLng(point: MapPosition): [number, number] {
   return [point.latitude, point.longitude];

@@ -8,7 +8,7 @@ import type { SvgIconComponent } from "@mui/icons-material";
 import type { ReactNode } from "react";
 import { TShirtIcon } from "../../widgets/custom_icons";
 
-export const ITEM_ICON_SIZE = 18;
+const ITEM_ICON_SIZE = 18;
 
 type ItemIconKind = "t-shirt" | "hanger" | "style" | "curtains" | "bed" | "bag";
 

@@ -1,10 +1,10 @@
 /** The orders tab's four segments: each one live query and what the device keeps of it. */
 import { debugLog } from "../../../core/log";
 import type { EnhancedOrderModel } from "../../../models/enhanced_order_model";
-import type { Firestore, Query, Unsubscribe } from "../../../platform/firestore";
-import { platform } from "../../../platform/platform";
-import { namesNoOperator } from "../../../services/order_refusals";
-import { LiveOrderDocuments } from "../home/order_documents";
+import type { Query, Unsubscribe } from "../../../platform/firestore";
+import { namesNoOperator } from "../../../services/orders/order_refusals";
+import { followSharedOrders } from "../../../services/orders/order_live_reads";
+import { newestStoreOrdersQuery, storelessOrdersQuery } from "../../../services/orders/order_queries";
 
 export type OrderSegmentName = "Requests" | "All" | "Online" | "Offline";
 
@@ -28,7 +28,7 @@ const ALL_LIMIT = 100;
 const offlineSources: ReadonlySet<unknown> = new Set(["offline", "walk-in", "phone"]);
 
 /** Recorded at the counter, on the phone or offline; everything else came in online. */
-export function isOfflineOrder(order: EnhancedOrderModel): boolean {
+function isOfflineOrder(order: EnhancedOrderModel): boolean {
   return offlineSources.has(order.customerInfo?.source);
 }
 
@@ -42,82 +42,23 @@ export function isStoreless(order: EnhancedOrderModel): boolean {
   return order.storeId === undefined || order.storeId === "";
 }
 
-const orders = (): Query => platform().firestore.collection("orders");
-const storeOrders = (storeId: string): Query => orders().where("storeId", "==", storeId).orderBy("createdAt", "desc");
 
 export const orderSegments: readonly OrderSegment[] = [
   {
     name: "Requests",
     feed: "requests",
-    query: () => orders().where("status", "in", ["pending", "new"]).where("storeId", "==", null).orderBy("createdAt", "desc").limit(REQUEST_LIMIT),
+    query: () => storelessOrdersQuery(["pending", "new"], REQUEST_LIMIT),
     keep: (order) => isStoreless(order) && isUnowned(order),
     showsErrors: true,
   },
-  { name: "All", feed: "latest", query: (storeId) => storeOrders(storeId).limit(ALL_LIMIT), keep: () => true, showsErrors: true },
-  { name: "Online", feed: "store", query: storeOrders, keep: (order) => !isOfflineOrder(order), showsErrors: false },
-  { name: "Offline", feed: "store", query: storeOrders, keep: isOfflineOrder, showsErrors: false },
+  { name: "All", feed: "latest", query: (storeId) => newestStoreOrdersQuery(storeId, ALL_LIMIT), keep: () => true, showsErrors: true },
+  { name: "Online", feed: "store", query: newestStoreOrdersQuery, keep: (order) => !isOfflineOrder(order), showsErrors: false },
+  { name: "Offline", feed: "store", query: newestStoreOrdersQuery, keep: isOfflineOrder, showsErrors: false },
 ];
-
-type FeedEvent = { readonly kind: "orders"; readonly orders: readonly EnhancedOrderModel[] } | { readonly kind: "error"; readonly error: unknown };
-type FeedListener = (event: FeedEvent) => void;
-
-interface Feed {
-  readonly listeners: Set<FeedListener>;
-  last: FeedEvent | undefined;
-  unsubscribe: Unsubscribe;
-}
-
-/** The live queries followed now, by database, feed and store; each holds its orders once for all its segments. */
-const feedsByDatabase = new WeakMap<Firestore, Map<string, Feed>>();
-
-function openFeeds(): Map<string, Feed> {
-  const firestore = platform().firestore;
-  let feeds = feedsByDatabase.get(firestore);
-  if (feeds === undefined) {
-    feeds = new Map();
-    feedsByDatabase.set(firestore, feeds);
-  }
-  return feeds;
-}
-
-function publish(feed: Feed, event: FeedEvent): void {
-  feed.last = event;
-  for (const listener of [...feed.listeners]) listener(event);
-}
-
-function openFeed(feeds: Map<string, Feed>, key: string, query: Query): Feed {
-  const documents = new LiveOrderDocuments();
-  const feed: Feed = { listeners: new Set(), last: undefined, unsubscribe: () => undefined };
-  feeds.set(key, feed);
-  feed.unsubscribe = query.onSnapshot(
-    (snapshot) => {
-      publish(feed, { kind: "orders", orders: documents.read(snapshot).orders });
-    },
-    (error) => {
-      publish(feed, { kind: "error", error });
-    },
-  );
-  return feed;
-}
-
-/** Follows a feed; the last one out ends its query. */
-function followFeed(segment: OrderSegment, storeId: string, listener: FeedListener): Unsubscribe {
-  const feeds = openFeeds();
-  const key = `${segment.feed}/${storeId}`;
-  const feed = feeds.get(key) ?? openFeed(feeds, key, segment.query(storeId));
-  feed.listeners.add(listener);
-  if (feed.last !== undefined) listener(feed.last);
-  return () => {
-    feed.listeners.delete(listener);
-    if (feed.listeners.size > 0) return;
-    feed.unsubscribe();
-    if (feeds.get(key) === feed) feeds.delete(key);
-  };
-}
 
 /** Follows one segment; an unreadable order document is left out of the list. Online and Offline share their query. */
 export function followOrderSegment(segment: OrderSegment, storeId: string, onState: (state: SegmentState) => void): Unsubscribe {
-  return followFeed(segment, storeId, (event) => {
+  return followSharedOrders(`${segment.feed}/${storeId}`, () => segment.query(storeId), (event) => {
     if (event.kind === "orders") {
       onState({ kind: "orders", orders: event.orders.filter((order) => segment.keep(order)) });
       return;

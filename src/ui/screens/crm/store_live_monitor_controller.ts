@@ -3,15 +3,15 @@ import { debugLog } from "../../../core/log";
 import { textForm } from "../../../core/text_form";
 import type { EnhancedOrderModel } from "../../../models/enhanced_order_model";
 import type { Unsubscribe } from "../../../platform/firestore";
-import { platform } from "../../../platform/platform";
 import { FieldValue } from "../../../platform/values";
 import { ChangeNotifier } from "../../../providers/change_notifier";
-import { READING_STORE, readOperatorStore, type OperatorStoreRead } from "../../../services/operator_store_id";
-import { guardedOrderUpdate } from "../order_alert/guarded_order_update";
-import { LiveOrderDocuments } from "../home/order_documents";
+import { guardedOrderUpdate } from "../../../services/orders/guarded_order_transition";
+import { LiveOrderDocuments } from "../../../services/orders/order_documents";
+import { storeOrdersWithStatusQuery } from "../../../services/orders/order_queries";
+import { READING_STORE, readOperatorStore, type OperatorStoreRead } from "../../../services/operators/operator_store_id";
 
-export const MONITORED_STATUS = "pending";
-export const OPERATOR_MONITORING = "operator_monitoring";
+const MONITORED_STATUS = "pending";
+const OPERATOR_MONITORING = "operator_monitoring";
 
 export class StoreLiveMonitorController extends ChangeNotifier {
   /** The operator's store, read once. */
@@ -64,11 +64,7 @@ export class StoreLiveMonitorController extends ChangeNotifier {
 
   private listenToOrders(storeId: string): void {
     const documents = new LiveOrderDocuments();
-    this.subscription = platform()
-      .firestore.collection("orders")
-      .where("storeId", "==", storeId)
-      .where("status", "==", MONITORED_STATUS)
-      .onSnapshot(
+    this.subscription = storeOrdersWithStatusQuery(storeId, MONITORED_STATUS).onSnapshot(
         (snapshot) => {
           if (this.disposed) return;
           this.pendingOrders = documents.read(snapshot).orders;

@@ -4,7 +4,7 @@ import { OrderStatus } from "../../../models/order_status";
 import { installTestPlatform, type TestPlatform } from "../../../platform/test_platform";
 import { Timestamp, type DocumentData } from "../../../platform/values";
 import { OperatorProvider } from "../../../providers/operator_provider";
-import { SAMPLE_STORE_ID, SAMPLE_UID, seedSignedInOperator } from "../home/home_fixtures";
+import { SAMPLE_STORE_ID, SAMPLE_UID, seedSignedInOperator } from "../../../testing/home_fixtures";
 import { followOrderSegment, orderSegments, type OrderSegmentName, type SegmentState } from "./order_segments";
 import { UnifiedOrderController } from "./unified_order_controller";
 

@@ -8,7 +8,7 @@ import { ChangeNotifier } from "../../../providers/change_notifier";
 import type { OperatorProvider } from "../../../providers/operator_provider";
 import { EnhancedOperatorService } from "../../../services/enhanced_operator_service";
 import { EnhancedOrderService } from "../../../services/enhanced_order_service";
-import { movedOnRefusal } from "../../../services/order_refusals";
+import { movedOnRefusal } from "../../../services/orders/order_refusals";
 import { isStoreless, isUnowned } from "./order_segments";
 
 export interface UnifiedOrderEnvironment {
@@ -19,7 +19,7 @@ export interface UnifiedOrderEnvironment {
   readonly orderService?: () => EnhancedOrderService;
 }
 
-export const DEFAULT_CANCEL_REASON = "Cancelled by Operator";
+const DEFAULT_CANCEL_REASON = "Cancelled by Operator";
 const SYSTEM_OPERATOR = "system";
 
 /** A store id the tab can query by. */

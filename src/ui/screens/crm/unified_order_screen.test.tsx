@@ -3,8 +3,8 @@ import { fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { TestPlatform } from "../../../platform/test_platform";
 import { Timestamp, type DocumentData } from "../../../platform/values";
-import { addStoreOrder, seedSignedInOperator } from "../home/home_fixtures";
-import { endScreenTest, type RenderedScreen, renderScreen, settle, startScreenTest } from "../../testing/screen_harness";
+import { addStoreOrder, seedSignedInOperator } from "../../../testing/home_fixtures";
+import { endScreenTest, type RenderedScreen, renderScreen, settle, startScreenTest } from "../../../testing/screen_harness";
 import { UnifiedOrderScreen } from "./unified_order_screen";
 
 let test: TestPlatform;

@@ -19,14 +19,15 @@ import { ORDER_LIST_CARD_HEIGHT, ORDER_ROW_GAP } from "../../widgets/order_row_s
 import { WindowedList } from "../../widgets/windowed_list";
 import { UserPresenceToggle } from "../../widgets/user_presence_toggle";
 import { useScreenController } from "../../navigation/use_screen_controller";
-import { OrderDetailsScreenV2 } from "../order_details_screen_v2";
 import { AddOfflineOrderScreen } from "./add_offline_order_screen";
 import { followOrderSegment, orderSegments, type OrderSegment, type SegmentState } from "./order_segments";
 import { UnifiedOrderController } from "./unified_order_controller";
+import { orderDetailsPage } from "../../navigation/screen_registry";
+import { AppPalette } from "../../../core/theme/app_colors";
 
 const INITIAL_SEGMENT = 1;
-const EMPTY_GREY: Argb = 0xff9e9e9e;
-const CANCEL_RED: Argb = 0xfff44336;
+const EMPTY_GREY: Argb = AppPalette.grey;
+const CANCEL_RED: Argb = AppPalette.red;
 
 function logFailure(what: string): (error: unknown) => void {
   return (error) => {
@@ -74,7 +75,7 @@ export function UnifiedOrderScreen(): ReactNode {
   };
   const cardActions: OrderCardActions = {
     onTap: (order) => {
-      void navigator.push({ element: <OrderDetailsScreenV2 orderId={order.id} /> });
+      void navigator.push(orderDetailsPage(order.id));
     },
     onStatusChange: (order, status) => {
       controller.changeStatus(order, status).catch(logFailure("Status change"));

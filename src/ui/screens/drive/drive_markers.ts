@@ -4,6 +4,7 @@ import type { EnhancedOrderModel } from "../../../models/enhanced_order_model";
 import type { LatLng } from "../../../platform/geo_distance";
 import { orderPoint } from "./drive_geometry";
 import type { MarkerBitmap } from "./marker_image";
+import { AppPalette } from "../../../core/theme/app_colors";
 
 export type MarkerIconName = "home" | "store" | "scooter" | "homeSelected";
 
@@ -15,13 +16,13 @@ export interface MarkerIconSpec {
   readonly haloColor: Argb;
 }
 
-export const SELECTION_INDIGO: Argb = 0xff6366f1;
+export const SELECTION_INDIGO: Argb = AppPalette.indigo500;
 
 /** Rendered in this order at start-up. */
 export const MARKER_ICON_SPECS: readonly MarkerIconSpec[] = [
-  { name: "home", asset: "assets/markers/home.png", logicalSize: 100, haloColor: 0xffffffff },
-  { name: "store", asset: "assets/markers/Norvalen-centre-store.png", logicalSize: 100, haloColor: 0xffffffff },
-  { name: "scooter", asset: "assets/markers/scooter.png", logicalSize: 130, haloColor: 0xffffffff },
+  { name: "home", asset: "assets/markers/home.png", logicalSize: 100, haloColor: AppPalette.white },
+  { name: "store", asset: "assets/markers/Norvalen-centre-store.png", logicalSize: 100, haloColor: AppPalette.white },
+  { name: "scooter", asset: "assets/markers/scooter.png", logicalSize: 130, haloColor: AppPalette.white },
   { name: "homeSelected", asset: "assets/markers/home.png", logicalSize: 130, haloColor: SELECTION_INDIGO },
 ];
 

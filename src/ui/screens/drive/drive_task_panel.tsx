@@ -7,6 +7,7 @@ import { AppShadows } from "../../../core/theme/app_shadows";
 import { AppTypography } from "../../../core/theme/app_typography";
 import type { EnhancedOrderModel } from "../../../models/enhanced_order_model";
 import { useDragShare } from "../../widgets/drag_share";
+import { AppPalette } from "../../../core/theme/app_colors";
 
 /** Shares of the screen's height the sheet may take. */
 export const PANEL_MIN_SHARE = 0.15;
@@ -67,7 +68,7 @@ function PanelContent({ orders, renderCard }: DriveTaskPanelProps): ReactNode {
     return (
       <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 1, py: 4 }}>
         <AssignmentTurnedIn sx={{ fontSize: 40, color: "#cbd5e1" }} />
-        <Typography sx={{ ...AppTypography.h3, fontSize: 16, color: argbToCss(0xff94a3b8) }}>No Active Tasks</Typography>
+        <Typography sx={{ ...AppTypography.h3, fontSize: 16, color: argbToCss(AppPalette.slate400) }}>No Active Tasks</Typography>
       </Box>
     );
   }

@@ -5,8 +5,9 @@ import type { ReactNode } from "react";
 import { argbToCss, withOpacityPercent } from "../../../core/color";
 import { AppTypography } from "../../../core/theme/app_typography";
 import { FloatingRoundButton } from "../../widgets/floating_round_button";
+import { AppPalette } from "../../../core/theme/app_colors";
 
-const LIVE_GREEN = 0xff10b981;
+const LIVE_GREEN = AppPalette.secondary;
 
 export function DriveTopBar({ onLocate }: { onLocate: () => void }): ReactNode {
   return (
@@ -23,7 +24,7 @@ export function DriveTopBar({ onLocate }: { onLocate: () => void }): ReactNode {
         display: "flex",
         alignItems: "center",
         justifyContent: "space-between",
-        background: `linear-gradient(180deg, ${argbToCss(withOpacityPercent(0xffffffff, 90))}, rgba(255, 255, 255, 0))`,
+        background: `linear-gradient(180deg, ${argbToCss(withOpacityPercent(AppPalette.white, 90))}, rgba(255, 255, 255, 0))`,
         pointerEvents: "none",
         "& > *": { pointerEvents: "auto" },
       }}

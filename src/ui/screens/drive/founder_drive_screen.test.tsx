@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { fakePosition } from "../../../platform/fake/fake_location";
 import { installTestPlatform, type TestPlatform } from "../../../platform/test_platform";
 import { Timestamp, type DocumentData } from "../../../platform/values";
-import { endScreenTest, type RenderedScreen, renderScreen } from "../../testing/screen_harness";
+import { endScreenTest, type RenderedScreen, renderScreen } from "../../../testing/screen_harness";
 import { FounderDriveScreen } from "./founder_drive_screen";
 import type { MarkerRenderer } from "./marker_image";
 

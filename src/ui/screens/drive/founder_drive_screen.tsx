@@ -26,8 +26,8 @@ import { TerminalTaskCard } from "./terminal_task_card";
 
 /** The terminal fills the screen above the shell's bottom bar. */
 const TERMINAL_HEIGHT = `calc(100dvh - ${SHELL_BOTTOM_BAR_HEIGHT}px - env(safe-area-inset-bottom, 0px))`;
-const DISPATCH_TEAL: Argb = 0xff0d9488;
-const WARNING_ORANGE: Argb = 0xffef6c00;
+const DISPATCH_TEAL: Argb = AppPalette.teal600;
+const WARNING_ORANGE: Argb = AppPalette.orange800;
 
 export const driveCashTexts: CashCollectionTexts = { title: "Cash Collection", cancel: "Cancel", confirm: "Confirm Received" };
 

@@ -1,5 +1,6 @@
 /** Marker bitmaps drawn from the image assets: a soft shadow, a blurred halo and the image. */
 import { argbToCss, withOpacityPercent, type Argb } from "../../../core/color";
+import { AppPalette } from "../../../core/theme/app_colors";
 
 /** A rendered marker: its image and its size in logical pixels. */
 export interface MarkerBitmap {
@@ -10,8 +11,8 @@ export interface MarkerBitmap {
 
 export type MarkerRenderer = (asset: string, pixelRatio: number, logicalSize: number, haloColor?: Argb) => Promise<MarkerBitmap>;
 
-const WHITE: Argb = 0xffffffff;
-const SHADOW: Argb = withOpacityPercent(0xff000000, 20);
+const WHITE: Argb = AppPalette.white;
+const SHADOW: Argb = withOpacityPercent(AppPalette.black, 20);
 const IMAGE_SHARE = 0.7;
 
 function loadImage(url: string): Promise<HTMLImageElement> {

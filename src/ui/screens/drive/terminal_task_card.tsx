@@ -9,11 +9,12 @@ import type { EnhancedOrderModel } from "../../../models/enhanced_order_model";
 import { brandGradientCss } from "../../widgets/gradients";
 import { PremiumActionButton } from "../../widgets/premium_order_widgets";
 import { SELECTION_INDIGO } from "./drive_markers";
+import { AppPalette } from "../../../core/theme/app_colors";
 
-const STATUS_TEAL: Argb = 0xff0d9488;
-const LIGHT_BORDER: Argb = 0xffe2e8f0;
-const SLATE_500: Argb = 0xff64748b;
-const SLATE_900: Argb = 0xff0f172a;
+const STATUS_TEAL: Argb = AppPalette.teal600;
+const LIGHT_BORDER: Argb = AppPalette.slate200;
+const SLATE_500: Argb = AppPalette.slate500;
+const SLATE_900: Argb = AppPalette.text;
 
 export interface TerminalTaskCardProps {
   readonly order: EnhancedOrderModel;

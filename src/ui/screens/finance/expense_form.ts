@@ -37,7 +37,7 @@ export function validateExpenseForm(values: ExpenseFormValues): ExpenseFormError
   };
 }
 
-export class InvalidAmountError extends Error {
+class InvalidAmountError extends Error {
   constructor(text: string) {
     super(`Invalid amount "${text}"`);
     this.name = "InvalidAmountError";

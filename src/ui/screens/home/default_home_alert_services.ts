@@ -7,8 +7,9 @@ import { OverlayAlertService } from "../../../services/overlay_alert_service";
 import type { NavigatorController } from "../../navigation/navigator";
 import { OrderAlertOverlay } from "../order_alert_overlay";
 import type { HomeAlertServices } from "./home_alert_services";
+import { batteryPromptOn } from "../negotiate/battery_optimization_dialog";
 
-export function defaultHomeAlertServices(navigator: NavigatorController): HomeAlertServices {
+function defaultHomeAlertServices(navigator: NavigatorController): HomeAlertServices {
   return {
     manager: OrderAlertManager.instance,
     initialize: async () => {
@@ -20,7 +21,7 @@ export function defaultHomeAlertServices(navigator: NavigatorController): HomeAl
     playForceOfflinePing: () => AudioRingService.playForceOfflinePing(),
     showOrderAlert: (orderId, orderData, isNegotiationRequest) =>
       OrderAlertOverlay.show(navigator, orderId, { orderData, isNegotiationRequest }),
-    checkBatteryOptimization: () => BatteryOptimizationService.checkAndPrompt(navigator),
+    checkBatteryOptimization: () => BatteryOptimizationService.checkAndPrompt(batteryPromptOn(navigator)),
     hasOverlayPermission: () => OverlayAlertService.hasPermission(),
   };
 }

@@ -5,18 +5,19 @@ import { argbToCss, withOpacityPercent, type Argb } from "../../../core/color";
 import { AppShadows } from "../../../core/theme/app_shadows";
 import { AppTypography } from "../../../core/theme/app_typography";
 import type { DashboardFigures } from "./home_order_filter";
+import { AppPalette } from "../../../core/theme/app_colors";
 
 export interface FounderDashboardProps {
   readonly figures: DashboardFigures;
   readonly onLive: () => void;
 }
 
-const TODAY_BLUE: Argb = 0xff00bfff;
-const LOAD_BLUE: Argb = 0xff3b82f6;
-const LOAD_AMBER: Argb = 0xfff59e0b;
-const ACTIVE_VIOLET: Argb = 0xff8b5cf6;
-const ALERT_RED: Argb = 0xffef4444;
-const QUIET_GREY: Argb = 0xff9e9e9e;
+const TODAY_BLUE: Argb = AppPalette.deepSkyBlue;
+const LOAD_BLUE: Argb = AppPalette.blue500;
+const LOAD_AMBER: Argb = AppPalette.amber500;
+const ACTIVE_VIOLET: Argb = AppPalette.violet500;
+const ALERT_RED: Argb = AppPalette.red500;
+const QUIET_GREY: Argb = AppPalette.grey;
 /** Above this many minutes of work the load shows amber. */
 const LOAD_LIMIT_MINUTES = 100;
 

@@ -15,6 +15,7 @@ import type { StoreStatus } from "../../../models/store_status";
 import { brandGradientCss } from "../../widgets/gradients";
 import type { StoreStatusChanged } from "../../widgets/store_status_sheet";
 import { StoreStatusToggle } from "../../widgets/store_status_toggle";
+import { AppPalette } from "../../../core/theme/app_colors";
 
 export interface HomeHeaderProps {
   readonly operator: OperatorModel | undefined;
@@ -29,11 +30,11 @@ export interface HomeHeaderProps {
   readonly onProfile: () => void;
 }
 
-const WHITE: Argb = 0xffffffff;
-const PRESENT_GREEN: Argb = 0xff00ff7f;
-const AWAY_ORANGE: Argb = 0xffff9800;
-const LIGHTNING_YELLOW: Argb = 0xfffbbc05;
-const ACCENT_BLUE: Argb = 0xff00bfff;
+const WHITE: Argb = AppPalette.white;
+const PRESENT_GREEN: Argb = AppPalette.springGreen;
+const AWAY_ORANGE: Argb = AppPalette.orange;
+const LIGHTNING_YELLOW: Argb = AppPalette.signalYellow;
+const ACCENT_BLUE: Argb = AppPalette.deepSkyBlue;
 const ROUND_BUTTON_SIZE = 36;
 const LOGO_URL = `${import.meta.env.BASE_URL}assets/images/n_logo.png`;
 

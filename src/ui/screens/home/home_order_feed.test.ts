@@ -3,7 +3,7 @@ import type { EnhancedOrderModel } from "../../../models/enhanced_order_model";
 import { installTestPlatform, type TestPlatform } from "../../../platform/test_platform";
 import { FieldValue, Timestamp, type DocumentData } from "../../../platform/values";
 import { HomeOrderFeed } from "./home_order_feed";
-import { RecordingAlertManager, type OpenedAlert } from "./home_test_fakes";
+import { RecordingAlertManager, type OpenedAlert } from "../../../testing/home_test_fakes";
 
 const STORE = "store-1";
 

@@ -6,15 +6,15 @@
 import { debugLog } from "../../../core/log";
 import { textForm } from "../../../core/text_form";
 import type { EnhancedOrderModel } from "../../../models/enhanced_order_model";
-import { OrderStatus } from "../../../models/order_status";
 import { awaitsAnswer } from "../../../models/order_waiting_family";
 import { isRecordedByStore } from "../../../models/recorded_by_store";
 import type { QuerySnapshot, Unsubscribe } from "../../../platform/firestore";
-import { platform } from "../../../platform/platform";
 import { orderAlertData } from "../../../services/ring_notification";
 import { NewOrderDetector } from "./new_order_detector";
-import { isNegotiationRequest, isPendingOrAdjusted } from "./open_order_family";
-import { LiveOrderDocuments } from "./order_documents";
+import { isNegotiationRequest, isPendingOrAdjusted } from "../../../models/open_order_family";
+import { LiveOrderDocuments } from "../../../services/orders/order_documents";
+import { newestStoreOrdersQuery } from "../../../services/orders/order_queries";
+import { unplacedStatuses } from "../../../models/order_status_sets";
 
 /** What the home tab uses of the single-alert manager. */
 export interface HomeAlertManager {
@@ -51,8 +51,6 @@ const STALE_ALERT_SECONDS = 10;
 
 /** Store ids that name no store. */
 const invalidStoreIds: ReadonlySet<string> = new Set(["", "default_store", "N/A"]);
-/** Orders not yet placed: never listed. */
-const unplacedStatuses: ReadonlySet<OrderStatus> = new Set([OrderStatus.paymentInitiated, OrderStatus.draft]);
 
 type OpenTest = (order: EnhancedOrderModel) => boolean;
 
@@ -92,12 +90,7 @@ export class HomeOrderFeed {
       return;
     }
     this.documents = new LiveOrderDocuments();
-    this.ordersSubscription = platform()
-      .firestore.collection("orders")
-      .where("storeId", "==", storeId)
-      .orderBy("createdAt", "desc")
-      .limit(STORE_ORDER_LIMIT)
-      .onSnapshot(
+    this.ordersSubscription = newestStoreOrdersQuery(storeId, STORE_ORDER_LIMIT).onSnapshot(
         (snapshot) => {
           this.handleSnapshot(snapshot);
         },

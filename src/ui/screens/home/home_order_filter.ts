@@ -3,31 +3,15 @@ import { isSameDay } from "date-fns";
 import type { EnhancedOrderModel } from "../../../models/enhanced_order_model";
 import { OrderStatus } from "../../../models/order_status";
 import { CapacityService } from "../../../services/capacity_service";
-import { newOrderStatuses, statusChipFilter } from "../../widgets/status_chip_filter";
-
-const newStatuses: ReadonlySet<OrderStatus> = new Set([...newOrderStatuses, OrderStatus.autopilot_ready]);
-
-const attentionStatuses: ReadonlySet<OrderStatus> = new Set([
-  OrderStatus.pending,
-  OrderStatus.no_coverage,
-  OrderStatus.slot_adjusted,
-  OrderStatus.negotiating,
-  OrderStatus.issueReported,
-  OrderStatus.pickupFailed,
-  OrderStatus.deliveryFailed,
-  OrderStatus.searching_store,
-  OrderStatus.awaiting_confirmation,
-  OrderStatus.autopilot_ready,
-]);
-
-const failedStatuses: ReadonlySet<OrderStatus> = new Set([OrderStatus.pickupFailed, OrderStatus.deliveryFailed]);
+import { statusChipFilter } from "../../widgets/status_chip_filter";
+import { dashboardAttentionStatuses, dashboardNewStatuses, failedTripStatuses } from "../../../models/order_status_sets";
 
 export function isNewOrder(order: EnhancedOrderModel): boolean {
-  return newStatuses.has(order.status);
+  return dashboardNewStatuses.has(order.status);
 }
 
 export function isAttentionRequired(order: EnhancedOrderModel): boolean {
-  return attentionStatuses.has(order.status);
+  return dashboardAttentionStatuses.has(order.status);
 }
 
 export function isActiveOrder(order: EnhancedOrderModel): boolean {
@@ -41,8 +25,8 @@ function isActiveStatus(status: OrderStatus): boolean {
 /** The status chip's test. */
 const passesStatusChip = statusChipFilter({
   All: (status) => status !== OrderStatus.cancelled,
-  New: (status) => newStatuses.has(status),
-  Active: (status) => !newStatuses.has(status) && isActiveStatus(status) && !failedStatuses.has(status),
+  New: (status) => dashboardNewStatuses.has(status),
+  Active: (status) => !dashboardNewStatuses.has(status) && isActiveStatus(status) && !failedTripStatuses.has(status),
 });
 
 /** The service chip's test; "ironing" also takes "laundry_iron". */

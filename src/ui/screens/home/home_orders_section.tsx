@@ -7,6 +7,7 @@ import { AppTypography } from "../../../core/theme/app_typography";
 import type { EnhancedOrderModel } from "../../../models/enhanced_order_model";
 import { OrderStatus } from "../../../models/order_status";
 import { WindowedOrderTiles } from "../../widgets/windowed_order_tiles";
+import { AppPalette } from "../../../core/theme/app_colors";
 
 export interface HomeOrdersSectionProps {
   readonly orders: readonly EnhancedOrderModel[];
@@ -16,8 +17,8 @@ export interface HomeOrdersSectionProps {
   readonly onOpenOrder: (order: EnhancedOrderModel) => void;
 }
 
-const IMPORTANT_ORANGE: Argb = 0xffff9800;
-const EMPTY_GREY: Argb = 0xff94a3b8;
+const IMPORTANT_ORANGE: Argb = AppPalette.orange;
+const EMPTY_GREY: Argb = AppPalette.slate400;
 
 /** An order in live slot negotiation, or one still to be answered, opens the live window; others their details. */
 export function opensLiveWindow(order: EnhancedOrderModel): boolean {

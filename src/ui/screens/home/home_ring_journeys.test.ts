@@ -10,7 +10,7 @@ import * as values from "../../../platform/values";
 import { EnhancedOrderModel } from "../../../models/enhanced_order_model";
 import { orderAlertData, ringingNotification } from "../../../services/ring_notification";
 import type { OrderAlertController } from "../order_alert/order_alert_controller";
-import { addStoreOrder, seedSignedInOperator } from "./home_fixtures";
+import { addStoreOrder, seedSignedInOperator } from "../../../testing/home_fixtures";
 
 const RING_SLOT = "order_alert#999";
 

@@ -1,6 +1,6 @@
 /** Tells new open orders from those already seen, by alert key. */
 import type { EnhancedOrderModel } from "../../../models/enhanced_order_model";
-import { orderAlertKey } from "./open_order_family";
+import { orderAlertKey } from "../../../models/open_order_family";
 
 export type Detection =
   /** The first snapshot: every open order was recorded, none alerts. */

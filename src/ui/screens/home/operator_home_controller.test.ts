@@ -4,8 +4,8 @@ import { installTestPlatform, type TestPlatform } from "../../../platform/test_p
 import { FieldValue, type DocumentData } from "../../../platform/values";
 import { OperatorProvider } from "../../../providers/operator_provider";
 import type { SnackBarOptions } from "../../navigation/navigator";
-import { addStoreOrder, SAMPLE_STORE_ID, SAMPLE_UID, seedSignedInOperator } from "./home_fixtures";
-import { RecordingAlertServices } from "./home_test_fakes";
+import { addStoreOrder, SAMPLE_STORE_ID, SAMPLE_UID, seedSignedInOperator } from "../../../testing/home_fixtures";
+import { RecordingAlertServices } from "../../../testing/home_test_fakes";
 import { OperatorHomeController } from "./operator_home_controller";
 
 interface Harness {

@@ -20,6 +20,7 @@ import type { SnackBarOptions } from "../../navigation/navigator";
 import type { HomeAlertServices } from "./home_alert_services";
 import { dashboardFigures, filterOrders, type DashboardFigures } from "./home_order_filter";
 import { HomeOrderFeed } from "./home_order_feed";
+import { AppPalette } from "../../../core/theme/app_colors";
 
 export interface OperatorHomeEnvironment {
   readonly provider: OperatorProvider;
@@ -32,10 +33,10 @@ export interface OperatorHomeEnvironment {
 const STORE_ACTIVE = 1;
 const STATUS_MESSAGE_MS = 2000;
 const BATTERY_PROMPT_DELAY_MS = 500;
-const ONLINE_BLUE: Argb = 0xff00bfff;
-const OFFLINE_RED: Argb = 0xffef4444;
-const AUTOPILOT_AMBER: Argb = 0xfff59e0b;
-const ERROR_RED: Argb = 0xfff44336;
+const ONLINE_BLUE: Argb = AppPalette.deepSkyBlue;
+const OFFLINE_RED: Argb = AppPalette.red500;
+const AUTOPILOT_AMBER: Argb = AppPalette.amber500;
+const ERROR_RED: Argb = AppPalette.red;
 
 const activationChanges: Readonly<DocumentData> = { status: "active", onboardingCompleted: true, isApproved: true };
 

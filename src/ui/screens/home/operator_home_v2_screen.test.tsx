@@ -4,12 +4,12 @@ import type { ReactElement } from "react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { TestPlatform } from "../../../platform/test_platform";
 import type { DocumentData } from "../../../platform/values";
-import { endScreenTest, type RenderedScreen, renderScreen, settle, startScreenTest } from "../../testing/screen_harness";
+import { endScreenTest, type RenderedScreen, renderScreen, settle, startScreenTest } from "../../../testing/screen_harness";
 import { LIVE_ORDER_WINDOW_ROUTE } from "../live_order_window_screen";
-import { OrderDetailsScreenV2 } from "../order_details_screen_v2";
+import { lazyScreens } from "../lazy_screens";
 import { HomeAlertServicesContext } from "./default_home_alert_services";
-import { addStoreOrder, SAMPLE_STORE_ID, seedSignedInOperator } from "./home_fixtures";
-import { RecordingAlertServices } from "./home_test_fakes";
+import { addStoreOrder, SAMPLE_STORE_ID, seedSignedInOperator } from "../../../testing/home_fixtures";
+import { RecordingAlertServices } from "../../../testing/home_test_fakes";
 import { OperatorHomeV2Screen } from "./operator_home_v2_screen";
 
 let test: TestPlatform;
@@ -74,7 +74,7 @@ describe("dashboard", () => {
     fireEvent.click(screen.getByRole("tab", { name: "Active" }));
     fireEvent.click(within(orders).getByText("Vikram"));
     const page = navigator.routes.at(-1)?.element as ReactElement<{ orderId: string }>;
-    expect(page.type).toBe(OrderDetailsScreenV2);
+    expect(page.type).toBe(lazyScreens.OrderDetailsScreenV2);
     expect(page.props.orderId).toBe("c1");
   });
 

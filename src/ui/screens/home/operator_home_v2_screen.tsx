@@ -13,9 +13,8 @@ import { useNavigator } from "../../navigation/navigator_context";
 import { hapticFeedback } from "../../widgets/haptic_feedback";
 import { SmartOrderFilters } from "../../widgets/smart_order_filters";
 import { StoreLiveMonitorScreen } from "../crm/store_live_monitor_screen";
-import { liveOrderWindowPage } from "../lazy_pages";
+import { liveOrderWindowPage, orderDetailsPage } from "../../navigation/screen_registry";
 import { useScreenController } from "../../navigation/use_screen_controller";
-import { OrderDetailsScreenV2 } from "../order_details_screen_v2";
 import { ProfileScreen } from "../profile_screen";
 import { ViewAllOrdersScreen } from "../view_all_orders_screen";
 import { HomeAlertServicesContext } from "./default_home_alert_services";
@@ -25,9 +24,10 @@ import { HomeOrdersSection, opensLiveWindow } from "./home_orders_section";
 import { OperatorHomeController } from "./operator_home_controller";
 import { PullToRefresh } from "./pull_to_refresh";
 import { VerificationPendingView } from "./verification_pending_view";
+import { AppPalette } from "../../../core/theme/app_colors";
 
-const PAGE_BACKGROUND: Argb = 0xfff8fafc;
-const MENU_BLUE: Argb = 0xff3b82f6;
+const PAGE_BACKGROUND: Argb = AppPalette.pageBackground;
+const MENU_BLUE: Argb = AppPalette.blue500;
 /** A store still under review. */
 const STORE_PENDING = 0;
 
@@ -77,7 +77,7 @@ export function OperatorHomeV2Screen(): ReactNode {
   const figures = controller.figures;
   const openOrder = (order: EnhancedOrderModel): void => {
     hapticFeedback("light");
-    void navigator.push(opensLiveWindow(order) ? liveOrderWindowPage(order.id) : { element: <OrderDetailsScreenV2 orderId={order.id} /> });
+    void navigator.push(opensLiveWindow(order) ? liveOrderWindowPage(order.id) : orderDetailsPage(order.id));
   };
 
   return (

@@ -5,8 +5,9 @@ import { Box, Button, Typography } from "@mui/material";
 import type { ReactNode } from "react";
 import { argbToCss, withOpacityPercent, type Argb } from "../../../core/color";
 import { AppTypography } from "../../../core/theme/app_typography";
+import { AppPalette } from "../../../core/theme/app_colors";
 
-const PENDING_ORANGE: Argb = 0xffff9800;
+const PENDING_ORANGE: Argb = AppPalette.orange;
 
 export function VerificationPendingView({ onCheckStatus }: { onCheckStatus: () => void }): ReactNode {
   return (

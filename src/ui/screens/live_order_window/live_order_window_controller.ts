@@ -1,16 +1,14 @@
 /** The live negotiation window's state: the order stream, the operator's picks, the force countdown and the booking. */
 import { debugLog } from "../../../core/log";
-import type { DocumentSnapshot, Firestore, Unsubscribe } from "../../../platform/firestore";
-import { platform } from "../../../platform/platform";
+import type { DocumentSnapshot, Unsubscribe } from "../../../platform/firestore";
 import type { DocumentData } from "../../../platform/values";
 import { ChangeNotifier } from "../../../providers/change_notifier";
 import { hapticFeedback } from "../../widgets/haptic_feedback";
-import { guardedOrderUpdate, type OrderRefusal } from "../order_alert/guarded_order_update";
+import { guardedOrderUpdate } from "../../../services/orders/guarded_order_transition";
 import {
   bookingUpdate,
   DECLINE_UPDATE,
   ENTRY_UPDATE,
-  isNegotiationClosed,
   liveWindowFooter,
   liveWindowPhase,
   livePicks,
@@ -19,9 +17,12 @@ import {
   type LiveWindowFooter,
   type LiveWindowPhase,
 } from "./live_window_state";
+import { followOrder } from "../../../services/orders/order_live_reads";
+import { updateOrderFields } from "../../../services/orders/order_writes";
+import { closedNegotiationRefusal } from "../../../services/orders/order_refusals";
 
-export const FORCE_SECONDS = 30;
-export const BOOKED_PAUSE_MS = 2500;
+const FORCE_SECONDS = 30;
+const BOOKED_PAUSE_MS = 2500;
 const TICK_MS = 1000;
 
 export interface LiveOrderWindowHost {
@@ -30,8 +31,6 @@ export interface LiveOrderWindowHost {
   leaveToShell(): void;
 }
 
-/** A closed negotiation takes no more status writes from this window. */
-const refuseClosed: OrderRefusal = (order) => (isNegotiationClosed(order) ? "The negotiation is already closed" : null);
 
 export class LiveOrderWindowController extends ChangeNotifier {
   /** The operator's last pick on this screen, shown before the document catches up. */
@@ -44,7 +43,6 @@ export class LiveOrderWindowController extends ChangeNotifier {
   /** The latest order snapshot's data; undefined before the first and while the document is missing. */
   order: DocumentData | undefined;
 
-  private readonly firestore: Firestore = platform().firestore;
   private orderSubscription: Unsubscribe | undefined;
   private countdownTimer: ReturnType<typeof setTimeout> | undefined;
   private leaving = false;
@@ -84,20 +82,18 @@ export class LiveOrderWindowController extends ChangeNotifier {
   start(): void {
     if (this.started || this.disposed) return;
     this.started = true;
-    guardedOrderUpdate(this.orderId, ENTRY_UPDATE, refuseClosed).catch((error: unknown) => {
+    guardedOrderUpdate(this.orderId, ENTRY_UPDATE, closedNegotiationRefusal).catch((error: unknown) => {
       debugLog("⚠️ Live window entry write failed:", error);
     });
-    this.orderSubscription = this.firestore
-      .collection("orders")
-      .doc(this.orderId)
-      .onSnapshot(
-        (snapshot) => {
-          this.onOrderSnapshot(snapshot);
-        },
-        (error) => {
-          debugLog("⚠️ Live window order stream failed:", error);
-        },
-      );
+    this.orderSubscription = followOrder(
+      this.orderId,
+      (snapshot) => {
+        this.onOrderSnapshot(snapshot);
+      },
+      (error) => {
+        debugLog("⚠️ Live window order stream failed:", error);
+      },
+    );
     this.scheduleCountdownStep();
   }
 
@@ -108,7 +104,7 @@ export class LiveOrderWindowController extends ChangeNotifier {
     this.operatorTimeText = timeText;
     this.notifyListeners();
     try {
-      await this.firestore.collection("orders").doc(this.orderId).update(pickUpdate(date, timeText));
+      await updateOrderFields(this.orderId, pickUpdate(date, timeText));
     } catch (error) {
       debugLog("⚠️ Live selection write failed:", error);
     }
@@ -123,7 +119,7 @@ export class LiveOrderWindowController extends ChangeNotifier {
     this.finalizing = true;
     this.notifyListeners();
     try {
-      await guardedOrderUpdate(this.orderId, bookingUpdate(operatorDate, operatorTimeText, !(matched || customerConfirmed)), refuseClosed);
+      await guardedOrderUpdate(this.orderId, bookingUpdate(operatorDate, operatorTimeText, !(matched || customerConfirmed)), closedNegotiationRefusal);
     } catch (error) {
       debugLog("❌ Booking failed:", error);
       this.finalizing = false;
@@ -137,7 +133,7 @@ export class LiveOrderWindowController extends ChangeNotifier {
 
   async declineOrder(): Promise<void> {
     try {
-      await guardedOrderUpdate(this.orderId, DECLINE_UPDATE, refuseClosed);
+      await guardedOrderUpdate(this.orderId, DECLINE_UPDATE, closedNegotiationRefusal);
     } catch (error) {
       debugLog("❌ Decline failed:", error);
       return;

@@ -16,10 +16,11 @@ import { brandGradientCss } from "../../widgets/gradients";
 import { PremiumActionButton } from "../../widgets/premium_order_widgets";
 import { usePulse } from "../order_alert/use_pulse";
 import type { BookingIcon, LiveWindowFooter } from "./live_window_state";
+import { AppPalette } from "../../../core/theme/app_colors";
 
-const SKY = 0xff00bfff;
-const SPRING = 0xff00ff7f;
-const GREEN = 0xff10b981;
+const SKY = AppPalette.deepSkyBlue;
+const SPRING = AppPalette.springGreen;
+const GREEN = AppPalette.secondary;
 const BOOKING_GRADIENT = `linear-gradient(90deg, ${argbToCss(SKY)}, ${argbToCss(SPRING)})`;
 /** An overshooting curve in place of an elastic one. */
 const ELASTIC = "cubic-bezier(0.34, 1.8, 0.64, 1)";
@@ -103,8 +104,8 @@ export function CustomerReadyCard(): ReactNode {
         display: "flex",
         alignItems: "center",
         gap: 1.5,
-        backgroundImage: `linear-gradient(135deg, ${argbToCss(0xff00d4aa)}, ${argbToCss(0xff0287a9)})`,
-        boxShadow: `0 12px 32px ${argbToCss(withOpacityPercent(0xff0287a9, 40))}`,
+        backgroundImage: `linear-gradient(135deg, ${argbToCss(AppPalette.aqua)}, ${argbToCss(AppPalette.ocean)})`,
+        boxShadow: `0 12px 32px ${argbToCss(withOpacityPercent(AppPalette.ocean, 40))}`,
         animation: `${growIn} 800ms ${ELASTIC} both`,
       }}
     >
@@ -165,7 +166,7 @@ export function LiveWindowFooterBar({ footer, canBook, onDecline, onBook }: Live
           layout={{ width: 58, height: 58, flexShrink: 0 }}
           onTap={onDecline}
           child={
-            <Box sx={{ borderRadius: "18px", display: "grid", placeItems: "center", backgroundColor: argbToCss(0xffef4444) }}>
+            <Box sx={{ borderRadius: "18px", display: "grid", placeItems: "center", backgroundColor: argbToCss(AppPalette.red500) }}>
               <Close sx={{ color: "#ffffff" }} />
             </Box>
           }

@@ -1,17 +1,11 @@
 /** What the live negotiation window reads from the order: the two picks, whether they match, and its footer. */
 import { textForm } from "../../../core/text_form";
 import { FieldValue, type DocumentData } from "../../../platform/values";
+import { isNegotiationClosed } from "../../../models/negotiation_closing";
 
 /** A missing order, or one settled: the window shows its spinner. */
 export type LiveWindowPhase = "loading" | "closed" | "open";
 
-const closingStatuses: ReadonlySet<unknown> = new Set(["confirmed", "cancelled", "declined"]);
-const closingNegotiations: ReadonlySet<unknown> = new Set(["locked", "declined"]);
-
-/** The negotiation is over: the order is confirmed, cancelled or declined, or its slot is locked or declined. */
-export function isNegotiationClosed(order: DocumentData): boolean {
-  return closingStatuses.has(order.status) || closingNegotiations.has(order.negotiationStatus);
-}
 
 export function liveWindowPhase(order: DocumentData | undefined): LiveWindowPhase {
   if (order === undefined) return "loading";
@@ -78,7 +72,7 @@ export function orderLabel(order: DocumentData): string {
 
 export type BookingIcon = "check" | "bolt" | "timer";
 
-export type BookingAction =
+type BookingAction =
   | { readonly kind: "select" }
   | { readonly kind: "book"; readonly icon: BookingIcon; readonly label: string; readonly active: boolean; readonly forced: boolean };
 

@@ -17,12 +17,13 @@ import { areaMarkers, pinPlacement, serviceAreaPolygons, type SetupMarker, type 
 import { pincodeError, requiredError, serviceAreaProblem, servicesAndOwnerProblem, storeProfileProblem } from "./step_checks";
 import { isSafeServiceSegment, photoPermissionKind, proofPath, servicePhotoPath, storePhotoPath } from "./store_photos";
 import { errorText } from "../../../core/error_text";
+import { operatorRef, storeRef } from "../../../services/store_paths";
 
 export const SETUP_PAGE_COUNT = 5;
 export const PAGE_ANIMATION_MS = 300;
 export const PIN_PAGE_ZOOM = 15;
 export const AREA_PAGE_ZOOM = 14;
-export const DEFAULT_STORE_LOCATION: GeoPoint = mapPoint(18.5204, 73.8567);
+const DEFAULT_STORE_LOCATION: GeoPoint = mapPoint(18.5204, 73.8567);
 export const AVAILABLE_SERVICES: readonly string[] = ["Washing", "Ironing", "Dry Cleaning", "Premium Laundry", "Shoe Cleaning"];
 
 export type SetupTextField =
@@ -225,11 +226,10 @@ export class LocationSetupController extends ChangeNotifier {
   private async prefillFromStore(): Promise<void> {
     const user = platform().auth.currentUser;
     if (user === null) return;
-    const firestore = platform().firestore;
-    const operator = (await firestore.collection("operators").doc(user.uid).get()).data();
+    const operator = (await operatorRef(user.uid).get()).data();
     const storeId = operator === undefined ? undefined : new RecordReader(operator).optional("storeId", text);
     if (storeId === undefined || storeId === "") return;
-    const store = (await firestore.collection("stores").doc(storeId).get()).data();
+    const store = (await storeRef(storeId).get()).data();
     if (store === undefined || !this.host.isShown()) return;
     const r = new RecordReader(store);
     for (const field of ["storeName", "ownerName", "ownerPhone", "email", "description", "address", "city", "state"] as const) {

@@ -2,9 +2,9 @@
 import type { GeoPoint } from "../../../platform/values";
 import { MIN_SERVICE_AREA_POINTS } from "./step_checks";
 
-export const STORE_MARKER_ID = "store_location";
-export const SERVICE_AREA_ID = "service_area";
-export const POINT_SNIPPET = "Drag to move, tap to delete";
+const STORE_MARKER_ID = "store_location";
+const SERVICE_AREA_ID = "service_area";
+const POINT_SNIPPET = "Drag to move, tap to delete";
 
 export type SetupMarker =
   | { readonly kind: "store"; readonly id: typeof STORE_MARKER_ID; readonly position: GeoPoint; readonly title: string; readonly draggable: boolean }

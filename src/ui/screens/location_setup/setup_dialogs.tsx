@@ -5,7 +5,7 @@ import type { ReactNode } from "react";
 import type { NavigatorController } from "../../navigation/navigator";
 import { ACCENT_CSS } from "./setup_widgets";
 
-export interface ConfirmDialogProps {
+interface ConfirmDialogProps {
   readonly title: string;
   readonly text: string;
   readonly cancelLabel: string;
@@ -17,7 +17,7 @@ export interface ConfirmDialogProps {
   readonly icon?: ReactNode;
 }
 
-export function ConfirmDialog({ title, text, cancelLabel, confirmLabel, close, destructive = false, icon }: ConfirmDialogProps): ReactNode {
+function ConfirmDialog({ title, text, cancelLabel, confirmLabel, close, destructive = false, icon }: ConfirmDialogProps): ReactNode {
   const centred = icon !== undefined;
   return (
     <>

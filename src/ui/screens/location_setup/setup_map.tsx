@@ -10,8 +10,9 @@ import { MapBaseTiles, mapTileUrl } from "../../widgets/map_tiles";
 import { OwnPositionDot } from "../../widgets/own_position_dot";
 import type { SetupMapCamera } from "./location_setup_controller";
 import type { SetupMarker, SetupPolygon } from "./service_area";
+import { AppPalette } from "../../../core/theme/app_colors";
 
-export const SETUP_ACCENT = 0xff00bfff;
+export const SETUP_ACCENT = AppPalette.deepSkyBlue;
 const AREA_STYLE = { color: argbToCss(SETUP_ACCENT), weight: 3, fillColor: argbToCss(SETUP_ACCENT), fillOpacity: 0.2 } as const;
 const LAND_COLOR = "#eef2f5";
 

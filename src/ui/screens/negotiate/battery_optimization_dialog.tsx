@@ -3,18 +3,39 @@ import BatteryAlert from "@mui/icons-material/BatteryAlert";
 import InfoOutlined from "@mui/icons-material/InfoOutlined";
 import { Box, Button, DialogActions, DialogContent, DialogTitle, Typography } from "@mui/material";
 import type { ReactNode } from "react";
+import type { BatteryPromptContext } from "../../../services/battery_optimization_service";
+import type { NavigatorController } from "../../navigation/navigator";
 import { argbToCss, withOpacityPercent, type Argb } from "../../../core/color";
 import { AppTypography } from "../../../core/theme/app_typography";
+import { AppPalette } from "../../../core/theme/app_colors";
 
-const WARNING_ORANGE: Argb = 0xffff9800;
-const NOTE_GREEN: Argb = 0xff10b981;
+const WARNING_ORANGE: Argb = AppPalette.orange;
+const NOTE_GREEN: Argb = AppPalette.secondary;
 
-export interface BatteryOptimizationDialogProps {
+interface BatteryOptimizationDialogProps {
   readonly onLater: () => void;
   readonly onOpenSettings: () => void;
 }
 
-export function BatteryOptimizationDialog({ onLater, onOpenSettings }: BatteryOptimizationDialogProps): ReactNode {
+/** The prompt shown on `navigator` as a dialog not dismissible by a tap outside. */
+export function batteryPromptOn(navigator: NavigatorController): BatteryPromptContext {
+  return {
+    showBatteryPrompt: async (answers) => {
+      await navigator.showDialog<never>(
+        (handle) => (
+          <BatteryOptimizationDialog
+            {...answers(() => {
+              handle.close();
+            })}
+          />
+        ),
+        { barrierDismissible: false },
+      );
+    },
+  };
+}
+
+function BatteryOptimizationDialog({ onLater, onOpenSettings }: BatteryOptimizationDialogProps): ReactNode {
   return (
     <>
       <DialogTitle component="div" sx={{ display: "flex", alignItems: "center", gap: 1.5 }}>

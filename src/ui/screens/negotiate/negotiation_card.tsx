@@ -6,9 +6,10 @@ import { AppShadows } from "../../../core/theme/app_shadows";
 import { AppTypography } from "../../../core/theme/app_typography";
 import type { EnhancedOrderModel } from "../../../models/enhanced_order_model";
 import { negotiationCardText, negotiationChip } from "./negotiation_card_text";
+import { AppPalette } from "../../../core/theme/app_colors";
 
-const LINK_SKY: Argb = 0xff00bfff;
-const PICKS_BACKGROUND: Argb = 0xfff1f5f9;
+const LINK_SKY: Argb = AppPalette.deepSkyBlue;
+const PICKS_BACKGROUND: Argb = AppPalette.slate100;
 
 export interface NegotiationCardProps {
   readonly order: EnhancedOrderModel;

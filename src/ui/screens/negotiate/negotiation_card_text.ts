@@ -2,6 +2,7 @@
 import type { Argb } from "../../../core/color";
 import { textForm } from "../../../core/text_form";
 import type { EnhancedOrderModel } from "../../../models/enhanced_order_model";
+import { AppPalette } from "../../../core/theme/app_colors";
 
 export interface NegotiationChip {
   readonly label: string;
@@ -9,11 +10,11 @@ export interface NegotiationChip {
 }
 
 const SHORT_ID_LENGTH = 5;
-const ORANGE: Argb = 0xffff9800;
-const SKY: Argb = 0xff00bfff;
-const PURPLE: Argb = 0xff9c27b0;
-const SPRING_GREEN: Argb = 0xff00ff7f;
-const GREY: Argb = 0xff9e9e9e;
+const ORANGE: Argb = AppPalette.orange;
+const SKY: Argb = AppPalette.deepSkyBlue;
+const PURPLE: Argb = AppPalette.purple;
+const SPRING_GREEN: Argb = AppPalette.springGreen;
+const GREY: Argb = AppPalette.grey;
 
 const chips: ReadonlyMap<string, NegotiationChip> = new Map([
   ["initializing", { label: "NEW REQUEST", color: ORANGE }],

@@ -2,27 +2,15 @@
 import { debugLog } from "../../../core/log";
 import type { EnhancedOrderModel } from "../../../models/enhanced_order_model";
 import type { Query, Unsubscribe } from "../../../platform/firestore";
-import { platform } from "../../../platform/platform";
-import { LiveOrderDocuments } from "../home/order_documents";
-
-export const NEGOTIATION_STATUSES: readonly string[] = [
-  "pending",
-  "slot_adjusted",
-  "async_pending",
-  "searching_store",
-  "awaiting_confirmation",
-  "negotiating",
-];
+import { LiveOrderDocuments } from "../../../services/orders/order_documents";
+import { newestStoreOrdersInQuery } from "../../../services/orders/order_queries";
+import { negotiationListStatusTexts } from "../../../models/order_status_sets";
 
 /** Before the first result, and while the query fails. */
 export type NegotiationList = { readonly kind: "waiting" } | { readonly kind: "orders"; readonly orders: readonly EnhancedOrderModel[] };
 
-export function negotiationQuery(storeId: string): Query {
-  return platform()
-    .firestore.collection("orders")
-    .where("storeId", "==", storeId)
-    .where("status", "in", NEGOTIATION_STATUSES)
-    .orderBy("createdAt", "desc");
+function negotiationQuery(storeId: string): Query {
+  return newestStoreOrdersInQuery(storeId, negotiationListStatusTexts);
 }
 
 /** Follows the store's negotiations, newest first; an unreadable order document is left out. */

@@ -4,11 +4,12 @@ import { debugLog } from "../../../core/log";
 import { textForm } from "../../../core/text_form";
 import { EnhancedOrderModel } from "../../../models/enhanced_order_model";
 import type { DocumentSnapshot, Unsubscribe } from "../../../platform/firestore";
-import { platform } from "../../../platform/platform";
 import { ChangeNotifier } from "../../../providers/change_notifier";
 import { EnhancedOperatorService } from "../../../services/enhanced_operator_service";
-import type { OrderRefusal } from "../order_alert/guarded_order_update";
-import { isNegotiationClosed, livePicks, type LivePicks } from "../live_order_window/live_window_state";
+import { livePicks, type LivePicks } from "../live_order_window/live_window_state";
+import { followOrder } from "../../../services/orders/order_live_reads";
+import { isNegotiationClosed } from "../../../models/negotiation_closing";
+import { closedNegotiationRefusal } from "../../../services/orders/order_refusals";
 
 export interface SlotNegotiationHost {
   isShown(): boolean;
@@ -19,8 +20,6 @@ export interface SlotNegotiationHost {
 /** Both sides' stored picks, as the document has them. */
 const STORED_ONLY = { date: undefined, timeText: undefined } as const;
 
-/** A settled order takes no lock: confirming it again would undo a cancellation or another booking. */
-const refuseClosed: OrderRefusal = (order) => (isNegotiationClosed(order) ? "The negotiation is already closed" : null);
 
 export class SlotNegotiationController extends ChangeNotifier {
   /** The latest readable snapshot of the order; undefined before the first and while it is missing or unreadable. */
@@ -60,17 +59,15 @@ export class SlotNegotiationController extends ChangeNotifier {
       debugLog(`⚠️ Slot negotiation for an unusable order id: "${this.orderId}"`);
       return;
     }
-    this.subscription = platform()
-      .firestore.collection("orders")
-      .doc(this.orderId)
-      .onSnapshot(
-        (snapshot) => {
-          this.onSnapshot(snapshot);
-        },
-        (error) => {
-          debugLog("⚠️ Slot negotiation order stream failed:", error);
-        },
-      );
+    this.subscription = followOrder(
+      this.orderId,
+      (snapshot) => {
+        this.onSnapshot(snapshot);
+      },
+      (error) => {
+        debugLog("⚠️ Slot negotiation order stream failed:", error);
+      },
+    );
   }
 
   /** The picker's report, written into the live selection; a failure rejects and changes nothing stored. */
@@ -86,7 +83,8 @@ export class SlotNegotiationController extends ChangeNotifier {
     this.isLocking = true;
     this.notifyListeners();
     try {
-      await this.operatorService.acceptSlotAndConfirm(this.orderId, operatorDate, operatorTimeText, refuseClosed);
+      // A settled order takes no lock: confirming it again would undo a cancellation or another booking.
+      await this.operatorService.acceptSlotAndConfirm(this.orderId, operatorDate, operatorTimeText, closedNegotiationRefusal);
     } catch (error) {
       debugLog("❌ Slot lock failed:", error);
       if (!this.isShown()) return;

@@ -2,7 +2,7 @@
 import { render, screen } from "@testing-library/react";
 import { StrictMode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { endScreenTest, settle, startScreenTest } from "../../testing/screen_harness";
+import { endScreenTest, settle, startScreenTest } from "../../../testing/screen_harness";
 import { BRANDING_DURATION_MS, BrandingLoaderScreen } from "./branding_loader_screen";
 
 beforeEach(() => {

@@ -3,7 +3,7 @@ import { fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { TestPlatform } from "../../../platform/test_platform";
 import { OperatorHolderKey } from "../../../providers/app_holders";
-import { endScreenTest, renderScreen, settle, startScreenTest, type RenderedScreen } from "../../testing/screen_harness";
+import { endScreenTest, renderScreen, settle, startScreenTest, type RenderedScreen } from "../../../testing/screen_harness";
 import { OnboardingMasterScreen } from "./onboarding_master_screen";
 
 let test: TestPlatform;

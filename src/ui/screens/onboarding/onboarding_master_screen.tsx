@@ -26,7 +26,7 @@ interface IntroPage {
 
 const ICON_SX = { fontSize: 100, color: BLUE_ACCENT } as const;
 
-export const INTRO_PAGES: readonly IntroPage[] = [
+const INTRO_PAGES: readonly IntroPage[] = [
   {
     title: "Welcome to Norvalen",
     body: "You are now part of the fastest growing laundry network. Let's set up your store.",

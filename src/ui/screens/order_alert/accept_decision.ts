@@ -1,6 +1,7 @@
 /** Which way an accepted order goes: a live slot negotiation with the customer, or a direct confirmation. */
 import { textForm } from "../../../core/text_form";
 import type { DocumentData } from "../../../platform/values";
+import { foundingSlotStatusTexts } from "../../../models/order_status_sets";
 
 export type AcceptPath = "negotiation" | "direct";
 
@@ -10,7 +11,6 @@ export interface AutopilotFlags {
   readonly forceOffline: boolean;
 }
 
-const foundingSlotStatuses: ReadonlySet<unknown> = new Set(["waiting_for_founder", "waitingForFounder", "searching_pilot"]);
 const negotiatedServiceWords: readonly string[] = ["iron", "wash", "laundry", "quarro", "swat", "express"];
 const pressingPriorities: ReadonlySet<string> = new Set(["urgent", "high"]);
 
@@ -34,7 +34,7 @@ export function autopilotFlags(order: DocumentData): AutopilotFlags {
 export function decideAcceptPath(order: DocumentData, flags: AutopilotFlags): AcceptPath {
   if (flags.autopilot || flags.forceOffline) return "direct";
   if (isSet(order.negotiationStatus) && order.negotiationStatus !== "not_started") return "negotiation";
-  if (foundingSlotStatuses.has(order.slotStatus)) return "negotiation";
+  if (foundingSlotStatusTexts.has(order.slotStatus)) return "negotiation";
   const service = loweredText(isSet(order.serviceType) ? order.serviceType : order.serviceName);
   if (negotiatedServiceWords.some((word) => service.includes(word))) return "negotiation";
   if (order.isQuarro === true) return "negotiation";

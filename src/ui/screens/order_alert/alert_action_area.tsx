@@ -6,6 +6,7 @@ import { argbToCss, withOpacityPercent, type Argb } from "../../../core/color";
 import { FontFamilies } from "../../../core/theme/app_typography";
 import { PremiumActionButton } from "../../widgets/premium_order_widgets";
 import { AlertColors } from "./alert_colors";
+import { AppPalette } from "../../../core/theme/app_colors";
 
 export interface AlertActionAreaProps {
   readonly isNegotiationRequest: boolean;
@@ -39,8 +40,8 @@ function OutlinedChoice({ label, color, enabled }: { label: string; color: Argb;
 }
 
 const acceptGradients: Record<"request" | "order", readonly [Argb, Argb]> = {
-  request: [0xff6366f1, 0xff4f46e5],
-  order: [0xff10b981, 0xff059669],
+  request: [AppPalette.indigo500, AppPalette.indigo600],
+  order: [AppPalette.secondary, AppPalette.emerald600],
 };
 
 export function AlertActionArea(props: AlertActionAreaProps): ReactNode {

@@ -4,8 +4,9 @@ import { debugLog } from "../../../core/log";
 import { textForm } from "../../../core/text_form";
 import { EnhancedOrderModel } from "../../../models/enhanced_order_model";
 import { AlertColors } from "./alert_colors";
+import { AppPalette } from "../../../core/theme/app_colors";
 
-const WHITE: Argb = 0xffffffff;
+const WHITE: Argb = AppPalette.white;
 const WHITE_70: Argb = withOpacityPercent(WHITE, 70);
 
 export type ServiceIcon = "iron" | "laundry" | "dryCleaning" | "bolt";
@@ -18,10 +19,10 @@ export interface ServiceLook {
 /** The first rule that the lower-cased service name matches. */
 export function serviceLook(serviceName: string): ServiceLook {
   const name = serviceName.toLowerCase();
-  if (name.includes("iron")) return { icon: "iron", color: 0xff8b5cf6 };
+  if (name.includes("iron")) return { icon: "iron", color: AppPalette.violet500 };
   if (name.includes("wash") || name.includes("laundry")) return { icon: "laundry", color: AlertColors.sky };
-  if (name.includes("dry clean")) return { icon: "dryCleaning", color: 0xfff59e0b };
-  if (name.includes("express") || name.includes("quarro")) return { icon: "bolt", color: 0xffef4444 };
+  if (name.includes("dry clean")) return { icon: "dryCleaning", color: AppPalette.amber500 };
+  if (name.includes("express") || name.includes("quarro")) return { icon: "bolt", color: AppPalette.red500 };
   return { icon: "laundry", color: AlertColors.sky };
 }
 

@@ -5,20 +5,22 @@ import { platform } from "../../../platform/platform";
 import type { DocumentData } from "../../../platform/values";
 import { EnhancedOperatorService } from "../../../services/enhanced_operator_service";
 import { EnhancedOrderService } from "../../../services/enhanced_order_service";
-import { noteOwnOrderWrite } from "../../../services/own_order_writes";
+import { noteOwnOrderWrite } from "../../../services/orders/own_order_writes";
 import { autopilotFlags, decideAcceptPath, type AcceptPath } from "./accept_decision";
 import { AlertColors } from "./alert_colors";
 import { AlertException } from "./alert_exception";
 import { declineUpdate, forcedSlot, forceUpdate, negotiationAcceptUpdate, suggestUpdate, UNKNOWN_OPERATOR } from "./alert_writes";
-import { alertAnswerRefusal, checkOrderTakesWrite, guardedOrderUpdate } from "./guarded_order_update";
+import { checkOrderTakesWrite, guardedOrderUpdate } from "../../../services/orders/guarded_order_transition";
+import { settledOrHeldRefusal } from "../../../services/orders/order_refusals";
 import type { OrderAlertHost } from "./order_alert_host";
 import { withTimeLimit } from "./time_limit";
+import { callable, Callables } from "../../../services/callables";
+import { readOrderData } from "../../../services/orders/order_queries";
+import { readStoreIdOf } from "../../../services/operators/operator_store_id";
 
 export const REREAD_PAUSE_MS = 600;
 const DIRECT_REREADS = 2;
 export const NEGOTIATION_WRITE_LIMIT_MS = 30_000;
-export const DRIVER_ASSIGNMENT_FUNCTION = "assignDriverToOrderV1";
-export const FUNCTIONS_REGION = "asia-south1";
 
 /** What the answers use of the alert. */
 export interface AlertAnswerScope {
@@ -43,12 +45,8 @@ function nonEmptyText(value: unknown): string | undefined {
   return typeof value === "string" && value !== "" ? value : undefined;
 }
 
-function orderRef(orderId: string) {
-  return platform().firestore.collection("orders").doc(orderId);
-}
-
 async function readOrder(orderId: string): Promise<DocumentData> {
-  return (await orderRef(orderId).get()).data() ?? {};
+  return (await readOrderData(orderId)) ?? {};
 }
 
 function pause(ms: number): Promise<void> {
@@ -66,16 +64,10 @@ async function decidePath(orderId: string, first: DocumentData): Promise<AcceptP
   return path;
 }
 
-async function operatorStoreId(uid: string | undefined): Promise<string | undefined> {
-  if (uid === undefined) return undefined;
-  const operator = (await platform().firestore.collection("operators").doc(uid).get()).data();
-  return nonEmptyText(operator?.storeId);
-}
-
 /** Asks the back end to assign a driver; its answer is not used and its failure ignored. */
 async function assignDriver(orderId: string, storeId: string): Promise<void> {
   try {
-    await platform().functions.httpsCallable(DRIVER_ASSIGNMENT_FUNCTION, { region: FUNCTIONS_REGION })({ orderId, storeId });
+    await callable(Callables.assignDriverToOrder)({ orderId, storeId });
   } catch (error) {
     debugLog("⚠️ Driver assignment failed:", error);
   }
@@ -87,7 +79,7 @@ async function acceptNegotiationRequest(scope: AlertAnswerScope): Promise<void> 
     const service = new EnhancedOperatorService();
     await service.initialize();
     noteOwnOrderWrite(scope.orderId);
-    await service.acceptNegotiation(scope.orderId, alertAnswerRefusal(signedInUid()));
+    await service.acceptNegotiation(scope.orderId, settledOrHeldRefusal(signedInUid()));
     if (scope.isShown()) scope.host.openLiveWindow();
   } catch (error) {
     debugLog("❌ Accepting the negotiation request failed:", error);
@@ -102,9 +94,9 @@ async function acceptNewOrder(scope: AlertAnswerScope): Promise<void> {
   const path = await decidePath(orderId, first);
   const uid = signedInUid();
   const orderStoreId = nonEmptyText(first.storeId);
-  const storeId = (await operatorStoreId(uid)) ?? orderStoreId;
+  const storeId = (uid === undefined ? undefined : await readStoreIdOf(uid)) ?? orderStoreId;
   if (storeId === undefined) throw new AlertException("Operator storeId missing. Cannot accept order.");
-  const refusal = alertAnswerRefusal(uid);
+  const refusal = settledOrHeldRefusal(uid);
   if (path === "negotiation") {
     const write = guardedOrderUpdate(orderId, negotiationAcceptUpdate(uid, storeId), refusal);
     await withTimeLimit(write, NEGOTIATION_WRITE_LIMIT_MS, "The negotiation accept");
@@ -144,7 +136,7 @@ export async function handleDecline(scope: AlertAnswerScope): Promise<void> {
   if (scope.isProcessing) return;
   scope.setProcessing(true);
   try {
-    await guardedOrderUpdate(scope.orderId, declineUpdate(), alertAnswerRefusal(signedInUid()));
+    await guardedOrderUpdate(scope.orderId, declineUpdate(), settledOrHeldRefusal(signedInUid()));
     scope.popSafe("Manual: Direct Decline", false);
   } catch (error) {
     debugLog("❌ Declining the order failed:", error);
@@ -162,7 +154,7 @@ export async function handleSuggestTime(scope: AlertAnswerScope): Promise<void> 
   if (!scope.isShown()) return;
   const uid = signedInUid();
   try {
-    await guardedOrderUpdate(scope.orderId, suggestUpdate(uid), alertAnswerRefusal(uid));
+    await guardedOrderUpdate(scope.orderId, suggestUpdate(uid), settledOrHeldRefusal(uid));
   } catch (error) {
     debugLog("⚠️ Suggest write failed:", error);
   }
@@ -175,7 +167,7 @@ export async function handleForceSlot(scope: AlertAnswerScope): Promise<void> {
   scope.setProcessing(true);
   try {
     const slot = forcedSlot(scope.orderData);
-    await guardedOrderUpdate(scope.orderId, forceUpdate(slot), alertAnswerRefusal(signedInUid()));
+    await guardedOrderUpdate(scope.orderId, forceUpdate(slot), settledOrHeldRefusal(signedInUid()));
     if (scope.isShown()) scope.popSafe("Manual: Slot Selection Complete");
     // The root message bar outlives the alert, which the order listener may have closed already.
     scope.host.showMessage("Order forced & confirmed!", { durationMs: 4000 });

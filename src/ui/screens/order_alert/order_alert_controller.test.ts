@@ -2,7 +2,7 @@ import { AlertsInView, type StackedAlert } from "./alerts_in_view";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { TestPlatform } from "../../../platform/test_platform";
 import { Timestamp, type DocumentData } from "../../../platform/values";
-import { hangTransactions, openOrderAlert, RecordingAlertHost, RecordingRelease, startSignedInTest, storedOrder } from "./alert_test_fakes";
+import { hangTransactions, openOrderAlert, RecordingAlertHost, RecordingRelease, startSignedInTest, storedOrder } from "../../../testing/alert_test_fakes";
 import { OrderAlertController } from "./order_alert_controller";
 
 const NOW = Date.UTC(2025, 2, 3, 10, 0, 0);

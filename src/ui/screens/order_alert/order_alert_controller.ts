@@ -11,27 +11,25 @@ import { ChangeNotifier } from "../../../providers/change_notifier";
 import { hapticFeedback } from "../../widgets/haptic_feedback";
 import { AlertColors } from "./alert_colors";
 import { answeredSince, awaitsAnswer, type OrderState } from "../../../models/order_waiting_family";
-import { wroteOrderSince } from "../../../services/own_order_writes";
+import { wroteOrderSince } from "../../../services/orders/own_order_writes";
 import { appAlertRelease, type AlertRelease } from "./alert_release";
 import { alertOrder } from "./alert_view_model";
 import { appAlertsInView, type AlertsInView, type StackedAlert } from "./alerts_in_view";
 import { autopilotFallbackUpdate, requestTimeoutUpdate } from "./alert_writes";
-import { guardedOrderUpdate, timedWriteRefusal } from "./guarded_order_update";
-import { runLogged } from "./logged";
+import { guardedOrderUpdate } from "../../../services/orders/guarded_order_transition";
+import { answeredOrderRefusal } from "../../../services/orders/order_refusals";
+import { runLogged } from "../../../core/logged";
 import { handleAccept, handleDecline, handleForceSlot, handleSuggestTime, type AlertAnswerScope } from "./order_alert_actions";
 import type { OrderAlertHost } from "./order_alert_host";
 import { withTimeLimit } from "./time_limit";
+import { followOrder } from "../../../services/orders/order_live_reads";
+import { alertClosingStatusTexts, alertLateClosingStatusTexts } from "../../../models/order_status_sets";
 
 export const ANSWER_SECONDS = 15;
 export const FORCE_SECONDS = 30;
 export const GRACE_MS = 10_000;
 export const AUTOPILOT_WRITE_LIMIT_MS = 10_000;
 const TICK_MS = 1000;
-
-/** Statuses that close the alert at once, whoever wrote them. */
-const closingStatuses: ReadonlySet<string> = new Set(["confirmed", "confirmed_slot", "autopilot_pending", "cancelled", "completed", "picked_up"]);
-/** Statuses that close the alert once the grace is over. */
-const lateClosingStatuses: ReadonlySet<string> = new Set(["no_coverage", "timeout"]);
 
 export interface OrderAlertOptions {
   readonly orderId: string;
@@ -109,17 +107,15 @@ export class OrderAlertController extends ChangeNotifier implements AlertAnswerS
     this.started = true;
     this.openedAt = Date.now();
     this.alertsInView.open(this);
-    this.statusSubscription = platform()
-      .firestore.collection("orders")
-      .doc(this.orderId)
-      .onSnapshot(
-        (snapshot) => {
-          this.onOrderSnapshot(snapshot);
-        },
-        (error) => {
-          debugLog("⚠️ Order alert listener failed:", error);
-        },
-      );
+    this.statusSubscription = followOrder(
+      this.orderId,
+      (snapshot) => {
+        this.onOrderSnapshot(snapshot);
+      },
+      (error) => {
+        debugLog("⚠️ Order alert listener failed:", error);
+      },
+    );
     this.graceTimer = setTimeout(() => {
       if (!this.isShown()) return;
       this.graceExpired = true;
@@ -290,7 +286,7 @@ export class OrderAlertController extends ChangeNotifier implements AlertAnswerS
     try {
       await this.stopAlert();
       await this.releaseAll("Autopilot_Fallback_Timeout");
-      const write = guardedOrderUpdate(this.orderId, autopilotFallbackUpdate(), timedWriteRefusal(signedInUid()));
+      const write = guardedOrderUpdate(this.orderId, autopilotFallbackUpdate(), answeredOrderRefusal(signedInUid()));
       await withTimeLimit(write, AUTOPILOT_WRITE_LIMIT_MS, "The autopilot fallback");
       if (!this.isShown()) return;
       this.popSafe("Timeout: Autopilot Fallback", false);
@@ -312,7 +308,7 @@ export class OrderAlertController extends ChangeNotifier implements AlertAnswerS
     await this.releaseAll("Manual_Decline_Confirmed");
     const uid = signedInUid();
     try {
-      await guardedOrderUpdate(this.orderId, requestTimeoutUpdate(uid), timedWriteRefusal(uid));
+      await guardedOrderUpdate(this.orderId, requestTimeoutUpdate(uid), answeredOrderRefusal(uid));
       if (this.isShown()) this.popSafe("Manual: Decline Button", false);
     } catch (error) {
       debugLog("❌ Negotiation request timeout failed:", error);
@@ -330,7 +326,7 @@ export class OrderAlertController extends ChangeNotifier implements AlertAnswerS
       return;
     }
     const status = order.status;
-    if (typeof status === "string" && closingStatuses.has(status)) {
+    if (typeof status === "string" && alertClosingStatusTexts.has(status)) {
       runLogged(this.stopAlert(), "Alert stop");
       this.popSafe(`Status changed to ${status}`);
       return;
@@ -349,7 +345,7 @@ export class OrderAlertController extends ChangeNotifier implements AlertAnswerS
       });
       return;
     }
-    if (typeof status === "string" && lateClosingStatuses.has(status) && this.graceExpired) {
+    if (typeof status === "string" && alertLateClosingStatusTexts.has(status) && this.graceExpired) {
       this.popSafe(`Status: ${status}`);
       return;
     }

@@ -14,9 +14,9 @@ export interface CashCollectionTexts {
   readonly confirm: string;
 }
 
-export const detailsCashTexts: CashCollectionTexts = { title: "CASH COLLECTION", cancel: "CANCEL", confirm: "CONFIRM RECEIVED" };
+const detailsCashTexts: CashCollectionTexts = { title: "CASH COLLECTION", cancel: "CANCEL", confirm: "CONFIRM RECEIVED" };
 
-export const INVALID_AMOUNT_MESSAGE = "Please enter a valid amount";
+const INVALID_AMOUNT_MESSAGE = "Please enter a valid amount";
 
 export interface CashCollectionDialogProps {
   readonly customerName: string;

@@ -7,11 +7,11 @@ import { AppShadows } from "../../../core/theme/app_shadows";
 import { AppTypography } from "../../../core/theme/app_typography";
 import { PremiumActionButton } from "../../widgets/premium_order_widgets";
 
-export const SLATE_400: Argb = 0xff94a3b8;
-export const SLATE_100: Argb = 0xfff1f5f9;
-export const SUCCESS_GREEN: Argb = 0xff10b981;
-export const DANGER_RED: Argb = 0xffef4444;
-export const ACCENT_ORANGE: Argb = 0xfff97316;
+export const SLATE_400: Argb = AppPalette.slate400;
+export const SLATE_100: Argb = AppPalette.slate100;
+export const SUCCESS_GREEN: Argb = AppPalette.secondary;
+export const DANGER_RED: Argb = AppPalette.red500;
+export const ACCENT_ORANGE: Argb = AppPalette.orange500;
 
 export function DetailsCard({ children, testId }: { children: ReactNode; testId?: string }): ReactNode {
   return (

@@ -10,8 +10,9 @@ import { OrderStatus } from "../../../models/order_status";
 import { brandGradientCss, fadingGradientCss } from "../../widgets/gradients";
 import { PremiumActionButton } from "../../widgets/premium_order_widgets";
 import { DANGER_RED } from "./details_card";
+import { AppPalette } from "../../../core/theme/app_colors";
 
-const NEGOTIATION_INDIGO = 0xff3f51b5;
+const NEGOTIATION_INDIGO = AppPalette.indigo;
 
 export interface OrderActionButtonsProps {
   readonly order: EnhancedOrderModel;

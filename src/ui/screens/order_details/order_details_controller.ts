@@ -9,16 +9,18 @@ import { ChangeNotifier } from "../../../providers/change_notifier";
 import { collectsCashOnCompletion, writeCashSettlement } from "../../../services/cash_settlement";
 import { EnhancedOperatorService } from "../../../services/enhanced_operator_service";
 import { EnhancedOrderService } from "../../../services/enhanced_order_service";
-import { isOrderRefusal } from "../../../services/guarded_order_transition";
-import { movedOnRefusal } from "../../../services/order_refusals";
+import { isOrderRefusal } from "../../../services/orders/guarded_order_transition";
+import { movedOnRefusal } from "../../../services/orders/order_refusals";
 import { phoneCallLink } from "../../widgets/map_links";
 import { addressPoint, customerMarker, DEFAULT_MAP_CENTER, type CustomerMarker, type MapCoordinate } from "./customer_marker";
 import { paymentSuccessMessage, type PaymentAction, type PaymentOverride } from "./payment_review";
 import { errorText } from "../../../core/error_text";
+import { driverDispatchStatuses } from "../../../models/order_status_sets";
+import { AppPalette } from "../../../core/theme/app_colors";
 
 export type MessageTone = "plain" | "failure";
 
-export const FAILURE_RED: Argb = 0xfff44336;
+export const FAILURE_RED: Argb = AppPalette.red;
 
 /** What the controller needs of the screen: its presence, messages, dialogs and pages. */
 export interface OrderDetailsHost {
@@ -47,11 +49,9 @@ export interface CameraMove {
   readonly serial: number;
 }
 
-export const UNKNOWN_OPERATOR = "unknown_operator";
+const UNKNOWN_OPERATOR = "unknown_operator";
 const REJECTION_NOTES = "Rejected by operator";
 const STATUS_FAILED_MESSAGE = "Failed to update status";
-/** Steps that put the operator on the road also make him the order's driver. */
-const driverStampStatuses: readonly OrderStatus[] = [OrderStatus.outForPickup, OrderStatus.outForDelivery];
 
 
 export class OrderDetailsController extends ChangeNotifier {
@@ -189,7 +189,7 @@ export class OrderDetailsController extends ChangeNotifier {
     try {
       const updated = await this.orderService.updateOrderStatus(this.orderId, status, changedBy, {
         ...(status === OrderStatus.cancelled ? { notes: REJECTION_NOTES } : {}),
-        ...(driverStampStatuses.includes(status) ? { alsoWrite: { assignedDriverId: changedBy, operatorId: changedBy } } : {}),
+        ...(driverDispatchStatuses.includes(status) ? { alsoWrite: { assignedDriverId: changedBy, operatorId: changedBy } } : {}),
         ...(seen === undefined ? {} : { refusal: movedOnRefusal(seen, status, changedBy) }),
       });
       if (updated) {

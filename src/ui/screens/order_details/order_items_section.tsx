@@ -8,7 +8,7 @@ import { DetailsCard, SectionTitle } from "./details_card";
 
 type StoredItem = Readonly<Record<string, unknown>>;
 
-export interface ItemRow {
+interface ItemRow {
   readonly quantity: string;
   readonly name: string;
   readonly price: string;
@@ -19,7 +19,7 @@ function present(value: unknown): boolean {
 }
 
 /** An item's row; an item without a name shows its type (or "Item"), one without a price a dash. */
-export function itemRow(item: StoredItem): ItemRow {
+function itemRow(item: StoredItem): ItemRow {
   const name = [item.name, item.type].find((value) => typeof value === "string" && value !== "");
   return {
     quantity: `${textForm(item.quantity)}x`,

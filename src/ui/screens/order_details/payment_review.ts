@@ -4,7 +4,7 @@ import { parseIsoDate } from "../../../core/iso_date";
 import { textForm } from "../../../core/text_form";
 import { Timestamp, type DocumentData } from "../../../platform/values";
 
-export const PENDING_OPERATOR_REVIEW = "pending_operator_review";
+const PENDING_OPERATOR_REVIEW = "pending_operator_review";
 
 /** The action names `EnhancedOperatorService.verifyPaymentAction` takes. */
 export type PaymentAction = "verify" | "reject" | "manual_override";

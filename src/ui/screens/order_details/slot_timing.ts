@@ -1,7 +1,7 @@
 /** The pickup and delivery slots of an order as the details screen shows them. */
 import { format } from "date-fns";
 import type { EnhancedOrderModel } from "../../../models/enhanced_order_model";
-import { OrderStatus } from "../../../models/order_status";
+import { editableSlotStatuses } from "../../../models/order_status_sets";
 
 export interface ShownSlot {
   /** "Today", "Tomorrow" or the stored date text. */
@@ -13,9 +13,6 @@ export interface ShownSlot {
 const NOT_SET = "Not set";
 const DAY_MS = 86_400_000;
 const DAY_PATTERN = "yyyy-MM-dd";
-
-/** Statuses whose slots the operator may still renegotiate. */
-const editableSlotStatuses: readonly OrderStatus[] = [OrderStatus.pending, OrderStatus.confirmed, OrderStatus.slot_adjusted];
 
 export function slotsAreEditable(order: EnhancedOrderModel): boolean {
   return editableSlotStatuses.includes(order.status);

@@ -11,9 +11,10 @@ import { lineClampSx } from "../../widgets/line_clamp";
 import { PremiumActionButton } from "../../widgets/premium_order_widgets";
 import { ACCENT_ORANGE, DetailsCard, SectionTitle } from "./details_card";
 import { deliverySlot, etaText, pickupSlot, slotsAreEditable, type ShownSlot } from "./slot_timing";
+import { AppPalette } from "../../../core/theme/app_colors";
 
-const PICKUP_BLUE: Argb = 0xff03a9f4;
-const DELIVERY_BLUE: Argb = 0xff2196f3;
+const PICKUP_BLUE: Argb = AppPalette.lightBlue;
+const DELIVERY_BLUE: Argb = AppPalette.blue;
 
 export interface SlotTimingSectionProps {
   readonly order: EnhancedOrderModel;

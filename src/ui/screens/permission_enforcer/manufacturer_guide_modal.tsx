@@ -11,11 +11,11 @@ import { FontFamilies } from "../../../core/theme/app_typography";
 import { AppPalette } from "../../../core/theme/app_colors";
 import { guideMockup, guideSteps, offersBatteryList, type GuideKind, type MockupLine } from "./manufacturer_guide";
 
-const GUIDE_BLUE: Argb = 0xff2563eb;
-const LIGHT_BLUE: Argb = 0xffeff6ff;
-const MOCKUP_GREY: Argb = 0xfff1f5f9;
-const MUTED_GREY: Argb = 0xff94a3b8;
-const WARNING_ORANGE: Argb = 0xffea580c;
+const GUIDE_BLUE: Argb = AppPalette.accentBlue;
+const LIGHT_BLUE: Argb = AppPalette.blue50;
+const MOCKUP_GREY: Argb = AppPalette.slate100;
+const MUTED_GREY: Argb = AppPalette.slate400;
+const WARNING_ORANGE: Argb = AppPalette.orange600;
 
 export interface ManufacturerGuideModalProps {
   readonly manufacturer: string;
@@ -27,7 +27,7 @@ export interface ManufacturerGuideModalProps {
 }
 
 /** A setting row drawn switched off; it has no action. */
-export function MockSettingItem({ title, subtitle }: { title: string; subtitle: string }): ReactNode {
+function MockSettingItem({ title, subtitle }: { title: string; subtitle: string }): ReactNode {
   return (
     <Box sx={{ display: "flex", alignItems: "center", gap: 1.5, p: 1.5, borderRadius: 2, backgroundColor: "#ffffff" }}>
       <Box sx={{ flex: 1 }}>
@@ -42,7 +42,7 @@ export function MockSettingItem({ title, subtitle }: { title: string; subtitle: 
 }
 
 /** One option of a radio list; it has no action. */
-export function MockRadioItem({ title, subtitle, isSelected }: { title: string; subtitle?: string; isSelected: boolean }): ReactNode {
+function MockRadioItem({ title, subtitle, isSelected }: { title: string; subtitle?: string; isSelected: boolean }): ReactNode {
   const ring = isSelected ? GUIDE_BLUE : MUTED_GREY;
   return (
     <Box

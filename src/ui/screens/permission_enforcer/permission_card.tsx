@@ -7,9 +7,9 @@ import { argbToCss, withOpacityPercent, type Argb } from "../../../core/color";
 import { FontFamilies } from "../../../core/theme/app_typography";
 import { AppPalette } from "../../../core/theme/app_colors";
 
-export const STANDING_GREEN: Argb = 0xff10b981;
-export const AUTO_PAUSE_VIOLET: Argb = 0xff8b5cf6;
-const CARD_BORDER_GREY: Argb = 0xffe2e8f0;
+export const STANDING_GREEN: Argb = AppPalette.secondary;
+export const AUTO_PAUSE_VIOLET: Argb = AppPalette.violet500;
+const CARD_BORDER_GREY: Argb = AppPalette.slate200;
 const TRANSITION_MS = 300;
 
 export interface PermissionCardProps {

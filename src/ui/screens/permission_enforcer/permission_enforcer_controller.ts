@@ -9,7 +9,7 @@ import { AUTO_PAUSE_GUIDE, BATTERY_GUIDE, type GuideKind } from "./manufacturer_
 import { PAUSE_ACTIVITY_DISABLED_KEY, PERMISSIONS_GRANTED_AT_KEY, PERMISSIONS_GRANTED_KEY } from "./permission_flags";
 import type { PermissionItemId } from "./permission_items";
 
-export { PAUSE_ACTIVITY_DISABLED_KEY, PERMISSIONS_GRANTED_AT_KEY, PERMISSIONS_GRANTED_KEY, werePermissionsGranted } from "./permission_flags";
+export { werePermissionsGranted } from "./permission_flags";
 
 export interface PermissionEnforcerHost {
   /** The screen's latest callback; it may run more than once. */

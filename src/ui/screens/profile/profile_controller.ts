@@ -5,7 +5,8 @@ import { platform } from "../../../platform/platform";
 import { FieldValue, type DocumentData } from "../../../platform/values";
 import { ChangeNotifier } from "../../../providers/change_notifier";
 import type { ScreenController } from "../../navigation/use_screen_controller";
-import { usableStoreId } from "../../../services/operator_store_id";
+import { usableStoreId } from "../../../services/operators/operator_store_id";
+import { operatorRef, storeRef } from "../../../services/store_paths";
 
 /** The operator keys a reset removes, so the setup wizard starts afresh. */
 export const resetDeletedKeys = [
@@ -94,7 +95,7 @@ export class ProfileController extends ChangeNotifier implements ScreenControlle
     const uid = platform().auth.currentUser?.uid;
     if (uid === undefined) return;
     try {
-      let working: DocumentData = (await platform().firestore.collection("operators").doc(uid).get()).data() ?? {};
+      let working: DocumentData = (await operatorRef(uid).get()).data() ?? {};
       const storeId = usableStoreId(working.storeId);
       if (storeId !== undefined) {
         const store = await this.readStore(storeId);
@@ -112,7 +113,7 @@ export class ProfileController extends ChangeNotifier implements ScreenControlle
   /** The store document's data; a failed read counts as a missing document. */
   async readStore(storeId: string): Promise<DocumentData | undefined> {
     try {
-      return (await platform().firestore.collection("stores").doc(storeId).get()).data();
+      return (await storeRef(storeId).get()).data();
     } catch (error) {
       debugLog("⚠️ Profile store read failed:", error);
       return undefined;
@@ -130,7 +131,7 @@ export class ProfileController extends ChangeNotifier implements ScreenControlle
     const update: DocumentData = { setupComplete: false };
     for (const key of resetDeletedKeys) update[key] = FieldValue.delete();
     try {
-      await platform().firestore.collection("operators").doc(uid).update(update);
+      await operatorRef(uid).update(update);
       return true;
     } catch (error) {
       log("❌ Reset of the store setup failed:", error);

@@ -4,10 +4,11 @@ import type { ReactNode } from "react";
 import { argbToCss, withOpacityPercent, type Argb } from "../../../core/color";
 import { AppShadows, boxShadowCss } from "../../../core/theme/app_shadows";
 import { AppTypography } from "../../../core/theme/app_typography";
+import { AppPalette } from "../../../core/theme/app_colors";
 
-export const INDIGO: Argb = 0xff3f51b5;
-export const ORANGE: Argb = 0xffff9800;
-export const RED: Argb = 0xfff44336;
+const INDIGO: Argb = AppPalette.indigo;
+export const ORANGE: Argb = AppPalette.orange;
+export const RED: Argb = AppPalette.red;
 
 export interface ProfileTile {
   readonly icon: ReactNode;

@@ -6,6 +6,7 @@ import { textForm } from "../../../core/text_form";
 import type { Expense } from "../../../models/expense_model";
 import { sumExpensesOnRangeDays } from "../finance/expense_range";
 import type { DocumentData } from "../../../platform/values";
+import { unpaidStatusTexts } from "../../../models/order_status_sets";
 
 export interface OrderDocument {
   readonly id: string;
@@ -37,7 +38,6 @@ export interface ErpReport {
 
 const PLATFORM_FEE_RATE = 0.1;
 const AMOUNT_KEYS = ["totalAmount", "finalAmount", "finalTotal", "amount"] as const;
-const NO_REVENUE_STATUSES = new Set(["cancelled", "paymentInitiated"]);
 const ONE_SECOND_MS = 1000;
 
 function storedText(value: unknown): string {
@@ -65,7 +65,7 @@ export function ordersInRange(orders: readonly ReportedOrder[], range: DateRange
 /** Cash or cash-on-delivery orders count the cash received, when recorded; every other order its amount. */
 export function orderRevenue(order: OrderDocument): number {
   const fields = new LenientFields(order.id, order.data);
-  if (NO_REVENUE_STATUSES.has(storedText(order.data.status))) return 0;
+  if (unpaidStatusTexts.has(storedText(order.data.status))) return 0;
   const method = storedText(order.data.paymentMethod).toLowerCase();
   const cash = method === "cash" || method === "cod" ? fields.number(["cashReceivedAmount"]) : undefined;
   return cash ?? fields.number(AMOUNT_KEYS) ?? 0;

@@ -21,7 +21,7 @@ import { BLUE_ACCENT, GREEN_ACCENT, ORANGE_ACCENT, RED_ACCENT } from "./erp_colo
 import { calculateErpReport, type ErpReport } from "./erp_report";
 import { pieSections } from "./erp_pie_sections";
 import { followErpSources, sourcesReady, type ErpSources } from "./erp_sources";
-import type { OperatorStoreRead } from "../../../services/operator_store_id";
+import type { OperatorStoreRead } from "../../../services/operators/operator_store_id";
 import { useOperatorStoreId } from "./use_operator_store_id";
 
 const NAVY = "#0a0e21";

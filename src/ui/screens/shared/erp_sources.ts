@@ -1,11 +1,12 @@
 /** The three live reads of the profit-and-loss tab, combined: each change delivers the latest of all three. */
 import type { Expense } from "../../../models/expense_model";
 import type { Unsubscribe } from "../../../platform/firestore";
-import { platform } from "../../../platform/platform";
 import type { DocumentData } from "../../../platform/values";
 import { FinanceService } from "../../../services/finance_service";
 import { reportedOrder, type ReportedOrder } from "./erp_report";
-import { LiveDocumentReads } from "./live_document_reads";
+import { LiveDocumentReads } from "../../../services/live_document_reads";
+import { storeOrdersQuery } from "../../../services/orders/order_queries";
+import { storeRef } from "../../../services/store_paths";
 
 export interface ErpSources {
   readonly orders: readonly ReportedOrder[] | undefined;
@@ -34,13 +35,9 @@ export function followErpSources(storeId: string, onSources: (sources: ErpSource
     current = { ...current, ...changes, error: [...errors.values()][0] };
     onSources(current);
   };
-  const firestore = platform().firestore;
   const orders = new LiveDocumentReads((doc) => reportedOrder({ id: doc.id, data: doc.data() }));
   const stops: Unsubscribe[] = [
-    firestore
-      .collection("orders")
-      .where("storeId", "==", storeId)
-      .onSnapshot(
+    storeOrdersQuery(storeId).onSnapshot(
         (snapshot) => {
           publish({ orders: orders.apply(snapshot) }, "orders");
         },
@@ -48,10 +45,7 @@ export function followErpSources(storeId: string, onSources: (sources: ErpSource
           publish({}, "orders", error);
         },
       ),
-    firestore
-      .collection("stores")
-      .doc(storeId)
-      .onSnapshot(
+    storeRef(storeId).onSnapshot(
         (snapshot) => {
           publish({ store: snapshot.data() ?? null }, "store");
         },

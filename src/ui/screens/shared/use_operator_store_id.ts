@@ -1,5 +1,5 @@
 import { useEffect, useState } from "react";
-import { READING_STORE, readOperatorStore, type OperatorStoreRead } from "../../../services/operator_store_id";
+import { READING_STORE, readOperatorStore, type OperatorStoreRead } from "../../../services/operators/operator_store_id";
 import { useMounted } from "../../navigation/use_mounted";
 
 /** The operator's store id, read once when the screen opens. */

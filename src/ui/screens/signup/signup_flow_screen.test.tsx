@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { fakeImage } from "../../../platform/fake/fake_image_picker";
 import { fakePosition } from "../../../platform/fake/fake_location";
 import type { TestPlatform } from "../../../platform/test_platform";
-import { endScreenTest, renderScreen, settle, startScreenTest } from "../../testing/screen_harness";
+import { endScreenTest, renderScreen, settle, startScreenTest } from "../../../testing/screen_harness";
 import { PAGE_ANIMATION_MS, SignupFlowScreen } from "./signup_flow_screen";
 
 vi.mock("../pending_approval_screen", () => ({ PendingApprovalScreen: () => <p>Pending approval</p> }));

@@ -11,7 +11,6 @@ import { useRoute } from "../../navigation/route_context";
 import { useMounted } from "../../navigation/use_mounted";
 import { useScreenController } from "../../navigation/use_screen_controller";
 import { brandGradientCss } from "../../widgets/gradients";
-import { PendingApprovalScreen } from "../pending_approval_screen";
 import { AddressScreen } from "./address_screen";
 import { FirstNameScreen } from "./first_name_screen";
 import { LocationScreen } from "./location_screen";
@@ -24,12 +23,14 @@ import { StoreInfoScreen } from "./store_info_screen";
 import { StoreProofScreen } from "./store_proof_screen";
 import { SIGNUP_BLUE, SIGNUP_GREEN } from "./step_parts";
 import { TermsAgreementScreen } from "./terms_agreement_screen";
+import { AppPalette } from "../../../core/theme/app_colors";
+import { preloadScreen, screenPage } from "../../navigation/screen_registry";
 
 /** How long a page takes to slide in. */
 export const PAGE_ANIMATION_MS = 300;
 
-const FAILURE_RED: Argb = 0xfff44336;
-const DISABLED_GREY: Argb = 0xffcbd5e1;
+const FAILURE_RED: Argb = AppPalette.red;
+const DISABLED_GREY: Argb = AppPalette.slate300;
 
 export interface SignupFlowScreenProps {
   /** The signed-in user's phone number, "" when there is none. */
@@ -38,6 +39,9 @@ export interface SignupFlowScreenProps {
 
 export function SignupFlowScreen({ phoneNumber }: SignupFlowScreenProps): ReactNode {
   const navigator = useNavigator();
+  useEffect(() => {
+    preloadScreen("PendingApprovalScreen");
+  }, []);
   const route = useRoute();
   const mounted = useMounted();
   const controller = useNotifier(
@@ -51,7 +55,7 @@ export function SignupFlowScreen({ phoneNumber }: SignupFlowScreenProps): ReactN
                 <SubmittedDialog
                   onGotIt={() => {
                     // Nothing of the flow or the start-up screen stays below.
-                    void navigator.pushAndRemoveUntil({ element: <PendingApprovalScreen /> }, () => false);
+                    void navigator.pushAndRemoveUntil(screenPage("PendingApprovalScreen"), () => false);
                   }}
                 />
               ),
@@ -161,7 +165,7 @@ function StepPage({ step, form, phoneNumber, update }: StepPageProps): ReactNode
 }
 
 function FlowHeader({ step, onClose }: { step: number; onClose: () => void }): ReactNode {
-  const white70 = argbToCss(withOpacityPercent(0xffffffff, 70));
+  const white70 = argbToCss(withOpacityPercent(AppPalette.white, 70));
   return (
     <Box component="header" sx={{ background: brandGradientCss(), color: "#ffffff", px: 2, pb: 2.5, pt: "calc(env(safe-area-inset-top) + 8px)" }}>
       <IconButton aria-label="Close" onClick={onClose} sx={{ color: "#ffffff", ml: -1 }}>
@@ -171,13 +175,13 @@ function FlowHeader({ step, onClose }: { step: number; onClose: () => void }): R
         variant="determinate"
         value={((step + 1) / STEP_COUNT) * 100}
         aria-label="Progress"
-        sx={{ mt: 1, height: 6, borderRadius: 3, backgroundColor: argbToCss(withOpacityPercent(0xffffffff, 30)), "& .MuiLinearProgress-bar": { backgroundColor: "#ffffff", borderRadius: 3 } }}
+        sx={{ mt: 1, height: 6, borderRadius: 3, backgroundColor: argbToCss(withOpacityPercent(AppPalette.white, 30)), "& .MuiLinearProgress-bar": { backgroundColor: "#ffffff", borderRadius: 3 } }}
       />
       <Typography component="h1" sx={{ ...AppTypography.h2, color: "#ffffff", mt: 2 }}>
         {STEP_TITLES[step]}
       </Typography>
       <Typography sx={{ ...AppTypography.label, color: white70, mt: 0.5 }}>{`Step ${step + 1} / ${STEP_COUNT}`}</Typography>
-      <Typography sx={{ ...AppTypography.subtitle, color: argbToCss(withOpacityPercent(0xffffffff, 85)), mt: 0.5 }}>{STEP_SUBTITLES[step]}</Typography>
+      <Typography sx={{ ...AppTypography.subtitle, color: argbToCss(withOpacityPercent(AppPalette.white, 85)), mt: 0.5 }}>{STEP_SUBTITLES[step]}</Typography>
     </Box>
   );
 }

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { fakeImage } from "../../../platform/fake/fake_image_picker";
 import type { TestPlatform } from "../../../platform/test_platform";
-import { endScreenTest, renderWidget, settle, startScreenTest } from "../../testing/screen_harness";
+import { endScreenTest, renderWidget, settle, startScreenTest } from "../../../testing/screen_harness";
 import { AddressScreen } from "./address_screen";
 import { FirstNameScreen } from "./first_name_screen";
 import { ReviewScreen, type ReviewScreenProps } from "./review_screen";

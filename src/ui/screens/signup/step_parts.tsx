@@ -4,11 +4,12 @@ import type { SvgIconComponent } from "@mui/icons-material";
 import type { ReactNode } from "react";
 import { argbToCss, withOpacityPercent, type Argb } from "../../../core/color";
 import { AppTypography } from "../../../core/theme/app_typography";
+import { AppPalette } from "../../../core/theme/app_colors";
 
-export const SIGNUP_BLUE: Argb = 0xff0287a9;
-export const SIGNUP_GREEN: Argb = 0xff1ebd71;
-export const BORDER_GREY: Argb = 0xffe2e8f0;
-export const QUIET_GREY: Argb = 0xff64748b;
+export const SIGNUP_BLUE: Argb = AppPalette.ocean;
+export const SIGNUP_GREEN: Argb = AppPalette.chatGreen;
+export const BORDER_GREY: Argb = AppPalette.slate200;
+export const QUIET_GREY: Argb = AppPalette.slate500;
 
 /** A scrolling column for a step's content. */
 export function StepPage({ children, bottomSpace = 24 }: { children: ReactNode; bottomSpace?: number }): ReactNode {

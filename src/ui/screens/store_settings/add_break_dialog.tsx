@@ -6,9 +6,10 @@ import type { BreakAddition } from "../../../models/store_settings";
 import type { OverlayHandle } from "../../navigation/navigator";
 import { useNavigator } from "../../navigation/navigator_context";
 import { pickTimeOfDay } from "../../widgets/time_picker_dialog";
+import { AppPalette } from "../../../core/theme/app_colors";
 
-export const WARNING_ORANGE = 0xffff9800;
-export const ERROR_RED = 0xfff44336;
+const WARNING_ORANGE = AppPalette.orange;
+const ERROR_RED = AppPalette.red;
 
 export interface AddBreakDialogProps {
   readonly handle: OverlayHandle<undefined>;

@@ -16,10 +16,11 @@ import {
   type CapacityKey,
   type StoreSettings,
 } from "../../../models/store_settings";
-import { platform } from "../../../platform/platform";
 import { ChangeNotifier } from "../../../providers/change_notifier";
 import type { ScreenController } from "../../navigation/use_screen_controller";
-import { readOperatorStoreId } from "../../../services/operator_store_id";
+import { readOperatorStoreId } from "../../../services/operators/operator_store_id";
+import { storeRef } from "../../../services/store_paths";
+import { updateStoreFields } from "../../../services/stores/store_writes";
 
 export interface StoreSettingsEnvironment {
   readonly showMessage: (text: string) => void;
@@ -58,7 +59,7 @@ export class StoreSettingsController extends ChangeNotifier implements ScreenCon
       const storeId = await readOperatorStoreId();
       if (storeId !== undefined) {
         this.storeId = storeId;
-        const store = await platform().firestore.collection("stores").doc(storeId).get();
+        const store = await storeRef(storeId).get();
         const data = store.data();
         if (data !== undefined) {
           const loaded = loadStoreSettings(data);
@@ -147,7 +148,7 @@ export class StoreSettingsController extends ChangeNotifier implements ScreenCon
     this.isLoading = true;
     this.notifyListeners();
     try {
-      await platform().firestore.collection("stores").doc(storeId).update(storeSettingsUpdate(this.settings));
+      await updateStoreFields(storeId, storeSettingsUpdate(this.settings));
       if (this.disposed) return;
       this.environment.showMessage("Operating hours saved successfully");
       this.environment.close();

@@ -1,7 +1,7 @@
 /** Which of a store's orders the history lists for the chosen filter chip, IMPORTANT toggle and search text. */
 import type { EnhancedOrderModel } from "../../../models/enhanced_order_model";
-import { OrderStatus } from "../../../models/order_status";
-import { newOrderStatuses, statusChipFilter } from "../../widgets/status_chip_filter";
+import { statusChipFilter } from "../../widgets/status_chip_filter";
+import { historyEndedStatuses, newOrderStatuses } from "../../../models/order_status_sets";
 
 export interface HistoryCriteria {
   readonly filter: string;
@@ -10,23 +10,14 @@ export interface HistoryCriteria {
   readonly query: string;
 }
 
-const newStatuses: ReadonlySet<OrderStatus> = new Set(newOrderStatuses);
-
-const closedStatuses: ReadonlySet<OrderStatus> = new Set([
-  OrderStatus.completed,
-  OrderStatus.cancelled,
-  OrderStatus.pickupFailed,
-  OrderStatus.deliveryFailed,
-]);
-
 const passesChip = statusChipFilter({
   All: () => true,
-  New: (status) => newStatuses.has(status),
-  Active: (status) => !newStatuses.has(status) && !closedStatuses.has(status),
+  New: (status) => newOrderStatuses.has(status),
+  Active: (status) => !newOrderStatuses.has(status) && !historyEndedStatuses.has(status),
 });
 
 export function isNewOrder(order: EnhancedOrderModel): boolean {
-  return newStatuses.has(order.status);
+  return newOrderStatuses.has(order.status);
 }
 
 export function passesFilter(order: EnhancedOrderModel, filter: string): boolean {

@@ -2,9 +2,9 @@
 import { debugLog } from "../../../core/log";
 import { EnhancedOrderModel } from "../../../models/enhanced_order_model";
 import type { QuerySnapshot, Unsubscribe } from "../../../platform/firestore";
-import { platform } from "../../../platform/platform";
 import { ChangeNotifier } from "../../../providers/change_notifier";
 import { historyOrders } from "./order_history_filter";
+import { newestStoreOrdersQuery } from "../../../services/orders/order_queries";
 
 export type HistoryBody =
   | { readonly kind: "waiting" }
@@ -44,11 +44,7 @@ export class ViewAllOrdersController extends ChangeNotifier {
 
   /** Follows the store's orders, newest first; returns the unsubscribe. */
   follow(): Unsubscribe {
-    return platform()
-      .firestore.collection("orders")
-      .where("storeId", "==", this.storeId)
-      .orderBy("createdAt", "desc")
-      .onSnapshot(
+    return newestStoreOrdersQuery(this.storeId).onSnapshot(
         (snapshot) => {
           this.latest = { kind: "orders", orders: readableOrders(snapshot) };
           this.notifyListeners();

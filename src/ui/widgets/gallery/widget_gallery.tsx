@@ -12,12 +12,13 @@ import { PremiumActionButton, PremiumOrderTile } from "../premium_order_widgets"
 import { SmartOrderFilters } from "../smart_order_filters";
 import { StoreStatusToggle } from "../store_status_toggle";
 import { UserPresenceToggle } from "../user_presence_toggle";
+import { Callables, FUNCTIONS_REGION } from "../../../services/callables";
 
 const { cloud } = installTestPlatform();
 const GALLERY_UID = "gallery-operator";
 await cloud.auth.createUser({ uid: GALLERY_UID });
 cloud.auth.signInAs(GALLERY_UID);
-cloud.functions.register("syncDriverStatus", () => ({ ok: true }), { region: "asia-south1" });
+cloud.functions.register(Callables.syncDriverStatus, () => ({ ok: true }), { region: FUNCTIONS_REGION });
 
 const today = new Date().toISOString().slice(0, 10);
 const sampleOrders: Record<string, Record<string, unknown>> = {

@@ -7,7 +7,7 @@ import { Timestamp, type DocumentData } from "../../../../platform/values";
 import { SessionKeys } from "../../../../services/session_manager";
 import { renderGallery } from "../../../gallery/render_gallery";
 import { OperatorMainScreen } from "../../operator_main_screen";
-import { SAMPLE_STORE_ID, seedSignedInOperator } from "../home_fixtures";
+import { SAMPLE_STORE_ID, seedSignedInOperator } from "../../../../testing/home_fixtures";
 
 const params = new URLSearchParams(window.location.search);
 const { cloud, device } = installTestPlatform();

@@ -9,9 +9,10 @@ import { Timestamp, type DocumentData } from "../../../../platform/values";
 import { BatteryOptimizationService } from "../../../../services/battery_optimization_service";
 import { renderGallery } from "../../../gallery/render_gallery";
 import type { PageSpec } from "../../../navigation/navigator";
-import { SAMPLE_STORE_ID, seedSignedInOperator } from "../../home/home_fixtures";
+import { SAMPLE_STORE_ID, seedSignedInOperator } from "../../../../testing/home_fixtures";
 import { NegotiateScreen } from "../../negotiate_screen";
 import { slotNegotiationPage } from "../../slot_negotiation_screen";
+import { batteryPromptOn } from "../battery_optimization_dialog";
 
 const test = installTestPlatform();
 const chosen = new URLSearchParams(window.location.search).get("screen") ?? "tab";
@@ -67,4 +68,4 @@ const home: PageSpec =
     : { element: <NegotiateScreen isFounder={chosen === "founder"} />, name: "/" };
 const navigator = renderGallery(home);
 if (chosen === "slot") void navigator.push(slotNegotiationPage("slot1"));
-if (chosen === "battery") void BatteryOptimizationService.checkAndPrompt(navigator);
+if (chosen === "battery") void BatteryOptimizationService.checkAndPrompt(batteryPromptOn(navigator));

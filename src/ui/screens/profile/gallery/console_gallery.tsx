@@ -5,7 +5,7 @@
 import { installTestPlatform } from "../../../../platform/test_platform";
 import { renderGallery } from "../../../gallery/render_gallery";
 import { EditStoreScreen } from "../../edit_store_screen";
-import { SAMPLE_STORE_ID, sampleStore, seedSignedInOperator } from "../../home/home_fixtures";
+import { SAMPLE_STORE_ID, sampleStore, seedSignedInOperator } from "../../../../testing/home_fixtures";
 import { ProfileScreen } from "../../profile_screen";
 import { StoreSettingsScreen } from "../../store_settings_screen";
 

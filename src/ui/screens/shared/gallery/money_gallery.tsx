@@ -10,7 +10,7 @@ import { renderGallery } from "../../../gallery/render_gallery";
 import { CustomerInsightsScreen } from "../../crm/customer_insights_screen";
 import { ExpenseEntryScreen } from "../../finance/expense_entry_screen";
 import { ExpenseListScreen } from "../../finance/expense_list_screen";
-import { SAMPLE_STORE_ID, seedSignedInOperator } from "../../home/home_fixtures";
+import { SAMPLE_STORE_ID, seedSignedInOperator } from "../../../../testing/home_fixtures";
 import { ERPScreen } from "../erp_screen";
 
 const params = new URLSearchParams(window.location.search);

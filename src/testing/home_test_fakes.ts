@@ -1,6 +1,6 @@
 /** Recording stand-ins of the alert services, for the home tab's tests and its gallery page. */
-import type { HomeAlertServices } from "./home_alert_services";
-import type { HomeAlertManager } from "./home_order_feed";
+import type { HomeAlertServices } from "../ui/screens/home/home_alert_services";
+import type { HomeAlertManager } from "../ui/screens/home/home_order_feed";
 
 export interface TriggeredAlert {
   readonly orderId: string;

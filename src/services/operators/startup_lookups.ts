@@ -1,17 +1,17 @@
 /** The start-up router's one-shot reads: operators and applications by phone, and the store id recovery. */
-import { textForm } from "../../../core/text_form";
-import type { AuthUser } from "../../../platform/auth";
-import type { QueryDocumentSnapshot } from "../../../platform/firestore";
-import { platform } from "../../../platform/platform";
-import type { DocumentData, Unsubscribe } from "../../../platform/values";
-import { isUsableDocumentId } from "../../../core/document_id";
+import { textForm } from "../../core/text_form";
+import type { AuthUser } from "../../platform/auth";
+import type { QueryDocumentSnapshot } from "../../platform/firestore";
+import { collectionOf, Collections, type CollectionName } from "../store_paths";
+import type { DocumentData, Unsubscribe } from "../../platform/values";
+import { isUsableDocumentId } from "../../core/document_id";
 
 export type ApplicationField = "phoneNumber" | "userId" | "uid";
 
 export type ApplicationStatus = "pending" | "approved" | "other";
 
-async function firstWhere(collection: string, field: string, value: string): Promise<QueryDocumentSnapshot | undefined> {
-  const snapshot = await platform().firestore.collection(collection).where(field, "==", value).limit(1).get();
+async function firstWhere(collection: CollectionName, field: string, value: string): Promise<QueryDocumentSnapshot | undefined> {
+  const snapshot = await collectionOf(collection).where(field, "==", value).limit(1).get();
   return snapshot.docs[0];
 }
 
@@ -22,18 +22,17 @@ export function phoneNumberOf(user: AuthUser): string | null {
 
 /** Another operator document that holds this phone number. */
 export async function findOperatorByPhone(phoneNumber: string): Promise<DocumentData | undefined> {
-  return (await firstWhere("operators", "phoneNumber", phoneNumber))?.data();
+  return (await firstWhere(Collections.operators, "phoneNumber", phoneNumber))?.data();
 }
 
 /** The first application in `signup_requests` whose `field` equals `value`. */
 export async function findApplication(field: ApplicationField, value: string): Promise<DocumentData | undefined> {
-  return (await firstWhere("signup_requests", field, value))?.data();
+  return (await firstWhere(Collections.signupRequests, field, value))?.data();
 }
 
 /** Follows the application stored under the user's own uid, as the application flow writes it. */
 export function listenToOwnApplication(uid: string, onApplication: (application: DocumentData | undefined) => void, onError: (error: unknown) => void): Unsubscribe {
-  return platform()
-    .firestore.collection("signup_requests")
+  return collectionOf(Collections.signupRequests)
     .doc(uid)
     .onSnapshot((snapshot) => {
       onApplication(snapshot.data());
@@ -72,6 +71,6 @@ export async function recoverStoreId(user: AuthUser): Promise<string | null> {
     (await storeIdFromApplication("uid", user.uid)) ??
     (phoneNumber === null ? null : await storeIdFromApplication("phoneNumber", phoneNumber));
   if (fromApplication !== null) return fromApplication;
-  const owned = await firstWhere("stores", "ownerId", user.uid);
+  const owned = await firstWhere(Collections.stores, "ownerId", user.uid);
   return owned === undefined ? null : owned.id;
 }

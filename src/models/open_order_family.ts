@@ -1,7 +1,7 @@
 /** Which of the store's orders still wait for the store, and the alert key that tells a change apart. */
-import type { EnhancedOrderModel } from "../../../models/enhanced_order_model";
-import { OrderStatus } from "../../../models/order_status";
-import { CUSTOMER_NEGOTIATION_REQUEST, WAITING_NEW_ORDER_TEXTS } from "../../../models/order_waiting_family";
+import type { EnhancedOrderModel } from "./enhanced_order_model";
+import { OrderStatus } from "./order_status";
+import { CUSTOMER_NEGOTIATION_REQUEST, WAITING_NEW_ORDER_TEXTS } from "./order_waiting_family";
 
 const openStatuses: ReadonlySet<OrderStatus> = new Set([
   OrderStatus.pending,

@@ -1,11 +1,11 @@
 /** Sample operator, store and orders on the memory cloud, for the home tab's tests and gallery page. */
-import type { MemoryCloud } from "../../../platform/memory/index";
-import { FieldValue, type DocumentData } from "../../../platform/values";
+import type { MemoryCloud } from "../platform/memory/index";
+import { FieldValue, type DocumentData } from "../platform/values";
 
 export const SAMPLE_UID = "op-1";
 export const SAMPLE_STORE_ID = "store-1";
 
-export const sampleOperator: Readonly<DocumentData> = {
+const sampleOperator: Readonly<DocumentData> = {
   name: "Ravi Kumar",
   role: "operator",
   status: "active",

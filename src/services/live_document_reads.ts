@@ -1,5 +1,5 @@
 /** What a screen keeps of a live query's documents: each document read once per change, not once per snapshot. */
-import type { QueryDocumentSnapshot, QuerySnapshot } from "../../../platform/firestore";
+import type { QueryDocumentSnapshot, QuerySnapshot } from "../platform/firestore";
 
 /** Use one per listener: a snapshot's changes are relative to that listener's previous snapshot. */
 export class LiveDocumentReads<T> {

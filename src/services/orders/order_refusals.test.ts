@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { EnhancedOrderModel } from "../models/enhanced_order_model";
-import { OrderStatus } from "../models/order_status";
-import type { DocumentData } from "../platform/values";
-import { movedOnRefusal } from "./order_refusals";
+import { EnhancedOrderModel } from "../../models/enhanced_order_model";
+import { OrderStatus } from "../../models/order_status";
+import type { DocumentData } from "../../platform/values";
+import { movedOnRefusal, settledOrHeldRefusal } from "./order_refusals";
 
 const seenConfirmed = EnhancedOrderModel.fromMap({ status: "confirmed", storeId: "s1", operatorId: "op-2" }, "o1");
 const seenRequest = EnhancedOrderModel.fromMap({ status: "pending", operatorId: "system" }, "o1");
@@ -21,5 +21,23 @@ describe("movedOnRefusal", () => {
     ["a request still nobody's", seenRequest, OrderStatus.outForPickup, { status: "new", operatorId: "" }, null],
   ])("%s", (_case, seen, target, stored, reason) => {
     expect(movedOnRefusal(seen, target, "op-1")(stored)).toBe(reason);
+  });
+});
+
+describe("settledOrHeldRefusal", () => {
+  const refusal = settledOrHeldRefusal("op-1");
+
+  it.each<[DocumentData, string | null]>([
+    [{ status: "pending" }, null],
+    [{ status: "autopilot_pending" }, null],
+    [{ status: "negotiating", negotiationStatus: "requested_by_customer", operatorId: "op-2" }, null],
+    [{ status: "negotiating", negotiationStatus: "operator_entered", operatorId: "op-1" }, null],
+    [{ status: "confirmed" }, "Order is already confirmed"],
+    [{ status: "cancelled" }, "Order is already cancelled"],
+    [{ status: "outForPickup" }, "Order is already outForPickup"],
+    [{ status: "negotiating", negotiationStatus: "negotiating", operatorId: "op-2" }, "Order is handled by another operator"],
+    [{ status: "pending", negotiationStatus: "operator_entered", handledBy: "op-2" }, "Order is handled by another operator"],
+  ])("%j → %s", (order, reason) => {
+    expect(refusal(order)).toBe(reason);
   });
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { EnhancedOrderModel } from "../../../models/enhanced_order_model";
-import { Timestamp } from "../../../platform/values";
+import { EnhancedOrderModel } from "./enhanced_order_model";
+import { Timestamp } from "../platform/values";
 import { isKnownStatusValue, isPendingOrAdjusted, orderAlertKey } from "./open_order_family";
 
 const order = (fields: Record<string, unknown>, id = "A1"): EnhancedOrderModel => EnhancedOrderModel.fromMap(fields, id);

@@ -1,10 +1,10 @@
 /** Reads a live query's order documents for the order lists, without letting one bad document spoil the rest. */
-import { debugLog } from "../../../core/log";
-import { textForm } from "../../../core/text_form";
-import { EnhancedOrderModel } from "../../../models/enhanced_order_model";
-import type { QueryDocumentSnapshot, QuerySnapshot } from "../../../platform/firestore";
-import { LiveDocumentReads } from "../shared/live_document_reads";
-import { isKnownStatusValue } from "./open_order_family";
+import { debugLog } from "../../core/log";
+import { textForm } from "../../core/text_form";
+import { EnhancedOrderModel } from "../../models/enhanced_order_model";
+import type { QueryDocumentSnapshot, QuerySnapshot } from "../../platform/firestore";
+import { LiveDocumentReads } from "../live_document_reads";
+import { isKnownStatusValue } from "../../models/open_order_family";
 
 export interface OrderDocuments {
   /** The readable orders, in the query's order. */

@@ -3,16 +3,16 @@
  * on demand, and the set-up the alert's tests share.
  */
 import { vi } from "vitest";
-import type { EnhancedOrderModel } from "../../../models/enhanced_order_model";
-import type { Firestore } from "../../../platform/firestore";
-import { installPlatform } from "../../../platform/platform";
-import { installTestPlatform, type TestPlatform } from "../../../platform/test_platform";
-import type { DocumentData } from "../../../platform/values";
-import type { SnackBarOptions } from "../../navigation/navigator";
-import type { AlertRelease } from "./alert_release";
-import { AlertsInView } from "./alerts_in_view";
-import { OrderAlertController, type OrderAlertOptions } from "./order_alert_controller";
-import type { OrderAlertHost } from "./order_alert_host";
+import type { EnhancedOrderModel } from "../models/enhanced_order_model";
+import type { Firestore } from "../platform/firestore";
+import { installPlatform } from "../platform/platform";
+import { installTestPlatform, type TestPlatform } from "../platform/test_platform";
+import type { DocumentData } from "../platform/values";
+import type { SnackBarOptions } from "../ui/navigation/navigator";
+import type { AlertRelease } from "../ui/screens/order_alert/alert_release";
+import { AlertsInView } from "../ui/screens/order_alert/alerts_in_view";
+import { OrderAlertController, type OrderAlertOptions } from "../ui/screens/order_alert/order_alert_controller";
+import type { OrderAlertHost } from "../ui/screens/order_alert/order_alert_host";
 
 export interface ShownMessage {
   readonly message: string;

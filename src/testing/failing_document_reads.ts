@@ -1,5 +1,5 @@
 import { vi } from "vitest";
-import type { Firestore } from "../../platform/firestore";
+import type { Firestore } from "../platform/firestore";
 
 /** One-shot reads of the collection's documents fail with `error`; live reads and writes go on as before. */
 export function failDocumentReads(firestore: Firestore, collectionPath: string, error: Error): void {

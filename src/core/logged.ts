@@ -1,4 +1,4 @@
-import { debugLog } from "../../../core/log";
+import { debugLog } from "./log";
 
 /** Lets `work` run on without waiting; a failure is only logged. */
 export function runLogged(work: Promise<unknown>, what: string): void {

@@ -6,13 +6,13 @@ import { ThemeProvider } from "@mui/material/styles";
 import { act, cleanup, render, type RenderResult } from "@testing-library/react";
 import { StrictMode, type ReactNode } from "react";
 import { vi } from "vitest";
-import { AppTheme } from "../../core/theme/app_theme";
-import { installTestPlatform, type TestPlatform } from "../../platform/test_platform";
-import { registerAppHolders } from "../../providers/app_holders";
-import { createHolderRegistry, HoldersProvider, type HolderRegistry } from "../../providers/holder_registry";
-import { createNavigator, type NavigatorController } from "../navigation/navigator";
-import { NavigatorContext } from "../navigation/navigator_context";
-import { NavigatorHost, navigatorOverlays } from "../navigation/navigator_host";
+import { AppTheme } from "../core/theme/app_theme";
+import { installTestPlatform, type TestPlatform } from "../platform/test_platform";
+import { registerAppHolders } from "../providers/app_holders";
+import { createHolderRegistry, HoldersProvider, type HolderRegistry } from "../providers/holder_registry";
+import { createNavigator, type NavigatorController } from "../ui/navigation/navigator";
+import { NavigatorContext } from "../ui/navigation/navigator_context";
+import { NavigatorHost, navigatorOverlays } from "../ui/navigation/navigator_host";
 
 // Tests see a dialog or a message bar in the same step that opens it, as the app does once loaded.
 await navigatorOverlays.load();

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { SnapshotRecorder } from "../../../platform/contract/snapshot_recorder";
-import type { QuerySnapshot } from "../../../platform/firestore";
-import { createMemoryCloud } from "../../../platform/memory/index";
+import { SnapshotRecorder } from "../platform/contract/snapshot_recorder";
+import type { QuerySnapshot } from "../platform/firestore";
+import { createMemoryCloud } from "../platform/memory/index";
 import { LiveDocumentReads } from "./live_document_reads";
 
 describe("what a screen keeps of a live query", () => {

@@ -1,7 +1,8 @@
 /** The signed-in operator's store, as the back-office screens read it once when they open. */
-import { documentIdFrom } from "../core/document_id";
-import { debugLog } from "../core/log";
-import { platform } from "../platform/platform";
+import { documentIdFrom } from "../../core/document_id";
+import { debugLog } from "../../core/log";
+import { platform } from "../../platform/platform";
+import { operatorRef } from "../store_paths";
 
 /** The operator's store id as a screen reads it once: still reading, found, none to find, or a failed read. */
 export type OperatorStoreRead =
@@ -19,12 +20,16 @@ export function usableStoreId(value: unknown): string | undefined {
   return documentIdFrom(value) ?? undefined;
 }
 
+/** The `storeId` of the operator `uid`, read once; none without a document or a usable id. */
+export async function readStoreIdOf(uid: string): Promise<string | undefined> {
+  const snapshot = await operatorRef(uid).get();
+  return usableStoreId(snapshot.get("storeId"));
+}
+
 /** The signed-in operator's `storeId`, read once; none without a user, a document or a usable id. */
 export async function readOperatorStoreId(): Promise<string | undefined> {
   const user = platform().auth.currentUser;
-  if (user === null) return undefined;
-  const snapshot = await platform().firestore.collection("operators").doc(user.uid).get();
-  return usableStoreId(snapshot.get("storeId"));
+  return user === null ? undefined : readStoreIdOf(user.uid);
 }
 
 /** The same read as a screen shows it; a failure is part of the answer, never a rejection. */

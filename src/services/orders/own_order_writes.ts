@@ -3,8 +3,8 @@
  * store. The ring's order listener lets its first seconds pass over such a change, and the alert
  * tells its own answers from another device's.
  */
-import type { Firestore } from "../platform/firestore";
-import { platform } from "../platform/platform";
+import type { Firestore } from "../../platform/firestore";
+import { platform } from "../../platform/platform";
 
 const writtenAtByStore = new WeakMap<Firestore, Map<string, number>>();
 
