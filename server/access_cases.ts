@@ -15,7 +15,7 @@ export type Uids = Readonly<Record<Account, string>>;
 /** The phone number in the owner's operator document; no account of the table has it verified. */
 export const OWNER_PHONE = "+919000000001";
 
-export type Write =
+type Write =
   | { readonly kind: "set"; readonly path: string; readonly data: DocumentData; readonly merge?: boolean }
   | { readonly kind: "update"; readonly path: string; readonly data: DocumentData }
   | { readonly kind: "delete"; readonly path: string };

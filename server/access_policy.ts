@@ -23,7 +23,7 @@ export interface AccessContext {
   operates(storeId: unknown): boolean;
 }
 
-export interface CollectionRules {
+interface CollectionRules {
   get(ctx: AccessContext, id: string, doc: StoredMap | null): boolean;
   list(ctx: AccessContext, query: QuerySpec): boolean;
   create(ctx: AccessContext, id: string, after: StoredMap): boolean;
@@ -290,7 +290,7 @@ const ownDocument: CollectionRules = {
 const ownReadOnly: CollectionRules = { ...ownDocument, create: never, update: never, delete: never };
 
 /** Top-level collections clients may use; any other collection, and every subcollection, is refused. */
-export const COLLECTION_RULES: Readonly<Record<string, CollectionRules>> = {
+const COLLECTION_RULES: Readonly<Record<string, CollectionRules>> = {
   stores,
   operators,
   orders,
@@ -306,7 +306,7 @@ export const COLLECTION_RULES: Readonly<Record<string, CollectionRules>> = {
 };
 
 /** The rules of a top-level document path's collection, with the document id; null when none apply. */
-export function rulesFor(path: string): { rules: CollectionRules; id: string } | null {
+function rulesFor(path: string): { rules: CollectionRules; id: string } | null {
   const segments = path.split("/");
   if (segments.length !== 2) return null;
   const [collection = "", id = ""] = segments;

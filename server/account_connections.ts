@@ -14,7 +14,7 @@ export interface AccountMember {
 
 export const MAX_CONNECTIONS_PER_ACCOUNT = 8;
 /** Above the largest first result a client is sent (12,000 documents of 3 KB fit). */
-export const MAX_ACCOUNT_QUEUED_BYTES = 64 * 1024 * 1024;
+const MAX_ACCOUNT_QUEUED_BYTES = 64 * 1024 * 1024;
 
 export class AccountConnections {
   private readonly accounts = new Map<string, Set<AccountMember>>();

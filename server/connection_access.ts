@@ -11,7 +11,7 @@ import { isDocumentId, mayGet, mayList, mayUseObject, mayWrite, operatesStore, t
 import { objectPath } from "./file_storage";
 import type { PersistentDocuments } from "./persistent_documents";
 
-export function permissionDenied(): FirestoreError {
+function permissionDenied(): FirestoreError {
   return new FirestoreError("permission-denied", "Missing or insufficient permissions.");
 }
 

@@ -1,7 +1,7 @@
 /** Counts of attempts within a window, and the waits that grow with them. */
 
 /** Attempts that count against a connection, a source or an account are those of this window. */
-export const WINDOW_MS = 15 * 60 * 1000;
+const WINDOW_MS = 15 * 60 * 1000;
 const MAX_TRACKED_KEYS = 10_000;
 const FIRST_DELAY_MS = 250;
 const MAX_DELAY_MS = 8000;

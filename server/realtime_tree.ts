@@ -21,7 +21,7 @@ function checkKey(key: string): void {
 }
 
 /** The path's keys ("locations/op1" → ["locations", "op1"]); the root cannot be written. */
-export function treePath(path: string): string[] {
+function treePath(path: string): string[] {
   const keys = path.split("/").filter((key) => key !== "");
   if (keys.length === 0) throw invalid("The root cannot be written");
   keys.forEach(checkKey);
@@ -34,7 +34,7 @@ function isServerTimestamp(value: object): boolean {
 }
 
 /** The value as stored: server timestamps become `now`, lists become maps by index, empty maps vanish. */
-export function treeValue(value: unknown, now: number, depth = 0): TreeValue {
+function treeValue(value: unknown, now: number, depth = 0): TreeValue {
   if (value === null || typeof value === "boolean" || typeof value === "string") return value;
   if (typeof value === "number") {
     if (!Number.isFinite(value)) throw invalid("Numbers must be finite");

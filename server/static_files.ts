@@ -43,7 +43,7 @@ const CONTENT_TYPES: Readonly<Record<string, string>> = {
   ".txt": "text/plain; charset=utf-8",
 };
 
-export function contentTypeFor(file: string): string {
+function contentTypeFor(file: string): string {
   return CONTENT_TYPES[extname(file).toLowerCase()] ?? "application/octet-stream";
 }
 
@@ -92,7 +92,7 @@ export function sendText(response: ServerResponse, status: number, text: string)
 }
 
 /** The content codings an `Accept-Encoding` header allows (a zero weight refuses one). */
-export function acceptedEncodings(header: string | string[] | undefined): ReadonlySet<string> {
+function acceptedEncodings(header: string | string[] | undefined): ReadonlySet<string> {
   const accepted = new Set<string>();
   const refused = new Set<string>();
   for (const entry of (Array.isArray(header) ? header.join(",") : (header ?? "")).split(",")) {

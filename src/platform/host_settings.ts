@@ -19,4 +19,3 @@ export interface HostSettings {
   openBatterySettings(): Promise<void>;
 }
 
-export const HOST_SETTINGS_CHANNEL = "com.norvalen.operator/settings";

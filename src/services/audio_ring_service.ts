@@ -27,7 +27,7 @@ import { Collections } from "./store_paths";
 
 export type { AlertData };
 
-export const RingSounds = {
+const RingSounds = {
   /** First phase of a new order. */
   newOrder: "sounds/norvalen-vocal-2.mp3",
   /** First phase of a stuck-negotiation alarm, and every pulse. */
@@ -37,8 +37,8 @@ export const RingSounds = {
   forceOffline: "sounds/force-offline-operator-ping.mp3",
 } as const;
 
-export const RING_SETTINGS_KEY = "audio_ring_settings";
-export const PROCESSED_ORDERS_KEY = "processed_orders_v13";
+const RING_SETTINGS_KEY = "audio_ring_settings";
+const PROCESSED_ORDERS_KEY = "processed_orders_v13";
 
 const PERSISTED_PROCESSED_ORDERS = 50;
 const RECENT_RING_MS = 300_000;

@@ -32,7 +32,7 @@ function channel(
 }
 
 /** The channels the app posts to or the back end posts on; "general_notifications" comes with the first plain notification. */
-export const NotificationChannels = {
+const NotificationChannels = {
   newOrders: channel("new_orders", "New Order Alerts", "Notifications for new customer orders", "max", "norvalen_vocal_2"),
   orderUpdates: channel("order_updates", "Order Updates", "Status updates for existing orders", "high", null),
   legacyCritical: channel("order_alerts_critical", "Legacy Critical Alerts", "Legacy channel for older function versions", "max", "norvalen_vocal_2"),
@@ -76,7 +76,7 @@ class PermissionAnswer {
  * channels, foreground messages (an order to alert, or a plain notification) and notification taps.
  * Its handles are the active platform's, read at the point of use.
  */
-export class NotificationService {
+class NotificationService {
   get messaging(): Messaging {
     return platform().messaging;
   }

@@ -22,7 +22,7 @@ export const SessionKeys = {
 export const SESSION_TIMEOUT_MS = 28_800_000;
 export const SESSION_CHECK_INTERVAL_MS = 300_000;
 
-export const SIGN_OUT_FAILED_MESSAGE = "Failed to sign out";
+const SIGN_OUT_FAILED_MESSAGE = "Failed to sign out";
 
 
 /** Keeps a copy of the signed-in operator's session in the preferences and ends it 8 hours after the last refresh. */

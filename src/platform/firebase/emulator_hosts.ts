@@ -14,7 +14,7 @@ export interface EmulatorHost {
   readonly port: number;
 }
 
-export type EmulatedService = "auth" | "firestore" | "storage" | "database" | "functions";
+type EmulatedService = "auth" | "firestore" | "storage" | "database" | "functions";
 
 export type EmulatorHosts = Readonly<Partial<Record<EmulatedService, EmulatorHost>>>;
 

@@ -1,7 +1,7 @@
 import { FirebaseError } from "firebase/app";
 
 /** The SDK's error code without its service prefix ("auth/wrong-password" → "wrong-password"). */
-export function sdkErrorCode(error: unknown): string | null {
+function sdkErrorCode(error: unknown): string | null {
   if (!(error instanceof FirebaseError)) return null;
   const slash = error.code.indexOf("/");
   return slash < 0 ? error.code : error.code.slice(slash + 1);

@@ -29,7 +29,7 @@ export interface LocalCloud extends CloudPlatform {
   close(): void;
 }
 
-export function socketUrl(baseUrl: string): string {
+function socketUrl(baseUrl: string): string {
   const url = new URL(SOCKET_PATH, baseUrl);
   url.protocol = url.protocol === "https:" ? "wss:" : "ws:";
   return url.toString();

@@ -45,16 +45,9 @@ export function createMemoryCloud(options: MemoryCloudOptions = {}): MemoryCloud
   };
 }
 
-export { DocumentEngine, type CommitChanges, type CommitHook, type DocumentEngineOptions } from "./document_engine";
-export type { DocumentRead, DocumentRecord, QueryResultView, ReadVersion, RecordChange, StoreObserver } from "./document_record";
-export { engineStoreClient, type DocumentStoreClient } from "./document_store_client";
-export type { FilterSpec, OrderSpec, QuerySpec } from "./query_definition";
-export type { StoredMap, StoredValue } from "./stored_value";
-export type { WriteOp } from "./write_op";
+export { DocumentEngine } from "./document_engine";
+export { engineStoreClient } from "./document_store_client";
 export { StoreFirestore } from "./store_firestore";
-export { MemoryAuth, type NewUser } from "./memory_auth";
-export { MemoryMessaging, MessagingHub, type DeliveryMode, type MessageTarget, type OutgoingMessage } from "./memory_messaging";
-export { MemoryDatabase } from "./memory_database";
-export { MemoryStorage, type StoredObject } from "./memory_storage";
-export { MemoryFunctions, DEFAULT_REGION, type CallableContext, type CallableHandler, type CallRecord } from "./memory_functions";
+export type { NewUser } from "./memory_auth";
+export type { DeliveryMode } from "./memory_messaging";
 export * from "./wire_codec";

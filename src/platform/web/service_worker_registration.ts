@@ -1,7 +1,7 @@
 /** Registers the app's service worker: local notifications, their taps, and the background ring. */
 
 /** The built worker imports the app's shared chunks, so it runs as a module. */
-export const SERVICE_WORKER_URL = "/sw.js";
+const SERVICE_WORKER_URL = "/sw.js";
 
 /** What registering needs of `navigator.serviceWorker`. */
 export interface ServiceWorkerRegistrar {

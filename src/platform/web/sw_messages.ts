@@ -11,7 +11,7 @@ export interface LocalNotificationData {
   readonly payload: string | null;
 }
 
-export const NOTIFICATION_RESPONSE_MESSAGE = "norvalen.notification-response";
+const NOTIFICATION_RESPONSE_MESSAGE = "norvalen.notification-response";
 
 /** Posted by the worker to its pages on a notification click. */
 export interface NotificationResponseMessage {
@@ -52,7 +52,7 @@ export function isNotificationResponseMessage(message: unknown): message is Noti
   );
 }
 
-export const BACKGROUND_PUSH_MESSAGE = "norvalen.background-push";
+const BACKGROUND_PUSH_MESSAGE = "norvalen.background-push";
 
 /**
  * Posted by a hidden page to its service worker for a push that arrived over the page's connection:
@@ -76,7 +76,7 @@ export function isBackgroundPushMessage(message: unknown): message is Background
   return type === BACKGROUND_PUSH_MESSAGE && typeof sessionToken === "string" && sessionToken !== "";
 }
 
-export const RING_QUERY_MESSAGE = "norvalen.ring-query";
+const RING_QUERY_MESSAGE = "norvalen.ring-query";
 
 /**
  * Posted by the worker to each open page, with a port for the answer, before it rings for a push
@@ -110,7 +110,7 @@ export function isRingQueryAnswer(answer: unknown): answer is RingQueryAnswer {
   return typeof answer === "object" && answer !== null && typeof (answer as Record<string, unknown>).keeps === "boolean";
 }
 
-export const BACKGROUND_RING_MESSAGE = "norvalen.background-ring";
+const BACKGROUND_RING_MESSAGE = "norvalen.background-ring";
 
 /**
  * Posted by a page to its service worker with a port for the answer: which order the worker rings

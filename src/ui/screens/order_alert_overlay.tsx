@@ -29,7 +29,7 @@ export interface OrderAlertOverlayProps {
   readonly isNegotiationRequest?: boolean | undefined;
 }
 
-export interface OrderAlertShowOptions {
+interface OrderAlertShowOptions {
   readonly isNegotiationRequest?: boolean;
   readonly orderData?: Readonly<Record<string, unknown>> | undefined;
 }

@@ -5,12 +5,12 @@ import type { ReactNode } from "react";
 import { errorText } from "../../core/error_text";
 import type { OperatorStoreRead } from "../../services/operators/operator_store_id";
 
-export const NO_STORE_HEADING = "No Store Assigned";
-export const NO_STORE_TEXT = "Contact support to link your account to a Hub.";
-export const STORE_READ_FAILED = "Your store could not be loaded";
+const NO_STORE_HEADING = "No Store Assigned";
+const NO_STORE_TEXT = "Contact support to link your account to a Hub.";
+const STORE_READ_FAILED = "Your store could not be loaded";
 
 /** A read of the operator's store that ended without one. */
-export type MissingStore = Extract<OperatorStoreRead, { readonly kind: "none" | "failed" }>;
+type MissingStore = Extract<OperatorStoreRead, { readonly kind: "none" | "failed" }>;
 
 export interface NoStoreNoticeProps {
   readonly store: MissingStore;

@@ -25,7 +25,7 @@ export interface StatusSaveHost {
 export type StatusSaveOutcome = "needsService" | "cancelled" | "saved" | "abandoned";
 
 /** Tells the back end the store's new online flag; a failure is logged and otherwise ignored. */
-export async function syncDriverStatus(storeCode: string | undefined, isOnline: boolean): Promise<void> {
+async function syncDriverStatus(storeCode: string | undefined, isOnline: boolean): Promise<void> {
   debugLog(`🔄 Syncing driver online status: ${isOnline}`);
   try {
     await callable(Callables.syncDriverStatus)({ storeId: storeCode ?? null, isOnline });

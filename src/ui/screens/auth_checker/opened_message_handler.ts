@@ -27,7 +27,7 @@ function isNewOrderMessage(data: Readonly<Record<string, string>>): boolean {
 }
 
 /** The order as the alert shows it until the live order document arrives. */
-export function alertOrderData(orderId: string, data: Readonly<Record<string, string>>): DocumentData {
+function alertOrderData(orderId: string, data: Readonly<Record<string, string>>): DocumentData {
   return {
     customerInfo: { name: data.customerName ?? "Customer", address: data.address ?? "" },
     displayOrderId: data.displayOrderId ?? orderId,

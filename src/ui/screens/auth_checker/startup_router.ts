@@ -28,10 +28,8 @@ export type RouterScreen =
   | { readonly kind: "branding" }
   | { readonly kind: "intro" };
 
-export type RouterScreenKind = RouterScreen["kind"];
-
 /** The device's push registration for the operator. */
-export interface PushRegistration {
+interface PushRegistration {
   updateOperatorFCMToken(uid: string): Promise<void>;
   subscribeToOperatorTopic(uid: string): Promise<void>;
 }

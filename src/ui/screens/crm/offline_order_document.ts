@@ -32,7 +32,7 @@ export interface OfflineOrderInput {
 const NO_SLOT_PICKUP_MS = 2 * 60 * 60 * 1000;
 
 /** The slot's pickup time read as a date-time (zone-less texts in local time), else now plus 2 hours. */
-export function pickupSlotTime(slot: SlotReply | null, now: number): Timestamp {
+function pickupSlotTime(slot: SlotReply | null, now: number): Timestamp {
   const pickup = slot?.timing.pickupTime;
   if (pickup === undefined || pickup === null) return Timestamp.fromMillis(now + NO_SLOT_PICKUP_MS);
   const text = textForm(pickup);

@@ -28,8 +28,8 @@ export const MARKER_ICON_SPECS: readonly MarkerIconSpec[] = [
 
 export type MarkerIcons = Partial<Readonly<Record<MarkerIconName, MarkerBitmap>>>;
 
-export const SCOOTER_MARKER_ID = "current_scooter";
-export const STORE_MARKER_ID = "store";
+const SCOOTER_MARKER_ID = "current_scooter";
+const STORE_MARKER_ID = "store";
 
 export function homeMarkerId(orderId: string): string {
   return `home_${orderId}`;

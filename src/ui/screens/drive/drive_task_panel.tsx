@@ -10,9 +10,9 @@ import { useDragShare } from "../../widgets/drag_share";
 import { AppPalette } from "../../../core/theme/app_colors";
 
 /** Shares of the screen's height the sheet may take. */
-export const PANEL_MIN_SHARE = 0.15;
-export const PANEL_START_SHARE = 0.3;
-export const PANEL_MAX_SHARE = 0.8;
+const PANEL_MIN_SHARE = 0.15;
+const PANEL_START_SHARE = 0.3;
+const PANEL_MAX_SHARE = 0.8;
 
 export interface DriveTaskPanelProps {
   /** Undefined until the first list arrives. */

@@ -21,7 +21,7 @@ import { driveStepFor } from "./drive_step";
 import type { MarkerBitmap, MarkerRenderer } from "./marker_image";
 import { errorText } from "../../../core/error_text";
 
-export const ROUTE_TIMEOUT_MS = 30_000;
+const ROUTE_TIMEOUT_MS = 30_000;
 const FIRST_POSITION_LIMIT_MS = 5_000;
 
 export type DriveMessageTone = "dispatched" | "failure" | "warning" | "plain";
@@ -31,13 +31,13 @@ export interface DriveMessage {
   readonly tone: DriveMessageTone;
 }
 
-export const MISSING_GPS_MESSAGE = "Missing GPS: Navigation requires coordinates.";
-export const NAVIGATION_FAILED_MESSAGE = "Could not open navigation application";
-export const STEP_FAILED_MESSAGE = "Failed to update status";
+const MISSING_GPS_MESSAGE = "Missing GPS: Navigation requires coordinates.";
+const NAVIGATION_FAILED_MESSAGE = "Could not open navigation application";
+const STEP_FAILED_MESSAGE = "Failed to update status";
 const FALLBACK_DRIVER_NAME = "Founder";
 
 /** The processing statuses and the other statuses off the drive sequence take no step here. */
-export function noDriveStepMessage(status: OrderStatus): string {
+function noDriveStepMessage(status: OrderStatus): string {
   return `${STEP_FAILED_MESSAGE}: no drive step from ${status.label}`;
 }
 

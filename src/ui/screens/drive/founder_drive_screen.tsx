@@ -29,7 +29,7 @@ const TERMINAL_HEIGHT = `calc(100dvh - ${SHELL_BOTTOM_BAR_HEIGHT}px - env(safe-a
 const DISPATCH_TEAL: Argb = AppPalette.teal600;
 const WARNING_ORANGE: Argb = AppPalette.orange800;
 
-export const driveCashTexts: CashCollectionTexts = { title: "Cash Collection", cancel: "Cancel", confirm: "Confirm Received" };
+const driveCashTexts: CashCollectionTexts = { title: "Cash Collection", cancel: "Cancel", confirm: "Confirm Received" };
 
 function messageBar(navigator: NavigatorController, { text, tone }: DriveMessage): void {
   const floating: SnackBarOptions = { behavior: "floating" };

@@ -2,8 +2,7 @@
 import { textForm } from "../../../core/text_form";
 import { FieldValue, type DocumentData } from "../../../platform/values";
 
-export const storeDetailKeys = ["storeName", "address", "city", "state", "pincode"] as const;
-export type StoreDetailKey = (typeof storeDetailKeys)[number];
+export type StoreDetailKey = "storeName" | "address" | "city" | "state" | "pincode";
 export type StoreDetails = Readonly<Record<StoreDetailKey, string>>;
 
 /** The form's first texts: each key's value in its text form, empty when absent or null. */

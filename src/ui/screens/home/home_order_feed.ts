@@ -44,8 +44,8 @@ export interface HomeOrderFeedHost {
 }
 
 export const BOOT_GRACE_MS = 2000;
-export const POPUP_DELAY_MS = 100;
-export const STORE_ORDER_LIMIT = 100;
+const POPUP_DELAY_MS = 100;
+const STORE_ORDER_LIMIT = 100;
 /** An alert this many whole seconds old may be ended by a snapshot. */
 const STALE_ALERT_SECONDS = 10;
 

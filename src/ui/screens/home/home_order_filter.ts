@@ -6,15 +6,11 @@ import { CapacityService } from "../../../services/capacity_service";
 import { statusChipFilter } from "../../widgets/status_chip_filter";
 import { dashboardAttentionStatuses, dashboardNewStatuses, failedTripStatuses } from "../../../models/order_status_sets";
 
-export function isNewOrder(order: EnhancedOrderModel): boolean {
-  return dashboardNewStatuses.has(order.status);
-}
-
-export function isAttentionRequired(order: EnhancedOrderModel): boolean {
+function isAttentionRequired(order: EnhancedOrderModel): boolean {
   return dashboardAttentionStatuses.has(order.status);
 }
 
-export function isActiveOrder(order: EnhancedOrderModel): boolean {
+function isActiveOrder(order: EnhancedOrderModel): boolean {
   return isActiveStatus(order.status);
 }
 

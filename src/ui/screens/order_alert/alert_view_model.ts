@@ -87,7 +87,7 @@ export function slotCellText(date: string | undefined, time: string | undefined)
   return text === "" ? "NOT SET" : text.toUpperCase();
 }
 
-export const PROCESS_MINUTES = 24;
+const PROCESS_MINUTES = 24;
 export const PROCESS_TEXT = `≈${PROCESS_MINUTES} MIN`;
 
 /** The order read from the shown data; data that cannot be read falls back to the opening data, then to nothing. */

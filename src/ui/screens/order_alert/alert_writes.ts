@@ -6,9 +6,9 @@ import { PlainFailure } from "./alert_exception";
 /** The operator id written when nobody is signed in. */
 export const UNKNOWN_OPERATOR = "unknown";
 
-export const AUTOPILOT_NOTES = "System: Operator unresponsive for 15s - Fell back to Autopilot";
-export const NEGOTIATION_TIMEOUT_REASON = "Negotiation Timeout (No Response)";
-export const NO_SLOT_TO_FORCE = "No valid slot to force";
+const AUTOPILOT_NOTES = "System: Operator unresponsive for 15s - Fell back to Autopilot";
+const NEGOTIATION_TIMEOUT_REASON = "Negotiation Timeout (No Response)";
+const NO_SLOT_TO_FORCE = "No valid slot to force";
 
 export function autopilotFallbackUpdate(): DocumentData {
   return {

@@ -18,9 +18,9 @@ import { callable, Callables } from "../../../services/callables";
 import { readOrderData } from "../../../services/orders/order_queries";
 import { readStoreIdOf } from "../../../services/operators/operator_store_id";
 
-export const REREAD_PAUSE_MS = 600;
+const REREAD_PAUSE_MS = 600;
 const DIRECT_REREADS = 2;
-export const NEGOTIATION_WRITE_LIMIT_MS = 30_000;
+const NEGOTIATION_WRITE_LIMIT_MS = 30_000;
 
 /** What the answers use of the alert. */
 export interface AlertAnswerScope {

@@ -25,10 +25,10 @@ import { withTimeLimit } from "./time_limit";
 import { followOrder } from "../../../services/orders/order_live_reads";
 import { alertClosingStatusTexts, alertLateClosingStatusTexts } from "../../../models/order_status_sets";
 
-export const ANSWER_SECONDS = 15;
-export const FORCE_SECONDS = 30;
-export const GRACE_MS = 10_000;
-export const AUTOPILOT_WRITE_LIMIT_MS = 10_000;
+const ANSWER_SECONDS = 15;
+const FORCE_SECONDS = 30;
+const GRACE_MS = 10_000;
+const AUTOPILOT_WRITE_LIMIT_MS = 10_000;
 const TICK_MS = 1000;
 
 export interface OrderAlertOptions {

@@ -8,7 +8,7 @@ export interface RippleRing {
 }
 
 const RING_COUNT = 3;
-export const RIPPLE_STROKE_WIDTH = 1.5;
+const RIPPLE_STROKE_WIDTH = 1.5;
 
 /** Ring i has the phase p = fraction of (progress + i / 3): radius p × half the width, alpha (1 − p) × 50 %. */
 export function rippleRings(progress: number, color: Argb, width: number): RippleRing[] {

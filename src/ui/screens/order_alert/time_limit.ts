@@ -1,7 +1,7 @@
 import { AlertException } from "./alert_exception";
 
 /** The write did not complete within its limit; it may still land later. */
-export class TimeLimitExceeded extends AlertException {
+class TimeLimitExceeded extends AlertException {
   override readonly name = "TimeLimitExceeded";
 }
 

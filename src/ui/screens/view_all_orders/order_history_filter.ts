@@ -16,7 +16,7 @@ const passesChip = statusChipFilter({
   Active: (status) => !newOrderStatuses.has(status) && !historyEndedStatuses.has(status),
 });
 
-export function isNewOrder(order: EnhancedOrderModel): boolean {
+function isNewOrder(order: EnhancedOrderModel): boolean {
   return newOrderStatuses.has(order.status);
 }
 
