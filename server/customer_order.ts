@@ -2,6 +2,7 @@
 import type { Auth } from "../src/platform/auth";
 import type { Firestore } from "../src/platform/firestore";
 import { FieldValue } from "../src/platform/values";
+import { ordersCollection } from "../src/services/store_paths";
 import type { DemoSettings } from "./settings";
 
 export interface OrderRequest {
@@ -51,7 +52,7 @@ export async function signInCustomer(auth: Auth, demo: DemoSettings): Promise<st
 
 export async function placeOrder(firestore: Firestore, request: OrderRequest, userId: string): Promise<{ id: string; orderNumber: string }> {
   const orderNumber = `NV-${String(1000 + Math.floor(Math.random() * 9000))}`;
-  const ref = await firestore.collection("orders").add(customerOrder(request, userId, orderNumber));
+  const ref = await ordersCollection(firestore).add(customerOrder(request, userId, orderNumber));
   return { id: ref.id, orderNumber };
 }
 
