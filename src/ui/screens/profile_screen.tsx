@@ -9,7 +9,7 @@ import RestartAlt from "@mui/icons-material/RestartAlt";
 import StorefrontOutlined from "@mui/icons-material/StorefrontOutlined";
 import Tune from "@mui/icons-material/Tune";
 import { Avatar, Box, CircularProgress, IconButton, Paper, Typography } from "@mui/material";
-import { useEffect, type ReactNode } from "react";
+import type { ReactNode } from "react";
 import { argbToCss } from "../../core/color";
 import { AppPalette } from "../../core/theme/app_colors";
 import { AppShadows, boxShadowCss } from "../../core/theme/app_shadows";
@@ -32,8 +32,8 @@ import {
 } from "./profile/profile_controller";
 import { ConfirmDialog, ProgressDialog, StoreCredentialsDialog } from "./profile/profile_dialogs";
 import { ORANGE, RED, SectionCard } from "./profile/profile_parts";
-import { StoreSettingsScreen } from "./store_settings_screen";
-import { preloadScreen, screenPage } from "../navigation/screen_registry";
+import { screenPage } from "../navigation/screen_registry";
+import { usePreloadScreens } from "../navigation/use_preload_screens";
 
 const NO_STORE_MESSAGE = "No store assigned yet";
 
@@ -46,9 +46,7 @@ export function ProfileScreen(): ReactNode {
   const isShown = (): boolean => mounted.current;
   const controller = useScreenController(() => new ProfileController());
   useNotifier(controller);
-  useEffect(() => {
-    preloadScreen("OperatorLocationSetupScreen");
-  }, []);
+  usePreloadScreens("OperatorLocationSetupScreen", "StoreSettingsScreen");
 
   const showNoStore = (): void => {
     navigator.showSnackBar(NO_STORE_MESSAGE, { backgroundColor: RED, behavior: "floating" });
@@ -175,7 +173,7 @@ export function ProfileScreen(): ReactNode {
               icon: <AccessTime />,
               title: "Operating Hours",
               subtitle: "Manage store opening/closing times",
-              onTap: () => void navigator.push({ element: <StoreSettingsScreen /> }),
+              onTap: () => void navigator.push(screenPage("StoreSettingsScreen")),
             },
             {
               icon: <StorefrontOutlined />,
