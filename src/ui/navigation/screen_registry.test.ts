@@ -33,6 +33,7 @@ const table = Object.fromEntries(
     "BrandingLoaderScreen",
     "ProfileScreen",
     "StoreSettingsScreen",
+    "EditStoreScreen",
     "StoreLiveMonitorScreen",
     "ViewAllOrdersScreen",
     "ExpenseListScreen",

@@ -4,6 +4,7 @@
  */
 import { createElement, type ComponentType, type ReactNode } from "react";
 import { debugLog } from "../../core/log";
+import type { DocumentData } from "../../platform/values";
 import type { PageSpec } from "./navigator";
 
 /** A screen that takes no props. */
@@ -28,6 +29,7 @@ export interface ScreenProps {
   readonly BrandingLoaderScreen: { readonly onComplete: () => void };
   readonly ProfileScreen: NoProps;
   readonly StoreSettingsScreen: NoProps;
+  readonly EditStoreScreen: StoreProps & { readonly storeData: DocumentData };
   readonly StoreLiveMonitorScreen: NoProps;
   readonly ViewAllOrdersScreen: StoreProps;
   readonly ExpenseListScreen: StoreProps;
@@ -88,7 +90,7 @@ export function screenPage(name: { [Name in ScreenName]: ScreenProps[Name] exten
 
 /** A registered screen of the store `storeId`, as a page. */
 export function storeScreenPage(
-  name: { [Name in ScreenName]: ScreenProps[Name] extends StoreProps ? Name : never }[ScreenName],
+  name: { [Name in ScreenName]: StoreProps extends ScreenProps[Name] ? (ScreenProps[Name] extends StoreProps ? Name : never) : never }[ScreenName],
   storeId: string,
 ): PageSpec {
   return { element: screenElement(name, { storeId }) };

@@ -19,6 +19,7 @@ export const lazyScreens = {
   BrandingLoaderScreen: lazyScreen(() => import("./onboarding/branding_loader_screen").then((module) => module.BrandingLoaderScreen)),
   ProfileScreen: lazyScreen(() => import("./profile_screen").then((module) => module.ProfileScreen)),
   StoreSettingsScreen: lazyScreen(() => import("./store_settings_screen").then((module) => module.StoreSettingsScreen)),
+  EditStoreScreen: lazyScreen(() => import("./edit_store_screen").then((module) => module.EditStoreScreen)),
   StoreLiveMonitorScreen: lazyScreen(() => import("./crm/store_live_monitor_screen").then((module) => module.StoreLiveMonitorScreen)),
   ViewAllOrdersScreen: lazyScreen(() => import("./view_all_orders_screen").then((module) => module.ViewAllOrdersScreen)),
   ExpenseListScreen: lazyScreen(() => import("./finance/expense_list_screen").then((module) => module.ExpenseListScreen)),

@@ -22,7 +22,6 @@ import { useMounted } from "../navigation/use_mounted";
 import { useScreenController } from "../navigation/use_screen_controller";
 import { brandGradientCss } from "../widgets/gradients";
 import { AuthChecker } from "./auth_checker";
-import { EditStoreScreen } from "./edit_store_screen";
 import {
   headerStoreName,
   ProfileController,
@@ -32,7 +31,7 @@ import {
 } from "./profile/profile_controller";
 import { ConfirmDialog, ProgressDialog, StoreCredentialsDialog } from "./profile/profile_dialogs";
 import { ORANGE, RED, SectionCard } from "./profile/profile_parts";
-import { screenPage } from "../navigation/screen_registry";
+import { screenElement, screenPage } from "../navigation/screen_registry";
 import { usePreloadScreens } from "../navigation/use_preload_screens";
 
 const NO_STORE_MESSAGE = "No store assigned yet";
@@ -46,7 +45,7 @@ export function ProfileScreen(): ReactNode {
   const isShown = (): boolean => mounted.current;
   const controller = useScreenController(() => new ProfileController());
   useNotifier(controller);
-  usePreloadScreens("OperatorLocationSetupScreen", "StoreSettingsScreen");
+  usePreloadScreens("OperatorLocationSetupScreen", "StoreSettingsScreen", "EditStoreScreen");
 
   const showNoStore = (): void => {
     navigator.showSnackBar(NO_STORE_MESSAGE, { backgroundColor: RED, behavior: "floating" });
@@ -60,7 +59,7 @@ export function ProfileScreen(): ReactNode {
     }
     const store = await controller.readStore(storeId);
     if (store === undefined || !isShown()) return;
-    const saved = await navigator.push<boolean>({ element: <EditStoreScreen storeId={storeId} storeData={store} /> });
+    const saved = await navigator.push<boolean>({ element: screenElement("EditStoreScreen", { storeId, storeData: store }) });
     if (saved === true) await controller.load();
   };
 
