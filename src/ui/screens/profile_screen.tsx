@@ -21,7 +21,7 @@ import { useRoute } from "../navigation/route_context";
 import { useMounted } from "../navigation/use_mounted";
 import { useScreenController } from "../navigation/use_screen_controller";
 import { brandGradientCss } from "../widgets/gradients";
-import { AuthChecker } from "./auth_checker";
+import { ROUTER_ROUTE } from "./auth_checker/router_route";
 import {
   headerStoreName,
   ProfileController,
@@ -115,7 +115,7 @@ export function ProfileScreen(): ReactNode {
     if (confirmed !== true || !isShown()) return;
     await controller.signOut();
     // The start-up router alone, so the sign-in screen shows whatever route was first.
-    if (isShown()) void navigator.pushAndRemoveUntil({ element: <AuthChecker />, name: "/" }, () => false);
+    if (isShown()) void navigator.pushNamedAndRemoveUntil(ROUTER_ROUTE, () => false);
   };
 
   if (controller.isLoading) {
