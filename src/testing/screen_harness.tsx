@@ -10,7 +10,7 @@ import { AppTheme } from "../core/theme/app_theme";
 import { installTestPlatform, type TestPlatform } from "../platform/test_platform";
 import { registerAppHolders } from "../providers/app_holders";
 import { createHolderRegistry, HoldersProvider, type HolderRegistry } from "../providers/holder_registry";
-import { createNavigator, type NavigatorController } from "../ui/navigation/navigator";
+import { createNavigator, type NavigatorController, type RouteTable } from "../ui/navigation/navigator";
 import { NavigatorContext } from "../ui/navigation/navigator_context";
 import { NavigatorHost, navigatorOverlays } from "../ui/navigation/navigator_host";
 
@@ -55,11 +55,14 @@ export interface RenderedScreen extends RenderResult {
 
 const shownScreens = new Set<RenderedScreen>();
 
-/** Renders a screen as the app shows it: pushed on the navigator, under the theme and the app-wide holders. */
-export function renderScreen(screen: ReactNode): RenderedScreen {
+/**
+ * Renders a screen as the app shows it: pushed on the navigator (with the named `routes`), under the
+ * theme and the app-wide holders.
+ */
+export function renderScreen(screen: ReactNode, routes: RouteTable = {}): RenderedScreen {
   const registry = createHolderRegistry();
   registerAppHolders(registry);
-  const navigator = createNavigator({}, { element: <p>home page</p>, name: "/" });
+  const navigator = createNavigator(routes, { element: <p>home page</p>, name: "/" });
   void navigator.push({ element: screen });
   const result = render(
     <StrictMode>

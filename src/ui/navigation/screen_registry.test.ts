@@ -8,6 +8,7 @@ import {
   preloadScreen,
   screenPage,
   slotNegotiationPage,
+  storeScreenPage,
   type ScreenTable,
 } from "./screen_registry";
 
@@ -30,6 +31,14 @@ const table = Object.fromEntries(
     "PermissionEnforcerScreen",
     "PendingApprovalScreen",
     "BrandingLoaderScreen",
+    "ProfileScreen",
+    "StoreSettingsScreen",
+    "EditStoreScreen",
+    "StoreLiveMonitorScreen",
+    "ViewAllOrdersScreen",
+    "ExpenseListScreen",
+    "ExpenseEntryScreen",
+    "AddOfflineOrderScreen",
   ].map((name) => [name, stub(name)]),
 ) as unknown as ScreenTable;
 
@@ -52,6 +61,7 @@ describe("the screen registry", () => {
     expect(operatorMainPage("/home").name).toBe("/home");
     expect(operatorMainPage().name).toBeUndefined();
     expect(shown(screenPage("PendingApprovalScreen").element).type).toBe(table.PendingApprovalScreen);
+    expect(shown(storeScreenPage("ExpenseEntryScreen", "s1").element)).toEqual({ type: table.ExpenseEntryScreen, props: { storeId: "s1" } });
   });
 
   it("loads a screen's code ahead when the screen can", () => {

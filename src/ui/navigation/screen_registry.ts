@@ -4,10 +4,14 @@
  */
 import { createElement, type ComponentType, type ReactNode } from "react";
 import { debugLog } from "../../core/log";
+import type { DocumentData } from "../../platform/values";
 import type { PageSpec } from "./navigator";
 
 /** A screen that takes no props. */
 type NoProps = Readonly<Record<string, never>>;
+
+/** A screen of one store. */
+type StoreProps = { readonly storeId: string };
 
 /** Each registered screen's props. */
 export interface ScreenProps {
@@ -23,6 +27,14 @@ export interface ScreenProps {
   readonly PermissionEnforcerScreen: { readonly onAllGranted: () => void };
   readonly PendingApprovalScreen: NoProps;
   readonly BrandingLoaderScreen: { readonly onComplete: () => void };
+  readonly ProfileScreen: NoProps;
+  readonly StoreSettingsScreen: NoProps;
+  readonly EditStoreScreen: StoreProps & { readonly storeData: DocumentData };
+  readonly StoreLiveMonitorScreen: NoProps;
+  readonly ViewAllOrdersScreen: StoreProps;
+  readonly ExpenseListScreen: StoreProps;
+  readonly ExpenseEntryScreen: StoreProps;
+  readonly AddOfflineOrderScreen: NoProps;
 }
 
 export type ScreenName = keyof ScreenProps;
@@ -74,6 +86,14 @@ export function orderDetailsPage(orderId: string): PageSpec {
 /** A registered screen that takes no props, as a page. */
 export function screenPage(name: { [Name in ScreenName]: ScreenProps[Name] extends NoProps ? Name : never }[ScreenName]): PageSpec {
   return { element: screenElement(name, {}) };
+}
+
+/** A registered screen of the store `storeId`, as a page. */
+export function storeScreenPage(
+  name: { [Name in ScreenName]: StoreProps extends ScreenProps[Name] ? (ScreenProps[Name] extends StoreProps ? Name : never) : never }[ScreenName],
+  storeId: string,
+): PageSpec {
+  return { element: screenElement(name, { storeId }) };
 }
 
 /** The signed-in shell as a page. */

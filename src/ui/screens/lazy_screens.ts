@@ -17,4 +17,12 @@ export const lazyScreens = {
   PermissionEnforcerScreen: lazyScreen(() => import("./permission_enforcer_screen").then((module) => module.PermissionEnforcerScreen)),
   PendingApprovalScreen: lazyScreen(() => import("./pending_approval_screen").then((module) => module.PendingApprovalScreen)),
   BrandingLoaderScreen: lazyScreen(() => import("./onboarding/branding_loader_screen").then((module) => module.BrandingLoaderScreen)),
+  ProfileScreen: lazyScreen(() => import("./profile_screen").then((module) => module.ProfileScreen)),
+  StoreSettingsScreen: lazyScreen(() => import("./store_settings_screen").then((module) => module.StoreSettingsScreen)),
+  EditStoreScreen: lazyScreen(() => import("./edit_store_screen").then((module) => module.EditStoreScreen)),
+  StoreLiveMonitorScreen: lazyScreen(() => import("./crm/store_live_monitor_screen").then((module) => module.StoreLiveMonitorScreen)),
+  ViewAllOrdersScreen: lazyScreen(() => import("./view_all_orders_screen").then((module) => module.ViewAllOrdersScreen)),
+  ExpenseListScreen: lazyScreen(() => import("./finance/expense_list_screen").then((module) => module.ExpenseListScreen)),
+  ExpenseEntryScreen: lazyScreen(() => import("./finance/expense_entry_screen").then((module) => module.ExpenseEntryScreen)),
+  AddOfflineOrderScreen: lazyScreen(() => import("./crm/add_offline_order_screen").then((module) => module.AddOfflineOrderScreen)),
 } satisfies ScreenTable;

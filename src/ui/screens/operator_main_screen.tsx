@@ -31,7 +31,7 @@ import { OperatorHomeV2Screen } from "./home/operator_home_v2_screen";
 import { NegotiateScreen } from "./negotiate_screen";
 import { SHELL_BOTTOM_BAR_HEIGHT } from "./shell_layout";
 import { AppPalette } from "../../core/theme/app_colors";
-import { preloadScreen } from "../navigation/screen_registry";
+import { usePreloadScreens } from "../navigation/use_preload_screens";
 
 interface ShellTab {
   /** Stays the same while the tab's screen is the same screen. */
@@ -88,9 +88,7 @@ export function OperatorMainScreen(): ReactNode {
   useEffect(() => route.reserveBottomInset(SHELL_BOTTOM_BAR_HEIGHT), [route]);
 
   // The tabs open an order's details at a tap: its code loads with the shell.
-  useEffect(() => {
-    preloadScreen("OrderDetailsScreenV2");
-  }, []);
+  usePreloadScreens("OrderDetailsScreenV2");
 
   useEffect(() => {
     if (initStarted.current) return;

@@ -6,6 +6,7 @@ import type { DocumentData } from "../../platform/values";
 import { endScreenTest, renderScreen, type RenderedScreen } from "../../testing/screen_harness";
 import { SAMPLE_STORE_ID, SAMPLE_UID, seedSignedInOperator } from "../../testing/home_fixtures";
 import { resetDeletedKeys } from "./profile/profile_controller";
+import { ROUTER_ROUTE } from "./auth_checker/router_route";
 import { ProfileScreen } from "./profile_screen";
 
 let test: TestPlatform;
@@ -18,7 +19,7 @@ afterEach(endScreenTest);
 
 async function openProfile(operator: DocumentData = {}, store: DocumentData | null = {}): Promise<RenderedScreen> {
   await seedSignedInOperator(test.cloud, operator, store);
-  const rendered = renderScreen(<ProfileScreen />);
+  const rendered = renderScreen(<ProfileScreen />, { [ROUTER_ROUTE]: () => <p>start-up router</p> });
   await screen.findByText("Profile Console");
   return rendered;
 }
@@ -116,5 +117,6 @@ describe("ProfileScreen", () => {
     await waitFor(() => {
       expect(rendered.navigator.routes.map((route) => route.name)).toEqual(["/"]);
     });
+    expect(screen.getByText("start-up router")).toBeTruthy();
   });
 });

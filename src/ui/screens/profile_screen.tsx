@@ -9,7 +9,7 @@ import RestartAlt from "@mui/icons-material/RestartAlt";
 import StorefrontOutlined from "@mui/icons-material/StorefrontOutlined";
 import Tune from "@mui/icons-material/Tune";
 import { Avatar, Box, CircularProgress, IconButton, Paper, Typography } from "@mui/material";
-import { useEffect, type ReactNode } from "react";
+import type { ReactNode } from "react";
 import { argbToCss } from "../../core/color";
 import { AppPalette } from "../../core/theme/app_colors";
 import { AppShadows, boxShadowCss } from "../../core/theme/app_shadows";
@@ -21,8 +21,7 @@ import { useRoute } from "../navigation/route_context";
 import { useMounted } from "../navigation/use_mounted";
 import { useScreenController } from "../navigation/use_screen_controller";
 import { brandGradientCss } from "../widgets/gradients";
-import { AuthChecker } from "./auth_checker";
-import { EditStoreScreen } from "./edit_store_screen";
+import { ROUTER_ROUTE } from "./auth_checker/router_route";
 import {
   headerStoreName,
   ProfileController,
@@ -32,8 +31,8 @@ import {
 } from "./profile/profile_controller";
 import { ConfirmDialog, ProgressDialog, StoreCredentialsDialog } from "./profile/profile_dialogs";
 import { ORANGE, RED, SectionCard } from "./profile/profile_parts";
-import { StoreSettingsScreen } from "./store_settings_screen";
-import { preloadScreen, screenPage } from "../navigation/screen_registry";
+import { screenElement, screenPage } from "../navigation/screen_registry";
+import { usePreloadScreens } from "../navigation/use_preload_screens";
 
 const NO_STORE_MESSAGE = "No store assigned yet";
 
@@ -46,9 +45,7 @@ export function ProfileScreen(): ReactNode {
   const isShown = (): boolean => mounted.current;
   const controller = useScreenController(() => new ProfileController());
   useNotifier(controller);
-  useEffect(() => {
-    preloadScreen("OperatorLocationSetupScreen");
-  }, []);
+  usePreloadScreens("OperatorLocationSetupScreen", "StoreSettingsScreen", "EditStoreScreen");
 
   const showNoStore = (): void => {
     navigator.showSnackBar(NO_STORE_MESSAGE, { backgroundColor: RED, behavior: "floating" });
@@ -62,7 +59,7 @@ export function ProfileScreen(): ReactNode {
     }
     const store = await controller.readStore(storeId);
     if (store === undefined || !isShown()) return;
-    const saved = await navigator.push<boolean>({ element: <EditStoreScreen storeId={storeId} storeData={store} /> });
+    const saved = await navigator.push<boolean>({ element: screenElement("EditStoreScreen", { storeId, storeData: store }) });
     if (saved === true) await controller.load();
   };
 
@@ -118,7 +115,7 @@ export function ProfileScreen(): ReactNode {
     if (confirmed !== true || !isShown()) return;
     await controller.signOut();
     // The start-up router alone, so the sign-in screen shows whatever route was first.
-    if (isShown()) void navigator.pushAndRemoveUntil({ element: <AuthChecker />, name: "/" }, () => false);
+    if (isShown()) void navigator.pushNamedAndRemoveUntil(ROUTER_ROUTE, () => false);
   };
 
   if (controller.isLoading) {
@@ -175,7 +172,7 @@ export function ProfileScreen(): ReactNode {
               icon: <AccessTime />,
               title: "Operating Hours",
               subtitle: "Manage store opening/closing times",
-              onTap: () => void navigator.push({ element: <StoreSettingsScreen /> }),
+              onTap: () => void navigator.push(screenPage("StoreSettingsScreen")),
             },
             {
               icon: <StorefrontOutlined />,

@@ -19,10 +19,10 @@ import { ORDER_LIST_CARD_HEIGHT, ORDER_ROW_GAP } from "../../widgets/order_row_s
 import { WindowedList } from "../../widgets/windowed_list";
 import { UserPresenceToggle } from "../../widgets/user_presence_toggle";
 import { useScreenController } from "../../navigation/use_screen_controller";
-import { AddOfflineOrderScreen } from "./add_offline_order_screen";
 import { followOrderSegment, orderSegments, type OrderSegment, type SegmentState } from "./order_segments";
 import { UnifiedOrderController } from "./unified_order_controller";
-import { orderDetailsPage } from "../../navigation/screen_registry";
+import { orderDetailsPage, screenPage } from "../../navigation/screen_registry";
+import { usePreloadScreens } from "../../navigation/use_preload_screens";
 import { AppPalette } from "../../../core/theme/app_colors";
 
 const INITIAL_SEGMENT = 1;
@@ -50,6 +50,7 @@ export function UnifiedOrderScreen(): ReactNode {
     ),
   );
   const [segmentIndex, setSegmentIndex] = useState(INITIAL_SEGMENT);
+  usePreloadScreens("AddOfflineOrderScreen");
 
   if (controller.isLoading) return <CentredSpinner />;
   const storeId = controller.storeId;
@@ -119,7 +120,7 @@ export function UnifiedOrderScreen(): ReactNode {
         variant="extended"
         color="primary"
         onClick={() => {
-          void navigator.push({ element: <AddOfflineOrderScreen /> });
+          void navigator.push(screenPage("AddOfflineOrderScreen"));
         }}
         sx={{ position: "fixed", right: 16, bottom: "calc(env(safe-area-inset-bottom) + 88px)" }}
       >

@@ -17,8 +17,9 @@ import type { Expense } from "../../../models/expense_model";
 import { FinanceService } from "../../../services/finance_service";
 import { useNavigator } from "../../navigation/navigator_context";
 import { useRoute } from "../../navigation/route_context";
+import { storeScreenPage } from "../../navigation/screen_registry";
+import { usePreloadScreens } from "../../navigation/use_preload_screens";
 import { showDateRangePicker } from "../../widgets/date_range_picker_dialog";
-import { ExpenseEntryScreen } from "./expense_entry_screen";
 import { errorText, FIRST_EXPENSE_DAY } from "./expense_form";
 import { expensesOnRangeDays } from "./expense_range";
 import { FinancePage } from "./finance_page";
@@ -49,6 +50,7 @@ export function ExpenseListScreen({ storeId }: { storeId: string }): ReactNode {
   });
   const [state, setState] = useState<ExpensesState>({ kind: "waiting" });
   const route = useRoute();
+  usePreloadScreens("ExpenseEntryScreen");
 
   // The message bar sits above the floating button.
   useEffect(() => route.reserveBottomInset(ADD_BUTTON_INSET), [route]);
@@ -85,7 +87,7 @@ export function ExpenseListScreen({ storeId }: { storeId: string }): ReactNode {
       <Fab
         variant="extended"
         color="primary"
-        onClick={() => void navigator.push({ element: <ExpenseEntryScreen storeId={storeId} /> })}
+        onClick={() => void navigator.push(storeScreenPage("ExpenseEntryScreen", storeId))}
         sx={{ position: "fixed", right: 16, bottom: 16 }}
       >
         <Add sx={{ mr: 1 }} />

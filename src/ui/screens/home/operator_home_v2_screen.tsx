@@ -12,11 +12,9 @@ import { useNotifier } from "../../../providers/use_notifier";
 import { useNavigator } from "../../navigation/navigator_context";
 import { hapticFeedback } from "../../widgets/haptic_feedback";
 import { SmartOrderFilters } from "../../widgets/smart_order_filters";
-import { StoreLiveMonitorScreen } from "../crm/store_live_monitor_screen";
-import { liveOrderWindowPage, orderDetailsPage } from "../../navigation/screen_registry";
+import { liveOrderWindowPage, orderDetailsPage, screenPage, storeScreenPage } from "../../navigation/screen_registry";
+import { usePreloadScreens } from "../../navigation/use_preload_screens";
 import { useScreenController } from "../../navigation/use_screen_controller";
-import { ProfileScreen } from "../profile_screen";
-import { ViewAllOrdersScreen } from "../view_all_orders_screen";
 import { HomeAlertServicesContext } from "./default_home_alert_services";
 import { FounderDashboard } from "./founder_dashboard";
 import { HomeHeader } from "./home_header";
@@ -47,6 +45,7 @@ export function OperatorHomeV2Screen(): ReactNode {
         }),
     ),
   );
+  usePreloadScreens("ProfileScreen", "StoreLiveMonitorScreen", "ViewAllOrdersScreen");
 
   if (controller.isLoading) {
     return (
@@ -100,14 +99,14 @@ export function OperatorHomeV2Screen(): ReactNode {
               navigator.showSnackBar("Unified Menu Coming Soon!", { backgroundColor: MENU_BLUE, behavior: "floating", durationMs: 4000 });
             }}
             onProfile={() => {
-              void navigator.push({ element: <ProfileScreen /> });
+              void navigator.push(screenPage("ProfileScreen"));
             }}
           />
           {operator?.isFounder === true && (
             <FounderDashboard
               figures={figures}
               onLive={() => {
-                void navigator.push({ element: <StoreLiveMonitorScreen /> });
+                void navigator.push(screenPage("StoreLiveMonitorScreen"));
               }}
             />
           )}
@@ -137,7 +136,7 @@ export function OperatorHomeV2Screen(): ReactNode {
                 selectedFilter={controller.selectedFilter}
                 showImportantOnly={controller.showImportantOnly}
                 onViewAll={() => {
-                  void navigator.push({ element: <ViewAllOrdersScreen storeId={store.id} /> });
+                  void navigator.push(storeScreenPage("ViewAllOrdersScreen", store.id));
                 }}
                 onOpenOrder={openOrder}
               />

@@ -6,6 +6,7 @@ import { Timestamp, type DocumentData } from "../../../platform/values";
 import { endScreenTest, renderScreen, settle, startScreenTest, type RenderedScreen } from "../../../testing/screen_harness";
 import { addStoreOrder, SAMPLE_STORE_ID, seedSignedInOperator } from "../../../testing/home_fixtures";
 import { failDocumentReads } from "../../../testing/failing_document_reads";
+import { lazyScreens } from "../lazy_screens";
 import { ERPScreen } from "./erp_screen";
 
 let test: TestPlatform;
@@ -85,6 +86,7 @@ describe("ERPScreen", () => {
 
   it("opens the store's expense list, and goes back when pushed as a page", async () => {
     const rendered = await openTab();
+    await lazyScreens.ExpenseListScreen.preload();
     fireEvent.click(screen.getByRole("button", { name: "EXPENSES" }));
     await settle();
     expect(rendered.navigator.routes).toHaveLength(3);

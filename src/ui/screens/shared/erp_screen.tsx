@@ -12,11 +12,12 @@ import { lazy, Suspense, useEffect, useMemo, useRef, useState, type ReactNode } 
 import { lastThirtyDays, type DateRange } from "../../../core/date_range";
 import { formatRupees, realText } from "../../../core/money_text";
 import { useNavigator } from "../../navigation/navigator_context";
+import { storeScreenPage } from "../../navigation/screen_registry";
+import { usePreloadScreens } from "../../navigation/use_preload_screens";
 import { useHasArea } from "../../widgets/use_has_area";
 import { BackArrow } from "../../widgets/back_arrow";
 import { NoStoreNotice } from "../../widgets/no_store_notice";
 import { showDateRangePicker } from "../../widgets/date_range_picker_dialog";
-import { ExpenseListScreen } from "../finance/expense_list_screen";
 import { BLUE_ACCENT, GREEN_ACCENT, ORANGE_ACCENT, RED_ACCENT } from "./erp_colors";
 import { calculateErpReport, type ErpReport } from "./erp_report";
 import { pieSections } from "./erp_pie_sections";
@@ -38,6 +39,7 @@ export function ERPScreen(): ReactNode {
   const store = useOperatorStoreId();
   const storeId = store.kind === "found" ? store.storeId : undefined;
   const [range, setRange] = useState<DateRange>(() => lastThirtyDays(new Date()));
+  usePreloadScreens("ExpenseListScreen");
 
   const pickRange = async (): Promise<void> => {
     const picked = await showDateRangePicker(navigator, { initial: range, firstDate: FIRST_REPORT_DAY, lastDate: new Date(), dark: { primary: BLUE_ACCENT } });
@@ -50,7 +52,7 @@ export function ERPScreen(): ReactNode {
         <BackArrow color="#ffffff" />
         <Box sx={{ flex: 1 }} />
         {storeId !== undefined && (
-          <Button startIcon={<ReceiptLong />} sx={{ color: "#ffffff" }} onClick={() => void navigator.push({ element: <ExpenseListScreen storeId={storeId} /> })}>
+          <Button startIcon={<ReceiptLong />} sx={{ color: "#ffffff" }} onClick={() => void navigator.push(storeScreenPage("ExpenseListScreen", storeId))}>
             EXPENSES
           </Button>
         )}

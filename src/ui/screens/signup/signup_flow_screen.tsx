@@ -24,7 +24,8 @@ import { StoreProofScreen } from "./store_proof_screen";
 import { SIGNUP_BLUE, SIGNUP_GREEN } from "./step_parts";
 import { TermsAgreementScreen } from "./terms_agreement_screen";
 import { AppPalette } from "../../../core/theme/app_colors";
-import { preloadScreen, screenPage } from "../../navigation/screen_registry";
+import { screenPage } from "../../navigation/screen_registry";
+import { usePreloadScreens } from "../../navigation/use_preload_screens";
 
 /** How long a page takes to slide in. */
 export const PAGE_ANIMATION_MS = 300;
@@ -39,9 +40,7 @@ export interface SignupFlowScreenProps {
 
 export function SignupFlowScreen({ phoneNumber }: SignupFlowScreenProps): ReactNode {
   const navigator = useNavigator();
-  useEffect(() => {
-    preloadScreen("PendingApprovalScreen");
-  }, []);
+  usePreloadScreens("PendingApprovalScreen");
   const route = useRoute();
   const mounted = useMounted();
   const controller = useNotifier(
