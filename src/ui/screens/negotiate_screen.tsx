@@ -1,3 +1,4 @@
+import { AppCss } from "../../core/theme/app_css";
 /** The negotiate tab: the store's orders that still wait for a decision or a slot agreement, live. */
 import Handshake from "@mui/icons-material/Handshake";
 import Storefront from "@mui/icons-material/Storefront";
@@ -93,7 +94,7 @@ function Page({ title, action, children }: { title: string; action?: ReactNode; 
     <Box sx={{ minHeight: "100dvh", backgroundColor: argbToCss(PAGE_BACKGROUND), pb: BOTTOM_CLEARANCE }}>
       <AppBar position="sticky" elevation={0} sx={{ backgroundColor: argbToCss(HUB_BAR) }}>
         <Toolbar sx={{ gap: 1 }}>
-          <Typography component="h1" noWrap sx={{ ...AppTypography.h3, flex: 1, color: "#ffffff", letterSpacing: 1.5 }}>
+          <Typography component="h1" noWrap sx={{ ...AppTypography.h3, flex: 1, color: AppCss.white, letterSpacing: 1.5 }}>
             {title}
           </Typography>
           {action}

@@ -1,3 +1,4 @@
+import { AppCss } from "../../core/theme/app_css";
 /** The store setup wizard: store pin, address, services and owner, service area, store profile. */
 import { Box } from "@mui/material";
 import { useEffect, type ReactNode } from "react";
@@ -73,7 +74,7 @@ export function OperatorLocationSetupScreen(): ReactNode {
   );
   const step = controller.currentStep;
   return (
-    <Box sx={{ height: "100dvh", overflow: "clip", bgcolor: "#fff" }}>
+    <Box sx={{ height: "100dvh", overflow: "clip", bgcolor: AppCss.white }}>
       <Box
         sx={{
           display: "flex",

@@ -1,3 +1,4 @@
+import { AppCss } from "../../core/theme/app_css";
 /** The full-screen alert for a new order or a customer's renegotiation request, with its answers. */
 import { Box } from "@mui/material";
 import { useEffect, useMemo, type ReactNode } from "react";
@@ -108,7 +109,7 @@ function OrderAlertScreen({ orderId, orderData, isNegotiationRequest }: OrderAle
         position: "fixed",
         inset: 0,
         overflowY: "auto",
-        backgroundImage: "linear-gradient(135deg, rgba(0, 0, 0, 0.85), rgba(0, 0, 0, 0.95))",
+        backgroundImage: `linear-gradient(135deg, ${AppCss.blackAt85}, ${AppCss.blackAt95})`,
         display: "flex",
         justifyContent: "center",
       }}

@@ -1,3 +1,4 @@
+import { AppCss } from "../../core/theme/app_css";
 /** The waiting screen of an operator whose store application is under review; its one action signs out. */
 import LogoutIcon from "@mui/icons-material/Logout";
 import TimerIcon from "@mui/icons-material/Timer";
@@ -52,7 +53,7 @@ export function PendingApprovalScreen(): ReactNode {
         justifyContent: "center",
         gap: 4,
         px: 3,
-        background: "linear-gradient(135deg, rgba(30, 58, 138, 0.08) 0%, #ffffff 50%, rgba(16, 185, 129, 0.08) 100%)",
+        background: `linear-gradient(135deg, ${AppCss.primaryAt8} 0%, ${AppCss.white} 50%, ${AppCss.secondaryAt8} 100%)`,
       }}
     >
       <Box
@@ -61,8 +62,8 @@ export function PendingApprovalScreen(): ReactNode {
             width: 136,
             height: 136,
             borderRadius: "50%",
-            backgroundColor: "#ffffff",
-            boxShadow: "0 10px 30px rgba(30, 58, 138, 0.12)",
+            backgroundColor: AppCss.white,
+            boxShadow: `0 10px 30px ${AppCss.primaryAt12}`,
             display: "flex",
             alignItems: "center",
             justifyContent: "center",
@@ -70,7 +71,7 @@ export function PendingApprovalScreen(): ReactNode {
         >
           <VerifiedUserIcon sx={{ fontSize: 72, color: argbToCss(AppPalette.primary) }} />
         </Box>
-      <Box sx={{ width: "100%", backgroundColor: "#ffffff", borderRadius: 6, p: 3.5, display: "flex", flexDirection: "column", alignItems: "center", gap: 2, boxShadow: "0 4px 20px rgba(15, 23, 42, 0.06)" }}>
+      <Box sx={{ width: "100%", backgroundColor: AppCss.white, borderRadius: 6, p: 3.5, display: "flex", flexDirection: "column", alignItems: "center", gap: 2, boxShadow: `0 4px 20px ${AppCss.textAt6}` }}>
         <Typography component="h1" sx={{ fontFamily: FontFamilies.outfit, fontSize: 26, fontWeight: 700, color: argbToCss(AppPalette.primary), textAlign: "center" }}>
           Application Received
         </Typography>
@@ -85,7 +86,7 @@ export function PendingApprovalScreen(): ReactNode {
             px: 1.5,
             py: 0.75,
             borderRadius: 5,
-            backgroundColor: "rgba(234, 88, 12, 0.1)",
+            backgroundColor: AppCss.orange600At10,
             color: argbToCss(PENDING_ORANGE),
           }}
         >

@@ -1,3 +1,4 @@
+import { AppCss } from "../../core/theme/app_css";
 /** The blocking gate an operator with a store passes once per device: the four grants the order alerts need. */
 import BatterySaverIcon from "@mui/icons-material/BatterySaver";
 import CheckIcon from "@mui/icons-material/Check";
@@ -70,9 +71,9 @@ function Header(): ReactNode {
           display: "flex",
           alignItems: "center",
           justifyContent: "center",
-          color: "#ffffff",
+          color: AppCss.white,
           background: `linear-gradient(135deg, ${argbToCss(HEADER_BLUE)}, ${argbToCss(HEADER_BLUE_DEEP)})`,
-          boxShadow: "0 8px 20px rgba(37, 99, 235, 0.3)",
+          boxShadow: `0 8px 20px ${AppCss.accentBlueAt30}`,
         }}
       >
         <NotificationsIcon sx={{ fontSize: 36 }} />
@@ -90,13 +91,13 @@ function Header(): ReactNode {
 function BottomPanel({ controller }: { controller: PermissionEnforcerController }): ReactNode {
   const count = controller.grantedCount;
   return (
-    <Box sx={{ px: 3, pt: 2, pb: 3, backgroundColor: "#ffffff", borderTop: "1px solid #e2e8f0" }}>
+    <Box sx={{ px: 3, pt: 2, pb: 3, backgroundColor: AppCss.white, borderTop: `1px solid ${AppCss.slate200}` }}>
       <Box sx={{ display: "flex", alignItems: "center", gap: 1.5, mb: 2 }}>
         <LinearProgress
           variant="determinate"
           value={(count / 4) * 100}
           aria-label="Permissions granted"
-          sx={{ flex: 1, height: 8, borderRadius: 4, backgroundColor: "#e2e8f0", "& .MuiLinearProgress-bar": { backgroundColor: argbToCss(STANDING_GREEN), borderRadius: 4 } }}
+          sx={{ flex: 1, height: 8, borderRadius: 4, backgroundColor: AppCss.slate200, "& .MuiLinearProgress-bar": { backgroundColor: argbToCss(STANDING_GREEN), borderRadius: 4 } }}
         />
         <Typography sx={{ fontFamily: FontFamilies.inter, fontSize: 14, fontWeight: 700, color: argbToCss(AppPalette.text) }}>{`${count}/4`}</Typography>
       </Box>
@@ -111,7 +112,7 @@ function BottomPanel({ controller }: { controller: PermissionEnforcerController 
           All Set! Continue
         </Button>
       ) : (
-        <Typography sx={{ textAlign: "center", fontFamily: FontFamilies.inter, fontSize: 13.5, fontStyle: "italic", color: "#94a3b8" }}>
+        <Typography sx={{ textAlign: "center", fontFamily: FontFamilies.inter, fontSize: 13.5, fontStyle: "italic", color: AppCss.slate400 }}>
           Please grant all permissions to continue
         </Typography>
       )}

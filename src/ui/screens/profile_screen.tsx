@@ -133,10 +133,10 @@ export function ProfileScreen(): ReactNode {
     <Box sx={{ minHeight: "100vh", backgroundColor: argbToCss(AppPalette.pageBackground), pb: 4 }}>
       <Box sx={{ background: brandGradientCss(), px: 2, pt: 1, pb: 6 }}>
         <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
-          <IconButton aria-label="Back" onClick={() => { route.pop(); }} sx={{ color: "#ffffff" }}>
+          <IconButton aria-label="Back" onClick={() => { route.pop(); }} sx={{ color: argbToCss(AppPalette.white) }}>
             <ArrowBack />
           </IconButton>
-          <Typography component="h1" sx={{ ...AppTypography.h3, color: "#ffffff" }}>
+          <Typography component="h1" sx={{ ...AppTypography.h3, color: argbToCss(AppPalette.white) }}>
             Profile Console
           </Typography>
         </Box>
@@ -144,7 +144,7 @@ export function ProfileScreen(): ReactNode {
       <Box sx={{ px: 2, mt: -4, display: "flex", flexDirection: "column", gap: 3 }}>
         <Paper elevation={0} sx={{ p: 2.5, borderRadius: "20px", boxShadow: boxShadowCss(AppShadows.premiumShadow), display: "flex", alignItems: "center", gap: 2 }}>
           <Avatar sx={{ width: 64, height: 64, background: brandGradientCss() }}>
-            <Typography component="span" sx={{ ...AppTypography.h1, color: "#ffffff" }}>
+            <Typography component="span" sx={{ ...AppTypography.h1, color: argbToCss(AppPalette.white) }}>
               {email.charAt(0).toUpperCase()}
             </Typography>
           </Avatar>
@@ -154,7 +154,7 @@ export function ProfileScreen(): ReactNode {
               {email}
             </Typography>
             <Box sx={{ mt: 1, display: "inline-block", px: 1.25, py: 0.5, borderRadius: "8px", backgroundColor: "rgba(63, 81, 181, 0.1)" }}>
-              <Typography sx={{ ...AppTypography.monospace, color: "#3f51b5" }}>{storeIdChip(operatorData)}</Typography>
+              <Typography sx={{ ...AppTypography.monospace, color: argbToCss(AppPalette.indigo) }}>{storeIdChip(operatorData)}</Typography>
             </Box>
           </Box>
         </Paper>

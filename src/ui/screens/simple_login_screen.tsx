@@ -1,3 +1,4 @@
+import { AppCss } from "../../core/theme/app_css";
 /** The sign-in screen, with a second mode that creates an operator profile from a username. */
 import AlternateEmail from "@mui/icons-material/AlternateEmail";
 import LocalLaundryService from "@mui/icons-material/LocalLaundryService";
@@ -206,7 +207,7 @@ export function SimpleLoginScreen(): ReactNode {
           {isSignUpMode ? "Create your operator profile" : "Sign in to your account"}
         </Typography>
       </Box>
-      <Card sx={{ width: "100%", maxWidth: 420, p: 3, boxShadow: "0 10px 30px rgba(15, 23, 42, 0.08)" }}>
+      <Card sx={{ width: "100%", maxWidth: 420, p: 3, boxShadow: `0 10px 30px ${AppCss.textAt8}` }}>
         <Box component="form" noValidate onSubmit={submit} sx={{ display: "flex", flexDirection: "column", gap: 2 }}>
           {isSignUpMode && (
             <>

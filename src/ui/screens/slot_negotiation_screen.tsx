@@ -1,3 +1,4 @@
+import { AppCss } from "../../core/theme/app_css";
 /** The operator picks an order's pickup slot while the customer watches, then locks it and confirms the order. */
 import ArrowBack from "@mui/icons-material/ArrowBack";
 import InfoOutlined from "@mui/icons-material/InfoOutlined";
@@ -56,7 +57,7 @@ export function SlotNegotiationScreen({ orderId }: SlotNegotiationScreenProps): 
   };
   return (
     <Box sx={{ minHeight: "100dvh", backgroundColor: argbToCss(PAGE_BACKGROUND), pb: "calc(env(safe-area-inset-bottom) + 96px)" }}>
-      <AppBar position="sticky" color="inherit" elevation={0} sx={{ borderBottom: "1px solid #e2e8f0" }}>
+      <AppBar position="sticky" color="inherit" elevation={0} sx={{ borderBottom: `1px solid ${AppCss.slate200}` }}>
         <Toolbar sx={{ gap: 1 }}>
           <IconButton edge="start" aria-label="Back" onClick={back}>
             <ArrowBack />
@@ -114,7 +115,7 @@ export function SlotNegotiationScreen({ orderId }: SlotNegotiationScreenProps): 
           }}
           sx={{ flex: 2, height: 48, borderRadius: "12px", fontWeight: 800, letterSpacing: 1, backgroundColor: argbToCss(INDIGO), "&:hover": { backgroundColor: argbToCss(INDIGO_PRESSED) } }}
         >
-          {controller.isLocking ? <CircularProgress size={20} sx={{ color: "#ffffff" }} aria-label="Locking" /> : "LOCK & CONFIRM"}
+          {controller.isLocking ? <CircularProgress size={20} sx={{ color: AppCss.white }} aria-label="Locking" /> : "LOCK & CONFIRM"}
         </Button>
       </Paper>
     </Box>

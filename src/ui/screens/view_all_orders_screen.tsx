@@ -19,6 +19,7 @@ import { orderFilterLabels, orderSlotLabels, SmartOrderFilters } from "../widget
 import { WindowedOrderTiles } from "../widgets/windowed_order_tiles";
 import { ViewAllOrdersController } from "./view_all_orders/view_all_orders_controller";
 import { orderDetailsPage } from "../navigation/screen_registry";
+import { AppCss } from "../../core/theme/app_css";
 
 export interface ViewAllOrdersScreenProps {
   /** The store's document id, as orders carry it in `storeId`. */
@@ -81,7 +82,7 @@ export function ViewAllOrdersScreen({ storeId }: ViewAllOrdersScreenProps): Reac
                     </IconButton>
                   </InputAdornment>
                 ),
-              sx: { borderRadius: "16px", backgroundColor: "#ffffff", boxShadow: AppShadows.softShadow.css },
+              sx: { borderRadius: "16px", backgroundColor: AppCss.white, boxShadow: AppShadows.softShadow.css },
             },
           }}
         />
@@ -158,7 +159,7 @@ function EmptyState({ query, onClearSearch }: { query: string; onClearSearch: ()
           <PremiumActionButton
             onTap={onClearSearch}
             child={
-              <Box sx={{ px: 3, py: 1.25, borderRadius: "14px", background: brandGradientCss(), color: "#ffffff" }}>
+              <Box sx={{ px: 3, py: 1.25, borderRadius: "14px", background: brandGradientCss(), color: AppCss.white }}>
                 <Typography component="span" sx={{ fontSize: 14, fontWeight: 800, color: "inherit" }}>
                   Clear Search
                 </Typography>

@@ -1,3 +1,4 @@
+import { AppCss } from "../../core/theme/app_css";
 /** The date-range picker dialog: a first tap picks the first day, a second the last; days are at 00:00. */
 import { Box, Button, Typography } from "@mui/material";
 import { createTheme, ThemeProvider, useTheme } from "@mui/material/styles";
@@ -18,8 +19,8 @@ export interface DateRangePickerOptions {
   readonly dark?: { readonly primary: string };
 }
 
-const DARK_TEXT = { primary: "#ffffff", secondary: "rgba(255,255,255,0.7)", disabled: "rgba(255,255,255,0.38)" };
-const DARK_ACTION = { selected: "rgba(255,255,255,0.16)", disabled: "rgba(255,255,255,0.3)", hover: "rgba(255,255,255,0.08)", active: "#ffffff" };
+const DARK_TEXT = { primary: AppCss.white, secondary: AppCss.whiteAt70, disabled: AppCss.whiteAt38 };
+const DARK_ACTION = { selected: AppCss.whiteAt16, disabled: AppCss.whiteAt30, hover: AppCss.whiteAt8, active: AppCss.white };
 
 interface Picking {
   readonly start: Date;
@@ -42,7 +43,7 @@ function DateRangePickerDialog({ options, onDone }: { options: DateRangePickerOp
   const [picking, setPicking] = useState<Picking>(() => ({ start: startOfDay(options.initial.start), end: startOfDay(options.initial.end) }));
   const outer = useTheme();
   const theme = useMemo(
-    () => (options.dark === undefined ? outer : createTheme(outer, { palette: { mode: "dark", primary: { main: options.dark.primary }, background: { paper: "#1e293b" }, text: DARK_TEXT, action: DARK_ACTION } })),
+    () => (options.dark === undefined ? outer : createTheme(outer, { palette: { mode: "dark", primary: { main: options.dark.primary }, background: { paper: AppCss.slate800 }, text: DARK_TEXT, action: DARK_ACTION } })),
     [outer, options.dark],
   );
   const inRange = (day: Date): boolean => picking.end !== undefined && day > picking.start && day < picking.end;

@@ -4,6 +4,7 @@ import { argbToCss } from "../../core/color";
 import { AppPalette } from "../../core/theme/app_colors";
 import { AppShadows } from "../../core/theme/app_shadows";
 import { PremiumActionButton } from "./premium_order_widgets";
+import { AppCss } from "../../core/theme/app_css";
 
 export interface FloatingRoundButtonProps {
   readonly label: string;
@@ -26,7 +27,7 @@ export function FloatingRoundButton({ label, size, onTap, children }: FloatingRo
             width: size,
             height: size,
             borderRadius: "50%",
-            backgroundColor: "#ffffff",
+            backgroundColor: AppCss.white,
             boxShadow: AppShadows.softShadow.css,
             display: "flex",
             alignItems: "center",

@@ -1,3 +1,4 @@
+import { AppCss } from "../../core/theme/app_css";
 /** The map's marker pins: the default red pin and the same pin tinted with any hue (210: azure). */
 import { divIcon, type DivIcon } from "leaflet";
 
@@ -20,7 +21,7 @@ function pin({ fill, outline }: PinColors): DivIcon {
 }
 
 /** The map's default marker, anchored at its bottom centre. */
-export const defaultPin: DivIcon = pin({ fill: "#ea4335", outline: "#a52714" });
+export const defaultPin: DivIcon = pin({ fill: AppCss.signalRed, outline: AppCss.brickRed });
 
 const tintedPins = new Map<number, DivIcon>();
 

@@ -1,3 +1,4 @@
+import { AppCss } from "../../core/theme/app_css";
 /** What a store's screen shows in place of its data when the operator has no store, or it cannot be read. */
 import Storefront from "@mui/icons-material/Storefront";
 import { Box, Typography } from "@mui/material";
@@ -22,11 +23,11 @@ export function NoStoreNotice({ store, dark = false }: NoStoreNoticeProps): Reac
   const [heading, text] = store.kind === "none" ? [NO_STORE_HEADING, NO_STORE_TEXT] : [STORE_READ_FAILED, errorText(store.error)];
   return (
     <Box role="status" sx={{ display: "flex", flexDirection: "column", alignItems: "center", textAlign: "center", gap: 1, px: 4, py: 10 }}>
-      <Storefront sx={{ fontSize: 64, color: dark ? "rgba(255,255,255,0.5)" : "#94a3b8" }} />
-      <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700, color: dark ? "#ffffff" : "#475569" }}>
+      <Storefront sx={{ fontSize: 64, color: dark ? AppCss.whiteAt50 : AppCss.slate400 }} />
+      <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700, color: dark ? AppCss.white : AppCss.textSecondary }}>
         {heading}
       </Typography>
-      <Typography sx={{ fontSize: 14, color: dark ? "rgba(255,255,255,0.7)" : "#64748b", overflowWrap: "anywhere" }}>{text}</Typography>
+      <Typography sx={{ fontSize: 14, color: dark ? AppCss.whiteAt70 : AppCss.slate500, overflowWrap: "anywhere" }}>{text}</Typography>
     </Box>
   );
 }

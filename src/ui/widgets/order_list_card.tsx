@@ -23,6 +23,7 @@ import { cardNextStep } from "./order_list_card_step";
 import { PremiumActionButton } from "./premium_order_widgets";
 import { SlideToReveal, type SlideAction } from "./slide_to_reveal";
 import { AppPalette } from "../../core/theme/app_colors";
+import { AppCss } from "../../core/theme/app_css";
 
 export interface OrderListCardProps {
   readonly order: EnhancedOrderModel;
@@ -92,7 +93,7 @@ export function OrderListCard({ order, onTap, onStatusChange, onIssue, onAssign 
             hapticFeedback("light");
             onTap();
           }}
-          sx={{ backgroundColor: "#ffffff", borderRadius: "24px", p: 2, display: "flex", flexDirection: "column", gap: 1.25, cursor: "pointer" }}
+          sx={{ backgroundColor: AppCss.white, borderRadius: "24px", p: 2, display: "flex", flexDirection: "column", gap: 1.25, cursor: "pointer" }}
         >
           <CardHeader order={order} />
           <MainInfo order={order} />
@@ -261,11 +262,11 @@ function FooterActions({
             sx={{
               ...footerBoxSx,
               px: 1,
-              color: "#ffffff",
+              color: AppCss.white,
               background: step.color === undefined ? brandGradientCss() : fadingGradientCss(step.color),
             }}
           >
-            <Typography component="span" noWrap sx={{ fontSize: 11, fontWeight: 900, color: "#ffffff" }}>
+            <Typography component="span" noWrap sx={{ fontSize: 11, fontWeight: 900, color: AppCss.white }}>
               {step.text.toUpperCase()}
             </Typography>
           </Box>

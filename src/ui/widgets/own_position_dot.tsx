@@ -1,3 +1,4 @@
+import { AppCss } from "../../core/theme/app_css";
 /** The device's own position on a map: a blue dot that follows `location.watchPosition`. */
 import { useEffect, useState, type ReactNode } from "react";
 import { CircleMarker } from "react-leaflet";
@@ -5,7 +6,7 @@ import type { LatLng } from "../../platform/geo_distance";
 import { platform } from "../../platform/platform";
 import { debugLog } from "../../core/log";
 
-const DOT_STYLE = { color: "#ffffff", weight: 3, fillColor: "#4285f4", fillOpacity: 1 } as const;
+const DOT_STYLE = { color: AppCss.white, weight: 3, fillColor: AppCss.signalBlue, fillOpacity: 1 } as const;
 const DOT_RADIUS = 8;
 
 function isGranted(status: string): boolean {

@@ -1,3 +1,4 @@
+import { AppCss } from "../../core/theme/app_css";
 /**
  * The pickup slot picker: a date among the next seven days, a period of the day and optionally a
  * one-hour window. It shows the operator's pick beside the customer's and reports each change.
@@ -90,8 +91,8 @@ function initialSelection(date: string | null | undefined, timeText: string | nu
 }
 
 const SKY: Argb = AppPalette.deepSkyBlue;
-const SLATE_900 = "#0f172a";
-const SLATE_500 = "#64748b";
+const SLATE_900 = AppCss.text;
+const SLATE_500 = AppCss.slate500;
 const GREEN_BORDER = argbToCss(AppPalette.secondary);
 const AGREED_FILL = `linear-gradient(135deg, ${argbToCss(BRAND_GRADIENT_START)}, ${argbToCss(BRAND_GRADIENT_END)})`;
 
@@ -115,15 +116,15 @@ interface MarkedItemProps {
 function markSx(mark: PickMark, accentColor: Argb, tinted: boolean): Record<string, string> {
   switch (mark) {
     case "agreed":
-      return { backgroundImage: AGREED_FILL, borderColor: GREEN_BORDER, color: "#ffffff" };
+      return { backgroundImage: AGREED_FILL, borderColor: GREEN_BORDER, color: AppCss.white };
     case "customer":
-      return { backgroundColor: "#ffffff", borderColor: argbToCss(accentColor), color: SLATE_900 };
+      return { backgroundColor: AppCss.white, borderColor: argbToCss(accentColor), color: SLATE_900 };
     case "selected":
       return tinted
         ? { backgroundColor: argbToCss(withOpacityPercent(SKY, 15)), borderColor: argbToCss(SKY), color: argbToCss(SKY) }
-        : { backgroundColor: argbToCss(SKY), borderColor: argbToCss(SKY), color: "#ffffff" };
+        : { backgroundColor: argbToCss(SKY), borderColor: argbToCss(SKY), color: AppCss.white };
     case "plain":
-      return { backgroundColor: "#ffffff", borderColor: "#e2e8f0", color: SLATE_900 };
+      return { backgroundColor: AppCss.white, borderColor: AppCss.slate200, color: SLATE_900 };
   }
 }
 
@@ -144,7 +145,7 @@ function MarkedItem({ mark, accentColor, tinted = false, entrance, changeMs, onT
             animation: `${pop} 500ms ease-out both`,
           }}
         >
-          <Typography sx={{ fontFamily: FontFamilies.outfit, fontSize: 8, fontWeight: 900, letterSpacing: "1px", color: "#ffffff" }}>
+          <Typography sx={{ fontFamily: FontFamilies.outfit, fontSize: 8, fontWeight: 900, letterSpacing: "1px", color: AppCss.white }}>
             {tag}
           </Typography>
         </Box>

@@ -25,6 +25,7 @@ import {
 } from "./premium_order_tile_steps";
 import { SlotNegotiationPageContext } from "./slot_negotiation_page";
 import { AppPalette } from "../../core/theme/app_colors";
+import { AppCss } from "../../core/theme/app_css";
 
 export interface PremiumActionButtonProps {
   /** The content; the caller draws every decoration. */
@@ -115,7 +116,7 @@ export function PremiumOrderTile({ order, onTap }: PremiumOrderTileProps): React
     <Box
       data-testid="premium-order-tile"
       sx={{
-        backgroundColor: "#ffffff",
+        backgroundColor: AppCss.white,
         borderRadius: "20px",
         boxShadow: AppShadows.premiumShadow.css,
         p: 2,
@@ -207,7 +208,7 @@ function TileFooter({ order, host }: { order: EnhancedOrderModel; host: TileActi
         }
         child={
           startsNegotiation ? (
-            <FooterLabel icon={<SyncIcon sx={{ fontSize: 18 }} />} text="START SYNC" background={SYNC_GRADIENT} color="#ffffff" />
+            <FooterLabel icon={<SyncIcon sx={{ fontSize: 18 }} />} text="START SYNC" background={SYNC_GRADIENT} color={AppCss.white} />
           ) : (
             <FooterLabel
               icon={<NavigationIcon sx={{ fontSize: 18 }} />}
@@ -223,7 +224,7 @@ function TileFooter({ order, host }: { order: EnhancedOrderModel; host: TileActi
         onTap={() => {
           runTileStatusStep(order, step.target, host).catch(reportFailure("status step"));
         }}
-        child={<FooterLabel text={step.text.toUpperCase()} background={fadingGradientCss(step.color)} color="#ffffff" />}
+        child={<FooterLabel text={step.text.toUpperCase()} background={fadingGradientCss(step.color)} color={AppCss.white} />}
       />
     </Box>
   );

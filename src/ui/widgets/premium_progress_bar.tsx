@@ -1,3 +1,4 @@
+import { AppCss } from "../../core/theme/app_css";
 /** A slim step bar: "STEP n" and "OF m" above a track whose gradient fill grows in and shimmers. */
 import { Box, Typography } from "@mui/material";
 import { keyframes } from "@mui/material/styles";
@@ -57,7 +58,7 @@ export function PremiumProgressBar({ currentStep, totalSteps }: PremiumProgressB
           {`OF ${totalSteps}`}
         </Typography>
       </Box>
-      <Box sx={{ mt: 1, position: "relative", height: 6, borderRadius: "3px", backgroundColor: "#f5f5f5" }}>
+      <Box sx={{ mt: 1, position: "relative", height: 6, borderRadius: "3px", backgroundColor: AppCss.grey100 }}>
         <Box
           data-testid="progress-fill"
           sx={{
@@ -80,7 +81,7 @@ export function PremiumProgressBar({ currentStep, totalSteps }: PremiumProgressB
               top: 0,
               bottom: 0,
               width: `${SHIMMER_BAND * 100}%`,
-              backgroundImage: "linear-gradient(90deg, rgba(255, 255, 255, 0), rgba(255, 255, 255, 0.4), rgba(255, 255, 255, 0))",
+              backgroundImage: `linear-gradient(90deg, ${AppCss.whiteAt0}, ${AppCss.whiteAt40}, ${AppCss.whiteAt0})`,
               animation: `${sweep} ${SHIMMER_MS}ms linear infinite`,
             }}
           />

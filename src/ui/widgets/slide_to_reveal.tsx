@@ -1,6 +1,7 @@
 import { Box, ButtonBase, Typography } from "@mui/material";
 import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from "react";
 import { argbToCss, type Argb } from "../../core/color";
+import { AppCss } from "../../core/theme/app_css";
 
 export interface SlideAction {
   readonly label: string;
@@ -141,7 +142,7 @@ function ActionPane({
             minWidth: 0,
             flexDirection: "column",
             gap: 0.5,
-            color: "#ffffff",
+            color: AppCss.white,
             backgroundColor: argbToCss(action.color),
           }}
         >

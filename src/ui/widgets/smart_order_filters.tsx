@@ -5,6 +5,7 @@ import { useRef, useState, type ReactNode } from "react";
 import { argbToCss, withOpacityPercent, type Argb } from "../../core/color";
 import { hapticFeedback } from "./haptic_feedback";
 import { AppPalette } from "../../core/theme/app_colors";
+import { AppCss } from "../../core/theme/app_css";
 
 /** The status chips, in their order. */
 export const orderFilterLabels: readonly string[] = [
@@ -155,7 +156,7 @@ function SlotDropDown({
           px: 1.5,
           borderRadius: "10px",
           border: `1px solid ${argbToCss(IDLE_BORDER)}`,
-          backgroundColor: "#ffffff",
+          backgroundColor: AppCss.white,
         }}
       >
         <Typography noWrap sx={{ fontSize: 13, fontWeight: 600, color: argbToCss(CHIP_TEXT) }}>
@@ -198,7 +199,7 @@ function ImportantButton({ on, count, onTap }: { on: boolean; count: number; onT
         height: "100%",
         "& .MuiBadge-badge": {
           backgroundColor: argbToCss(BADGE_RED),
-          color: "#ffffff",
+          color: AppCss.white,
           fontWeight: 700,
           fontSize: 10,
           minWidth: 18,
@@ -217,7 +218,7 @@ function ImportantButton({ on, count, onTap }: { on: boolean; count: number; onT
           px: 1.5,
           borderRadius: "10px",
           color,
-          backgroundColor: on ? argbToCss(withOpacityPercent(IMPORTANT_ORANGE, 10)) : "#ffffff",
+          backgroundColor: on ? argbToCss(withOpacityPercent(IMPORTANT_ORANGE, 10)) : AppCss.white,
           border: `1px solid ${on ? color : argbToCss(IDLE_BORDER)}`,
         }}
       >

@@ -32,6 +32,7 @@ import {
 } from "./store_status_options";
 import { saveStoreStatus, type NextAvailability, type StatusSaveHost } from "./store_status_save";
 import { AppPalette } from "../../core/theme/app_colors";
+import { AppCss } from "../../core/theme/app_css";
 
 /** What receives the saved record; the switch does not wait for it. */
 export type StoreStatusChanged = (status: StoreStatus) => void | Promise<void>;
@@ -104,7 +105,7 @@ export function StoreStatusSheet({ currentStatus, onStatusChanged, handle }: Sto
         height: "85vh",
         display: "flex",
         flexDirection: "column",
-        backgroundColor: "#ffffff",
+        backgroundColor: AppCss.white,
         borderTopLeftRadius: "24px",
         borderTopRightRadius: "24px",
         overflow: "hidden",
@@ -161,7 +162,7 @@ export function StoreStatusSheet({ currentStatus, onStatusChanged, handle }: Sto
                   py: 0.5,
                   borderRadius: "12px",
                   border: `1px solid ${ticked ? accent : argbToCss(SLATE_200)}`,
-                  backgroundColor: ticked ? argbToCss(withOpacityPercent(SWITCH_ACCENT, 8)) : "#ffffff",
+                  backgroundColor: ticked ? argbToCss(withOpacityPercent(SWITCH_ACCENT, 8)) : AppCss.white,
                   color: ticked ? accent : argbToCss(AppPalette.textSecondary),
                 }}
               >
@@ -209,7 +210,7 @@ export function StoreStatusSheet({ currentStatus, onStatusChanged, handle }: Sto
                   flexShrink: 0,
                   borderRadius: "14px",
                   fontWeight: selected ? 700 : 500,
-                  color: selected ? "#ffffff" : argbToCss(AppPalette.text),
+                  color: selected ? AppCss.white : argbToCss(AppPalette.text),
                   backgroundColor: selected ? accent : argbToCss(AppPalette.slate100),
                   "&:hover": { backgroundColor: selected ? accent : argbToCss(SLATE_200) },
                 }}
@@ -240,12 +241,12 @@ export function StoreStatusSheet({ currentStatus, onStatusChanged, handle }: Sto
         <ButtonBase
           aria-label="Save Changes"
           onClick={saveChanges}
-          sx={{ height: 52, borderRadius: "16px", backgroundColor: accent, color: "#ffffff" }}
+          sx={{ height: 52, borderRadius: "16px", backgroundColor: accent, color: AppCss.white }}
         >
           {isSaving ? (
-            <CircularProgress size={22} thickness={5} sx={{ color: "#ffffff" }} />
+            <CircularProgress size={22} thickness={5} sx={{ color: AppCss.white }} />
           ) : (
-            <Typography sx={{ fontFamily: AppTypography.h3.fontFamily, fontSize: 16, fontWeight: 700, color: "#ffffff" }}>
+            <Typography sx={{ fontFamily: AppTypography.h3.fontFamily, fontSize: 16, fontWeight: 700, color: AppCss.white }}>
               Save Changes
             </Typography>
           )}
@@ -268,7 +269,7 @@ function ModeRow({ option, marked, onTap }: { option: ModeOption; marked: boolea
         textAlign: "left",
         gap: 1.5,
         p: 1.5,
-        backgroundColor: marked ? argbToCss(withOpacityPercent(option.color, 8)) : "#ffffff",
+        backgroundColor: marked ? argbToCss(withOpacityPercent(option.color, 8)) : AppCss.white,
       }}
     >
       <Box

@@ -7,6 +7,7 @@ import { useNavigator } from "../navigation/navigator_context";
 import { pillLooks, pillModeOf } from "./store_status_options";
 import { StoreStatusSheet, type StoreStatusChanged } from "./store_status_sheet";
 import { AppPalette } from "../../core/theme/app_colors";
+import { AppCss } from "../../core/theme/app_css";
 
 export interface StoreStatusToggleProps {
   /** The store's current status, as last read. */
@@ -39,7 +40,7 @@ export function StoreStatusToggle({ currentStatus, onStatusChanged }: StoreStatu
         borderRadius: "999px",
         border: `1.5px solid ${css}`,
         // The tint lies on white: on the header's gradient a see-through tint left the label unreadable.
-        backgroundColor: "#ffffff",
+        backgroundColor: AppCss.white,
         backgroundImage: `linear-gradient(${tint}, ${tint})`,
         color: css,
       }}

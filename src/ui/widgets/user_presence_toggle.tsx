@@ -10,6 +10,7 @@ import type { OverlayHandle } from "../navigation/navigator";
 import { useNavigator } from "../navigation/navigator_context";
 import { useMounted } from "../navigation/use_mounted";
 import { AppPalette } from "../../core/theme/app_colors";
+import { AppCss } from "../../core/theme/app_css";
 
 export interface UserPresenceToggleProps {
   /** The operator is available. */
@@ -102,15 +103,15 @@ export function UserPresenceToggle({ isActive, onToggle }: UserPresenceTogglePro
           py: 0.5,
           borderRadius: "999px",
           border: `1.5px solid ${argbToCss(withOpacityPercent(look.accent, 80))}`,
-          color: "#ffffff",
+          color: AppCss.white,
           transition: "background-color 300ms, border-color 300ms, box-shadow 300ms",
           ...(isActive
             ? { animation: `${activePulse} 2s ease-in-out infinite alternate` }
             : { backgroundColor: argbToCss(withOpacityPercent(look.accent, 15)) }),
         }}
       >
-        {isBusy ? <CircularProgress size={14} thickness={5} sx={{ color: accent }} /> : <Icon sx={{ fontSize: 16, color: "#ffffff" }} />}
-        <Typography component="span" sx={{ fontSize: 11, fontWeight: 900, letterSpacing: 1, color: "#ffffff" }}>
+        {isBusy ? <CircularProgress size={14} thickness={5} sx={{ color: accent }} /> : <Icon sx={{ fontSize: 16, color: AppCss.white }} />}
+        <Typography component="span" sx={{ fontSize: 11, fontWeight: 900, letterSpacing: 1, color: AppCss.white }}>
           {look.text}
         </Typography>
       </ButtonBase>
@@ -154,7 +155,7 @@ function PresenceSheet({
         gap: 1.5,
       }}
     >
-      <Typography component="h2" sx={{ color: "#ffffff", fontSize: 13, fontWeight: 800, letterSpacing: 1.5, mb: 0.5 }}>
+      <Typography component="h2" sx={{ color: AppCss.white, fontSize: 13, fontWeight: 800, letterSpacing: 1.5, mb: 0.5 }}>
         YOUR AVAILABILITY
       </Typography>
       {options.map((option) => (
@@ -192,7 +193,7 @@ function StatusOptionRow({ option, onTap }: { option: StatusOption; onTap: () =>
     >
       <Icon sx={{ color: selected ? color : argbToCss(withOpacityPercent(AppPalette.white, 38)) }} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontSize: 15, fontWeight: 700, color: selected ? "#ffffff" : argbToCss(withOpacityPercent(AppPalette.white, 54)) }}>
+        <Typography sx={{ fontSize: 15, fontWeight: 700, color: selected ? AppCss.white : argbToCss(withOpacityPercent(AppPalette.white, 54)) }}>
           {option.title}
         </Typography>
         <Typography sx={{ fontSize: 12, color: argbToCss(withOpacityPercent(AppPalette.white, 54)) }}>{option.subtitle}</Typography>

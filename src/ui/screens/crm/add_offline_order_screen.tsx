@@ -1,3 +1,4 @@
+import { AppCss } from "../../../core/theme/app_css";
 /** The walk-in, phone and chat order form: the paper bill's number, the customer, the items and the slot. */
 import AccessTime from "@mui/icons-material/AccessTime";
 import Add from "@mui/icons-material/Add";
@@ -50,8 +51,8 @@ import { slotValueText, type SlotReply } from "./slot_reply";
 import { AppPalette } from "../../../core/theme/app_colors";
 
 const FAILURE_RED = AppPalette.red;
-const DARK_BLUE = "#0d47a1";
-const SLOT_GREEN = "#2e7d32";
+const DARK_BLUE = AppCss.blue900;
+const SLOT_GREEN = AppCss.green800;
 
 const sources: readonly { value: OrderSource; label: string; icon: ReactNode }[] = [
   { value: "walk-in", label: "Walk-in", icon: <Store fontSize="small" /> },
@@ -202,9 +203,9 @@ export function AddOfflineOrderScreen(): ReactNode {
         </Section>
         <Section title="Items">
           {items.length === 0 ? (
-            <Box sx={{ p: 3, borderRadius: 2, bgcolor: "#f5f5f5", display: "flex", flexDirection: "column", alignItems: "center", gap: 1 }}>
-              <ShoppingBasket sx={{ color: "#9e9e9e", fontSize: 36 }} />
-              <Typography sx={{ ...AppTypography.bodyText, color: "#757575" }}>No items added</Typography>
+            <Box sx={{ p: 3, borderRadius: 2, bgcolor: AppCss.grey100, display: "flex", flexDirection: "column", alignItems: "center", gap: 1 }}>
+              <ShoppingBasket sx={{ color: AppCss.grey, fontSize: 36 }} />
+              <Typography sx={{ ...AppTypography.bodyText, color: AppCss.grey600 }}>No items added</Typography>
             </Box>
           ) : (
             items.map((entry, index) => (
@@ -270,9 +271,9 @@ function Section({ title, children }: { title: string; children: ReactNode }): R
 
 function ItemCard({ entry, onDelete }: { entry: ItemEntry; onDelete: () => void }): ReactNode {
   return (
-    <Box data-testid="item-entry" sx={{ p: 1.5, borderRadius: 2, bgcolor: "#ffffff", boxShadow: 1, display: "flex", alignItems: "center", gap: 1.5 }}>
+    <Box data-testid="item-entry" sx={{ p: 1.5, borderRadius: 2, bgcolor: AppCss.white, boxShadow: 1, display: "flex", alignItems: "center", gap: 1.5 }}>
       <Box
-        sx={{ width: 36, height: 36, borderRadius: "50%", bgcolor: "#e3f2fd", color: DARK_BLUE, display: "flex", alignItems: "center", justifyContent: "center", fontWeight: 700 }}
+        sx={{ width: 36, height: 36, borderRadius: "50%", bgcolor: AppCss.paleBlue, color: DARK_BLUE, display: "flex", alignItems: "center", justifyContent: "center", fontWeight: 700 }}
       >
         {entry.quantity}
       </Box>
@@ -280,7 +281,7 @@ function ItemCard({ entry, onDelete }: { entry: ItemEntry; onDelete: () => void 
         <Typography sx={{ ...AppTypography.bodyText, fontWeight: 600 }}>{entry.type}</Typography>
         <Typography sx={AppTypography.subtitle}>{`Vendor Cost: ${plainRupees(vendorCost(entry))}`}</Typography>
       </Box>
-      <IconButton aria-label={`Remove ${entry.type}`} onClick={onDelete} sx={{ color: "#e53935" }}>
+      <IconButton aria-label={`Remove ${entry.type}`} onClick={onDelete} sx={{ color: AppCss.red600 }}>
         <Delete />
       </IconButton>
     </Box>
@@ -289,7 +290,7 @@ function ItemCard({ entry, onDelete }: { entry: ItemEntry; onDelete: () => void 
 
 function EstimateBox({ label, value, detail }: { label: string; value: string; detail?: string }): ReactNode {
   return (
-    <Box sx={{ flex: 1, p: 1.5, borderRadius: 2, bgcolor: "#e3f2fd", display: "flex", flexDirection: "column", gap: 0.5 }}>
+    <Box sx={{ flex: 1, p: 1.5, borderRadius: 2, bgcolor: AppCss.paleBlue, display: "flex", flexDirection: "column", gap: 0.5 }}>
       <Typography sx={{ ...AppTypography.label }}>{label}</Typography>
       <Typography sx={{ ...AppTypography.h3, color: DARK_BLUE }}>{value}</Typography>
       {detail !== undefined && <Typography sx={AppTypography.subtitle}>{detail}</Typography>}
@@ -300,8 +301,8 @@ function EstimateBox({ label, value, detail }: { label: string; value: string; d
 function SlotBox({ slot }: { slot: SlotReply | null }): ReactNode {
   if (slot === null) {
     return (
-      <Box sx={{ p: 2, borderRadius: 2, bgcolor: "#f5f5f5", display: "flex", alignItems: "center", gap: 1.5 }}>
-        <AccessTime sx={{ color: "#757575" }} />
+      <Box sx={{ p: 2, borderRadius: 2, bgcolor: AppCss.grey100, display: "flex", alignItems: "center", gap: 1.5 }}>
+        <AccessTime sx={{ color: AppCss.grey600 }} />
         <Typography sx={{ ...AppTypography.bodyText, flex: 1 }}>Finding available slot...</Typography>
         <CircularProgress size={16} />
       </Box>
@@ -313,7 +314,7 @@ function SlotBox({ slot }: { slot: SlotReply | null }): ReactNode {
     ["Slot", slot.slot.timeRange],
   ];
   return (
-    <Box data-testid="slot-box" sx={{ p: 2, borderRadius: 2, bgcolor: "#e8f5e9", border: `1px solid ${SLOT_GREEN}`, display: "flex", flexDirection: "column", gap: 1 }}>
+    <Box data-testid="slot-box" sx={{ p: 2, borderRadius: 2, bgcolor: AppCss.green50, border: `1px solid ${SLOT_GREEN}`, display: "flex", flexDirection: "column", gap: 1 }}>
       <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
         <CheckCircle sx={{ color: SLOT_GREEN }} />
         <Typography sx={{ ...AppTypography.bodyText, fontWeight: 700, color: SLOT_GREEN }}>Slot Available</Typography>

@@ -1,3 +1,4 @@
+import { AppCss } from "../../../core/theme/app_css";
 /** The store's customer base, derived from its orders: insights and a searchable customer list. */
 import Analytics from "@mui/icons-material/Analytics";
 import Call from "@mui/icons-material/Call";
@@ -22,7 +23,7 @@ import { makeCall, openWhatsApp } from "./customer_contact";
 import { calculateAnalytics, customerBadge, groupByCustomer, listCustomers, type CustomerBadge, type CustomerFilter, type CustomerRecord } from "./customer_groups";
 import { useStoreOrders } from "./store_orders";
 
-const toneColors: Record<CustomerBadge["tone"], string> = { amber: "#ffc107", blue: "#2196f3", green: "#4caf50", grey: "#9e9e9e" };
+const toneColors: Record<CustomerBadge["tone"], string> = { amber: AppCss.amber, blue: AppCss.blue, green: AppCss.green, grey: AppCss.grey };
 
 const FILTERS: readonly (readonly [CustomerFilter, string])[] = [
   ["all", "All Customers"],
@@ -49,8 +50,8 @@ export function CustomerInsightsScreen(): ReactNode {
   };
 
   return (
-    <Box component="main" sx={{ minHeight: "100dvh", bgcolor: "#f5f7fa", pb: 10 }}>
-      <Box component="header" sx={{ position: "sticky", top: 0, zIndex: 2, bgcolor: "#ffffff", boxShadow: "0 1px 3px rgba(0,0,0,0.12)" }}>
+    <Box component="main" sx={{ minHeight: "100dvh", bgcolor: AppCss.cloudGrey, pb: 10 }}>
+      <Box component="header" sx={{ position: "sticky", top: 0, zIndex: 2, bgcolor: AppCss.white, boxShadow: `0 1px 3px ${AppCss.blackAt12}` }}>
         <Box sx={{ height: 56, px: 2, display: "flex", alignItems: "center", gap: 1 }}>
           <Typography component="h1" sx={{ fontSize: 20, fontWeight: 700, flex: 1 }}>
             Customer Base
@@ -96,10 +97,10 @@ function Spinner(): ReactNode {
 
 function StatCard({ title, value, color, icon }: { title: string; value: string; color: string; icon?: ReactNode }): ReactNode {
   return (
-    <Card role="group" aria-label={title} sx={{ flex: 1, minWidth: 0, p: 2, bgcolor: color, color: "#ffffff", borderRadius: 3 }}>
+    <Card role="group" aria-label={title} sx={{ flex: 1, minWidth: 0, p: 2, bgcolor: color, color: AppCss.white, borderRadius: 3 }}>
       {icon}
-      <Typography sx={{ fontSize: 13, color: "rgba(255,255,255,0.9)" }}>{title}</Typography>
-      <Typography sx={{ fontSize: 24, fontWeight: 700, color: "#ffffff" }}>{value}</Typography>
+      <Typography sx={{ fontSize: 13, color: AppCss.whiteAt90 }}>{title}</Typography>
+      <Typography sx={{ fontSize: 24, fontWeight: 700, color: AppCss.white }}>{value}</Typography>
     </Card>
   );
 }
@@ -121,14 +122,14 @@ function InsightsTab({ storeId, onSegment }: { storeId: string; onSegment: (filt
   if (analytics === undefined) return <Spinner />;
   return (
     <Box sx={{ p: 2, display: "flex", flexDirection: "column", gap: 1.5 }}>
-      <StatCard title="Total Customers" value={String(analytics.totalCustomers)} color="#1e88e5" icon={<People />} />
+      <StatCard title="Total Customers" value={String(analytics.totalCustomers)} color={AppCss.blue600} icon={<People />} />
       <Box sx={{ display: "flex", gap: 1.5 }}>
-        <StatCard title="New This Month" value={String(analytics.newThisMonth)} color="#43a047" />
-        <StatCard title="Repeat Rate" value={`${analytics.repeatRate.toFixed(1)}%`} color="#fb8c00" />
+        <StatCard title="New This Month" value={String(analytics.newThisMonth)} color={AppCss.green600} />
+        <StatCard title="Repeat Rate" value={`${analytics.repeatRate.toFixed(1)}%`} color={AppCss.darkOrange} />
       </Box>
       <Box sx={{ display: "flex", gap: 1.5 }}>
-        <StatCard title="Avg Order Value" value={`₹${analytics.avgOrderValue.toFixed(0)}`} color="#8e24aa" />
-        <StatCard title="Total Orders" value={String(analytics.totalOrders)} color="#00897b" />
+        <StatCard title="Avg Order Value" value={`₹${analytics.avgOrderValue.toFixed(0)}`} color={AppCss.purple600} />
+        <StatCard title="Total Orders" value={String(analytics.totalOrders)} color={AppCss.deepTeal} />
       </Box>
       <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, mt: 1 }}>
         Customer Segments
@@ -146,7 +147,7 @@ function InsightsTab({ storeId, onSegment }: { storeId: string; onSegment: (filt
             >
               <Box sx={{ width: 40, height: 40, borderRadius: 2, display: "grid", placeItems: "center", bgcolor: `${segment.color}26`, fontSize: 20 }}>{emoji}</Box>
               <Typography sx={{ flex: 1, fontWeight: 600 }}>{rest.join(" ")}</Typography>
-              <Box sx={{ px: 1.5, py: 0.25, borderRadius: 5, bgcolor: segment.color, color: "#ffffff", fontWeight: 700 }}>{segment.count(analytics)}</Box>
+              <Box sx={{ px: 1.5, py: 0.25, borderRadius: 5, bgcolor: segment.color, color: AppCss.white, fontWeight: 700 }}>{segment.count(analytics)}</Box>
               <ChevronRight color="action" />
             </Box>
           </Card>
@@ -157,14 +158,14 @@ function InsightsTab({ storeId, onSegment }: { storeId: string; onSegment: (filt
       </Typography>
       {analytics.topSpenders.slice(0, 5).map((customer, index) => (
         <Card key={customer.key} sx={{ p: 1.5, display: "flex", alignItems: "center", gap: 1.5, borderRadius: 3 }} data-testid="top-spender">
-          <Avatar sx={{ bgcolor: index < 3 ? toneColors.amber : "#e0e0e0", color: index < 3 ? "#ffffff" : "#616161", fontWeight: 700 }}>{`#${index + 1}`}</Avatar>
+          <Avatar sx={{ bgcolor: index < 3 ? toneColors.amber : AppCss.grey300, color: index < 3 ? AppCss.white : AppCss.grey700, fontWeight: 700 }}>{`#${index + 1}`}</Avatar>
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Typography sx={{ fontWeight: 600 }} noWrap>
               {customer.name === "" ? "Unknown" : customer.name}
             </Typography>
             <Typography sx={{ fontSize: 13, color: "text.secondary" }}>{`${customer.orderCount} orders`}</Typography>
           </Box>
-          <Typography sx={{ color: "#2e7d32", fontWeight: 700 }}>{money(customer.totalSpent)}</Typography>
+          <Typography sx={{ color: AppCss.green800, fontWeight: 700 }}>{money(customer.totalSpent)}</Typography>
         </Card>
       ))}
     </Box>
@@ -201,7 +202,7 @@ function CustomersTab({ storeId, searchQuery, onSearch, filter, onFilter }: Cust
             onSearch(event.target.value);
           }}
           slotProps={{ input: { startAdornment: <InputAdornment position="start"><Search /></InputAdornment> } }}
-          sx={{ bgcolor: "#ffffff" }}
+          sx={{ bgcolor: AppCss.white }}
         />
         <IconButton
           aria-label="Filter"
@@ -279,10 +280,10 @@ function CustomerCard({ customer, now, onOpen }: { customer: CustomerRecord; now
         <Box sx={{ display: "flex", flexDirection: "column", alignItems: "flex-end" }}>
           <Typography sx={{ fontWeight: 700, whiteSpace: "nowrap" }}>{money(customer.totalSpent)}</Typography>
           <Box sx={{ display: "flex" }}>
-            <IconButton size="small" aria-label="Chat" sx={{ color: "#4caf50" }} onClick={() => { void openWhatsApp(customer.phone); }}>
+            <IconButton size="small" aria-label="Chat" sx={{ color: AppCss.green }} onClick={() => { void openWhatsApp(customer.phone); }}>
               <Message fontSize="small" />
             </IconButton>
-            <IconButton size="small" aria-label="Call" sx={{ color: "#2196f3" }} onClick={() => { void makeCall(customer.phone); }}>
+            <IconButton size="small" aria-label="Call" sx={{ color: AppCss.blue }} onClick={() => { void makeCall(customer.phone); }}>
               <Call fontSize="small" />
             </IconButton>
           </Box>
@@ -308,10 +309,10 @@ function CustomerDetailsSheet({ customer }: { customer: CustomerRecord }): React
   return (
     <Box ref={sheet} data-testid="customer-details" sx={{ height: `${share * 100}dvh`, display: "flex", flexDirection: "column", borderRadius: "20px 20px 0 0" }}>
       <Box aria-label="Drag to resize" {...handleProps} sx={{ py: 1.5, display: "flex", justifyContent: "center", cursor: "grab", touchAction: "none" }}>
-        <Box sx={{ width: 40, height: 5, borderRadius: "3px", bgcolor: "#cbd5e1" }} />
+        <Box sx={{ width: 40, height: 5, borderRadius: "3px", bgcolor: AppCss.slate300 }} />
       </Box>
       <Box sx={{ flex: 1, overflowY: "auto", px: 3, pb: 3, display: "flex", flexDirection: "column", alignItems: "center", gap: 1.5 }}>
-        <Avatar sx={{ width: 80, height: 80, fontSize: 36, bgcolor: "#1e88e5" }}>{initial(customer.name)}</Avatar>
+        <Avatar sx={{ width: 80, height: 80, fontSize: 36, bgcolor: AppCss.blue600 }}>{initial(customer.name)}</Avatar>
         <Typography sx={{ fontSize: 24, fontWeight: 700, textAlign: "center" }}>{name}</Typography>
         <Typography sx={{ color: "text.secondary", textAlign: "center" }}>{customer.phone}</Typography>
         <Box sx={{ display: "flex", width: "100%", my: 1 }}>

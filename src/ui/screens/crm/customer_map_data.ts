@@ -1,3 +1,4 @@
+import { AppCss } from "../../../core/theme/app_css";
 /** The customer map's figures from the store's orders: one summary per customer, and order counts per zone. */
 import { isPlainMap } from "../../../core/text_form";
 import { plainRupees } from "../../../core/money_text";
@@ -44,9 +45,9 @@ const PERIOD_DAYS: Readonly<Record<Exclude<MapPeriod, "all">, number>> = { week:
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 export const DENSITY_LEVELS: readonly DensityLevel[] = [
-  { legend: "Low", color: "#4caf50", alpha: 77 },
-  { legend: "Medium", color: "#ff9800", alpha: 102 },
-  { legend: "High", color: "#f44336", alpha: 128 },
+  { legend: "Low", color: AppCss.green, alpha: 77 },
+  { legend: "Medium", color: AppCss.orange, alpha: 102 },
+  { legend: "High", color: AppCss.red, alpha: 128 },
 ];
 
 function text(value: unknown): string | undefined {

@@ -1,3 +1,4 @@
+import { AppCss } from "../../../core/theme/app_css";
 /** The map of the store's customers: a pin per customer coloured by orders placed, and density zones. */
 import Layers from "@mui/icons-material/Layers";
 import LayersOutlined from "@mui/icons-material/LayersOutlined";
@@ -14,12 +15,12 @@ import { DENSITY_LEVELS, type CustomerSegment, type CustomerSummary, type MapPer
 import { CustomerMapView } from "./customer_map_view";
 import { PageAppBar } from "../../widgets/page_app_bar";
 
-const STORE_BLUE = "#2196f3";
-const NEW_RED = "#f44336";
-const REGULAR_GREEN = "#4caf50";
-const VIP_AMBER = "#ffc107";
-const ORDERS_BLUE = "#1e88e5";
-const SPENT_GREEN = "#43a047";
+const STORE_BLUE = AppCss.blue;
+const NEW_RED = AppCss.red;
+const REGULAR_GREEN = AppCss.green;
+const VIP_AMBER = AppCss.amber;
+const ORDERS_BLUE = AppCss.blue600;
+const SPENT_GREEN = AppCss.green600;
 
 const segments: readonly { value: CustomerSegment; label: string }[] = [
   { value: "all", label: "All" },
@@ -100,7 +101,7 @@ export function CustomerMapScreen(): ReactNode {
             onClick={() => {
               setRecentre((count) => count + 1);
             }}
-            sx={{ bgcolor: "#ffffff", boxShadow: 3, "&:hover": { bgcolor: "#f5f5f5" } }}
+            sx={{ bgcolor: AppCss.white, boxShadow: 3, "&:hover": { bgcolor: AppCss.grey100 } }}
           >
             <MyLocation />
           </IconButton>
@@ -186,11 +187,11 @@ function Legend({ showZones }: { showZones: boolean }): ReactNode {
 function CustomerSheet({ customer }: { customer: CustomerSummary }): ReactNode {
   return (
     <Box sx={{ p: 3, display: "flex", flexDirection: "column", alignItems: "center", gap: 1 }}>
-      <Box sx={{ width: 64, height: 64, borderRadius: "50%", bgcolor: "#e3f2fd", color: ORDERS_BLUE, display: "flex", alignItems: "center", justifyContent: "center" }}>
+      <Box sx={{ width: 64, height: 64, borderRadius: "50%", bgcolor: AppCss.paleBlue, color: ORDERS_BLUE, display: "flex", alignItems: "center", justifyContent: "center" }}>
         <Typography sx={{ ...AppTypography.h2, color: ORDERS_BLUE }}>{customer.name.charAt(0).toUpperCase()}</Typography>
       </Box>
       <Typography sx={{ ...AppTypography.h2 }}>{customer.name}</Typography>
-      <Typography sx={{ ...AppTypography.bodyText, color: "#757575" }}>{customer.phone}</Typography>
+      <Typography sx={{ ...AppTypography.bodyText, color: AppCss.grey600 }}>{customer.phone}</Typography>
       <Box sx={{ display: "flex", gap: 6, mt: 1 }}>
         <Figure value={String(customer.orderCount)} label="Orders" color={ORDERS_BLUE} />
         <Figure value={plainRupees(customer.totalSpent)} label="Spent" color={SPENT_GREEN} />

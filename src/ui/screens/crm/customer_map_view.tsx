@@ -1,3 +1,4 @@
+import { AppCss } from "../../../core/theme/app_css";
 /** The customer map's map: the store pin, hue-tinted customer pins with info windows, density circles, own position. */
 import "leaflet/dist/leaflet.css";
 import { useEffect, useRef, type ReactNode } from "react";
@@ -30,7 +31,7 @@ export function CustomerMapView({ centre, customers, circles, recentre, onCustom
       zoom={CUSTOMER_MAP_ZOOM}
       zoomControl={false}
       attributionControl={tileUrl !== ""}
-      style={{ width: "100%", height: "100%", background: "#e5e7eb" }}
+      style={{ width: "100%", height: "100%", background: AppCss.coolGrey200 }}
     >
       <MapBaseTiles url={tileUrl} />
       {circles.map((zone) => (

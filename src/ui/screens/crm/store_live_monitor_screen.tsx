@@ -1,3 +1,4 @@
+import { AppCss } from "../../../core/theme/app_css";
 /** The wall monitor of the store's orders waiting for acceptance: a pulsing background and large cards. */
 import Visibility from "@mui/icons-material/Visibility";
 import Warning from "@mui/icons-material/Warning";
@@ -15,10 +16,10 @@ import { MONITOR_CARD_SCALE, MONITOR_CELL_ASPECT, MONITOR_GAP, monitorColumns } 
 import { StoreLiveMonitorController } from "./store_live_monitor_controller";
 
 const PULSE_LEG_MS = 500;
-const PULSE_WHITE = "#ffffff";
-const PULSE_RED = "rgba(244, 67, 54, 0.3)";
-const BAR_INDIGO = "#283593";
-const ALERT_RED = "#f44336";
+const PULSE_WHITE = AppCss.white;
+const PULSE_RED = AppCss.redAt30;
+const BAR_INDIGO = AppCss.indigo800;
+const ALERT_RED = AppCss.red;
 
 const pulse = keyframes`from { background-color: ${PULSE_WHITE}; } to { background-color: ${PULSE_RED}; }`;
 
@@ -62,12 +63,12 @@ export function StoreLiveMonitorScreen(): ReactNode {
     >
       <PageAppBar
         title="Store Live Monitor (PC View)"
-        colors={{ background: BAR_INDIGO, text: "#ffffff" }}
+        colors={{ background: BAR_INDIGO, text: AppCss.white }}
         actions={
           hasPending && (
             <Box sx={{ display: "flex", alignItems: "center", gap: 0.5, px: 1.25, py: 0.5, borderRadius: "16px", backgroundColor: ALERT_RED, flexShrink: 0 }}>
               <Warning sx={{ fontSize: 16 }} />
-              <Typography sx={{ ...AppTypography.label, color: "#ffffff", fontSize: 11 }}>NEW ORDER ALERT</Typography>
+              <Typography sx={{ ...AppTypography.label, color: AppCss.white, fontSize: 11 }}>NEW ORDER ALERT</Typography>
             </Box>
           )
         }
@@ -87,9 +88,9 @@ export function StoreLiveMonitorScreen(): ReactNode {
         />
       ) : (
         <Box sx={{ flex: 1, display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center", gap: 2, p: 3, textAlign: "center" }}>
-          <Visibility sx={{ fontSize: 96, color: "#bdbdbd" }} />
-          <Typography sx={{ ...AppTypography.h2, color: "#757575" }}>Monitoring Store Live Feed</Typography>
-          <Typography sx={{ ...AppTypography.bodyText, color: "#9e9e9e" }}>{`Store ID: ${storeId}`}</Typography>
+          <Visibility sx={{ fontSize: 96, color: AppCss.grey400 }} />
+          <Typography sx={{ ...AppTypography.h2, color: AppCss.grey600 }}>Monitoring Store Live Feed</Typography>
+          <Typography sx={{ ...AppTypography.bodyText, color: AppCss.grey }}>{`Store ID: ${storeId}`}</Typography>
         </Box>
       )}
     </Box>

@@ -1,3 +1,4 @@
+import { AppCss } from "../../../core/theme/app_css";
 /** The full-screen map of the drive terminal: markers, the route and the camera the controller drives. */
 import "leaflet/dist/leaflet.css";
 import { icon as leafletIcon, latLngBounds, type Icon, type Map as LeafletMap, type Marker as LeafletMarker } from "leaflet";
@@ -13,7 +14,7 @@ import { argbToCss } from "../../../core/color";
 
 const ROUTE_STYLE = { color: argbToCss(SELECTION_INDIGO), weight: 5, lineCap: "round", lineJoin: "round" } as const;
 /** The land colour of the map's style: what shows where no base tiles are drawn. */
-const LAND_COLOR = "#f8fafc";
+const LAND_COLOR = AppCss.pageBackground;
 /** Markers stack by screen row unless their z-index, spread wider than a screen, says otherwise. */
 const Z_INDEX_STEP = 1000;
 /** A camera glide that never reports its end is taken as done after this long. */

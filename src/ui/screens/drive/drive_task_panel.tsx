@@ -1,3 +1,4 @@
+import { AppCss } from "../../../core/theme/app_css";
 /** The draggable sheet over the drive map that lists the founder's open orders. */
 import AssignmentTurnedIn from "@mui/icons-material/AssignmentTurnedIn";
 import { Box, CircularProgress, Typography } from "@mui/material";
@@ -35,7 +36,7 @@ export function DriveTaskPanel({ orders, renderCard }: DriveTaskPanelProps): Rea
         bottom: 0,
         height: `${share * 100}%`,
         zIndex: 1000,
-        backgroundColor: "#ffffff",
+        backgroundColor: AppCss.white,
         borderRadius: "28px 28px 0 0",
         boxShadow: AppShadows.elevatedShadow.css,
         display: "flex",
@@ -47,7 +48,7 @@ export function DriveTaskPanel({ orders, renderCard }: DriveTaskPanelProps): Rea
         {...handleProps}
         sx={{ flexShrink: 0, py: 1.5, display: "flex", justifyContent: "center", cursor: "grab", touchAction: "none" }}
       >
-        <Box sx={{ width: 40, height: 5, borderRadius: "3px", backgroundColor: "#cbd5e1" }} />
+        <Box sx={{ width: 40, height: 5, borderRadius: "3px", backgroundColor: AppCss.slate300 }} />
       </Box>
       <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", px: 2, pb: 2 }}>
         <PanelContent orders={orders} renderCard={renderCard} />
@@ -67,7 +68,7 @@ function PanelContent({ orders, renderCard }: DriveTaskPanelProps): ReactNode {
   if (orders.length === 0) {
     return (
       <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 1, py: 4 }}>
-        <AssignmentTurnedIn sx={{ fontSize: 40, color: "#cbd5e1" }} />
+        <AssignmentTurnedIn sx={{ fontSize: 40, color: AppCss.slate300 }} />
         <Typography sx={{ ...AppTypography.h3, fontSize: 16, color: argbToCss(AppPalette.slate400) }}>No Active Tasks</Typography>
       </Box>
     );

@@ -1,3 +1,4 @@
+import { AppCss } from "../../../core/theme/app_css";
 /** The translucent band over the top of the drive map: title, tracking label and the locate button. */
 import MyLocation from "@mui/icons-material/MyLocation";
 import { Box, Typography } from "@mui/material";
@@ -24,7 +25,7 @@ export function DriveTopBar({ onLocate }: { onLocate: () => void }): ReactNode {
         display: "flex",
         alignItems: "center",
         justifyContent: "space-between",
-        background: `linear-gradient(180deg, ${argbToCss(withOpacityPercent(AppPalette.white, 90))}, rgba(255, 255, 255, 0))`,
+        background: `linear-gradient(180deg, ${argbToCss(withOpacityPercent(AppPalette.white, 90))}, ${AppCss.whiteAt0})`,
         pointerEvents: "none",
         "& > *": { pointerEvents: "auto" },
       }}

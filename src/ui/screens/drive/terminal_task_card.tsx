@@ -1,3 +1,4 @@
+import { AppCss } from "../../../core/theme/app_css";
 /** One open order in the drive terminal's panel: its id, status, customer and the two driving actions. */
 import NavigationIcon from "@mui/icons-material/Navigation";
 import { Box, Typography } from "@mui/material";
@@ -31,7 +32,7 @@ export function TerminalTaskCard({ order, selected, onSelect, onNavigate, onUpda
       aria-current={selected ? "true" : undefined}
       onClick={onSelect}
       sx={{
-        backgroundColor: "#ffffff",
+        backgroundColor: AppCss.white,
         borderRadius: "20px",
         border: selected ? `2px solid ${argbToCss(withOpacityPercent(SELECTION_INDIGO, 40))}` : `1px solid ${argbToCss(LIGHT_BORDER)}`,
         boxShadow: selected ? AppShadows.activeShadow.css : "none",
@@ -66,7 +67,7 @@ export function TerminalTaskCard({ order, selected, onSelect, onNavigate, onUpda
           layout={{ flex: 1, minWidth: 0 }}
           onTap={onNavigate}
           child={
-            <ButtonFace border={`1px solid ${argbToCss(LIGHT_BORDER)}`} background="#ffffff" color={argbToCss(SLATE_900)}>
+            <ButtonFace border={`1px solid ${argbToCss(LIGHT_BORDER)}`} background={AppCss.white} color={argbToCss(SLATE_900)}>
               <NavigationIcon sx={{ fontSize: 18 }} />
               NAVIGATE
             </ButtonFace>
@@ -77,7 +78,7 @@ export function TerminalTaskCard({ order, selected, onSelect, onNavigate, onUpda
           layout={{ flex: 1, minWidth: 0 }}
           onTap={onUpdateStatus}
           child={
-            <ButtonFace border="none" background={brandGradientCss()} color="#ffffff">
+            <ButtonFace border="none" background={brandGradientCss()} color={AppCss.white}>
               UPDATE STATUS
             </ButtonFace>
           }

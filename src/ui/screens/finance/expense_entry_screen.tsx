@@ -1,3 +1,4 @@
+import { AppCss } from "../../../core/theme/app_css";
 /** The form that records one expense of the store. */
 import CalendarToday from "@mui/icons-material/CalendarToday";
 import Lock from "@mui/icons-material/Lock";
@@ -39,7 +40,7 @@ function AccessDeniedPage(): ReactNode {
   return (
     <FinancePage title="Access Denied">
       <Box sx={{ flex: 1, display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center", gap: 2, p: 3, textAlign: "center" }}>
-        <Lock sx={{ fontSize: 80, color: "#f44336" }} />
+        <Lock sx={{ fontSize: 80, color: AppCss.red }} />
         <Typography sx={{ fontSize: 22, fontWeight: 700 }}>Permission Denied</Typography>
         <Typography color="text.secondary">Only Founders and Store Managers are authorized to log expenses.</Typography>
         <Button

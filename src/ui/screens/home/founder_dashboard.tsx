@@ -1,3 +1,4 @@
+import { AppCss } from "../../../core/theme/app_css";
 /** The founder's key figures: today's revenue, the workload, the active orders and the alerts. */
 import { Box, ButtonBase, Typography } from "@mui/material";
 import type { ReactNode } from "react";
@@ -26,7 +27,7 @@ export function FounderDashboard({ figures, onLive }: FounderDashboardProps): Re
   return (
     <Box
       data-testid="founder-dashboard"
-      sx={{ mx: 2, p: 2, borderRadius: "20px", backgroundColor: "#ffffff", boxShadow: AppShadows.softShadow.css, display: "flex", flexDirection: "column", gap: 1.5 }}
+      sx={{ mx: 2, p: 2, borderRadius: "20px", backgroundColor: AppCss.white, boxShadow: AppShadows.softShadow.css, display: "flex", flexDirection: "column", gap: 1.5 }}
     >
       <Box sx={{ display: "flex", alignItems: "center", justifyContent: "space-between" }}>
         <Typography sx={{ ...AppTypography.label, fontSize: 12, letterSpacing: 1.5 }}>FOUNDER INSIGHTS</Typography>

@@ -1,3 +1,4 @@
+import { AppCss } from "../../../core/theme/app_css";
 /** The live negotiation window's parts: header, live pill, customer-ready card, footer and success cover. */
 import ArrowBack from "@mui/icons-material/ArrowBack";
 import Bolt from "@mui/icons-material/Bolt";
@@ -45,14 +46,14 @@ export function LiveWindowHeader({ label, onBack }: { label: string; onBack: () 
         justifyContent: "center",
       }}
     >
-      <IconButton aria-label="Back" onClick={onBack} sx={{ position: "absolute", left: 8, top: 12, color: "#ffffff" }}>
+      <IconButton aria-label="Back" onClick={onBack} sx={{ position: "absolute", left: 8, top: 12, color: AppCss.white }}>
         <ArrowBack />
       </IconButton>
       <Box sx={{ textAlign: "center" }}>
-        <Typography component="h1" sx={{ ...AppTypography.h3, fontSize: 18, color: "#ffffff" }}>
+        <Typography component="h1" sx={{ ...AppTypography.h3, fontSize: 18, color: AppCss.white }}>
           Slot Negotiation
         </Typography>
-        <Typography sx={{ fontFamily: FontFamilies.spaceMono, fontSize: 10, color: "rgba(255, 255, 255, 0.7)", letterSpacing: "1px" }}>
+        <Typography sx={{ fontFamily: FontFamilies.spaceMono, fontSize: 10, color: AppCss.whiteAt70, letterSpacing: "1px" }}>
           {label}
         </Typography>
       </Box>
@@ -62,7 +63,7 @@ export function LiveWindowHeader({ label, onBack }: { label: string; onBack: () 
 
 export function LivePill({ matched }: { matched: boolean }): ReactNode {
   const breathing = usePulse(BREATHING_HALF_PERIOD_MS);
-  const color = matched ? "#ffffff" : argbToCss(SKY);
+  const color = matched ? AppCss.white : argbToCss(SKY);
   const opacity = 0.6 + 0.4 * breathing;
   return (
     <Box sx={{ display: "flex", justifyContent: "center", mt: 2.5 }}>
@@ -74,7 +75,7 @@ export function LivePill({ matched }: { matched: boolean }): ReactNode {
           px: 2,
           py: 0.75,
           borderRadius: "999px",
-          backgroundColor: matched ? argbToCss(GREEN) : "#0f172a",
+          backgroundColor: matched ? argbToCss(GREEN) : AppCss.text,
           transition: "background-color 600ms ease",
         }}
       >
@@ -109,12 +110,12 @@ export function CustomerReadyCard(): ReactNode {
         animation: `${growIn} 800ms ${ELASTIC} both`,
       }}
     >
-      <TouchApp sx={{ color: "#ffffff", fontSize: 32 }} />
+      <TouchApp sx={{ color: AppCss.white, fontSize: 32 }} />
       <Box>
-        <Typography sx={{ fontFamily: FontFamilies.outfit, fontSize: 15, fontWeight: 900, letterSpacing: "1px", color: "#ffffff" }}>
+        <Typography sx={{ fontFamily: FontFamilies.outfit, fontSize: 15, fontWeight: 900, letterSpacing: "1px", color: AppCss.white }}>
           CUSTOMER IS READY
         </Typography>
-        <Typography sx={{ fontFamily: FontFamilies.inter, fontSize: 12, color: "rgba(255, 255, 255, 0.9)" }}>
+        <Typography sx={{ fontFamily: FontFamilies.inter, fontSize: 12, color: AppCss.whiteAt90 }}>
           They just tapped &quot;Confirm Pickup Time&quot;
         </Typography>
       </Box>
@@ -145,11 +146,11 @@ export function LiveWindowFooterBar({ footer, canBook, onDecline, onBook }: Live
         px: 3,
         pt: 2,
         pb: 3,
-        backgroundColor: "rgba(255, 255, 255, 0.9)",
+        backgroundColor: AppCss.whiteAt90,
         backdropFilter: "blur(10px)",
         borderTopLeftRadius: 32,
         borderTopRightRadius: 32,
-        boxShadow: "0 -8px 32px rgba(15, 23, 42, 0.08)",
+        boxShadow: `0 -8px 32px ${AppCss.textAt8}`,
       }}
     >
       <Collapse in={footer.notice !== null} timeout={300}>
@@ -167,15 +168,15 @@ export function LiveWindowFooterBar({ footer, canBook, onDecline, onBook }: Live
           onTap={onDecline}
           child={
             <Box sx={{ borderRadius: "18px", display: "grid", placeItems: "center", backgroundColor: argbToCss(AppPalette.red500) }}>
-              <Close sx={{ color: "#ffffff" }} />
+              <Close sx={{ color: AppCss.white }} />
             </Box>
           }
         />
         {action.kind === "select" ? (
           <Box
-            sx={{ flexGrow: 1, height: 58, borderRadius: "18px", display: "grid", placeItems: "center", backgroundColor: "#e2e8f0" }}
+            sx={{ flexGrow: 1, height: 58, borderRadius: "18px", display: "grid", placeItems: "center", backgroundColor: AppCss.slate200 }}
           >
-            <Typography sx={{ fontFamily: FontFamilies.outfit, fontSize: 14, fontWeight: 900, letterSpacing: "1.5px", color: "#94a3b8" }}>
+            <Typography sx={{ fontFamily: FontFamilies.outfit, fontSize: 14, fontWeight: 900, letterSpacing: "1.5px", color: AppCss.slate400 }}>
               SELECT A SLOT
             </Typography>
           </Box>
@@ -194,7 +195,7 @@ export function LiveWindowFooterBar({ footer, canBook, onDecline, onBook }: Live
 
 function BookingButtonFace({ icon, label, active }: { icon: BookingIcon; label: string; active: boolean }): ReactNode {
   const Icon = bookingIcons[icon];
-  const textColor = active ? "#ffffff" : "rgba(71, 85, 105, 0.6)";
+  const textColor = active ? AppCss.white : AppCss.textSecondaryAt60;
   return (
     <Box
       sx={{
@@ -205,7 +206,7 @@ function BookingButtonFace({ icon, label, active }: { icon: BookingIcon; label: 
         gap: 1,
         transition: "all 400ms ease",
         backgroundImage: active ? BOOKING_GRADIENT : "none",
-        backgroundColor: active ? "transparent" : "#e2e8f0",
+        backgroundColor: active ? "transparent" : AppCss.slate200,
         boxShadow: active ? `0 8px 24px ${argbToCss(withOpacityPercent(SKY, 40))}` : "none",
       }}
     >
@@ -224,7 +225,7 @@ export function SuccessCover({ onReturn }: { onReturn: () => void }): ReactNode 
         position: "fixed",
         inset: 0,
         zIndex: 4,
-        backgroundColor: "rgba(255, 255, 255, 0.98)",
+        backgroundColor: AppCss.whiteAt98,
         display: "flex",
         flexDirection: "column",
         alignItems: "center",
@@ -244,18 +245,18 @@ export function SuccessCover({ onReturn }: { onReturn: () => void }): ReactNode 
             boxShadow: `0 16px 40px ${argbToCss(withOpacityPercent(SKY, 35))}`,
           }}
         >
-          <Check sx={{ color: "#ffffff", fontSize: 72 }} />
+          <Check sx={{ color: AppCss.white, fontSize: 72 }} />
         </Box>
         <Typography sx={{ fontFamily: FontFamilies.outfit, fontSize: 32, fontWeight: 900, letterSpacing: "4px", color: argbToCss(GREEN) }}>
           SUCCESSFUL
         </Typography>
-        <Typography sx={{ fontFamily: FontFamilies.outfit, fontSize: 12, letterSpacing: "2px", color: "#475569" }}>NEGOTIATION COMPLETE</Typography>
+        <Typography sx={{ fontFamily: FontFamilies.outfit, fontSize: 12, letterSpacing: "2px", color: AppCss.textSecondary }}>NEGOTIATION COMPLETE</Typography>
         <PremiumActionButton
           aria-label="RETURN TO DASHBOARD"
           onTap={onReturn}
           child={
-            <Box sx={{ mt: 2, px: 4, py: 1.75, borderRadius: "16px", backgroundColor: "#0f172a" }}>
-              <Typography sx={{ fontFamily: FontFamilies.outfit, fontSize: 13, fontWeight: 900, letterSpacing: "1.5px", color: "#ffffff" }}>
+            <Box sx={{ mt: 2, px: 4, py: 1.75, borderRadius: "16px", backgroundColor: AppCss.text }}>
+              <Typography sx={{ fontFamily: FontFamilies.outfit, fontSize: 13, fontWeight: 900, letterSpacing: "1.5px", color: AppCss.white }}>
                 RETURN TO DASHBOARD
               </Typography>
             </Box>

@@ -1,3 +1,4 @@
+import { AppCss } from "../../../core/theme/app_css";
 /** The wizard's form pages: the address (page 1) and the services with the owner's details (page 2). */
 import CheckIcon from "@mui/icons-material/Check";
 import EmailIcon from "@mui/icons-material/Email";
@@ -74,8 +75,8 @@ function ServiceChip({ controller, service }: { readonly controller: LocationSet
       variant="outlined"
       sx={
         chosen
-          ? { fontWeight: 700, color: ACCENT_CSS, bgcolor: "rgba(0, 191, 255, 0.12)", borderColor: ACCENT_CSS }
-          : { bgcolor: "#fff" }
+          ? { fontWeight: 700, color: ACCENT_CSS, bgcolor: AppCss.deepSkyBlueAt12, borderColor: ACCENT_CSS }
+          : { bgcolor: AppCss.white }
       }
     />
   );

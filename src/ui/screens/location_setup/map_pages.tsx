@@ -1,3 +1,4 @@
+import { AppCss } from "../../../core/theme/app_css";
 /** The wizard's two map pages: the store pin (page 0) and the service-area drawing (page 3). */
 import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import CheckIcon from "@mui/icons-material/Check";
@@ -47,7 +48,7 @@ function LocateButton({ controller }: { readonly controller: LocationSetupContro
       onClick={() => {
         void controller.getCurrentLocation();
       }}
-      sx={{ position: "absolute", right: 16, bottom: 96, bgcolor: "#fff", zIndex: 1000 }}
+      sx={{ position: "absolute", right: 16, bottom: 96, bgcolor: AppCss.white, zIndex: 1000 }}
     >
       <MyLocationIcon sx={{ color: ACCENT_CSS }} />
     </Fab>
@@ -169,7 +170,7 @@ export function ServiceAreaPage({ controller }: { readonly controller: LocationS
           onClick={() => {
             controller.startDrawing();
           }}
-          sx={{ ...overMap, top: 96, right: 16, bgcolor: ACCENT_CSS, color: "#fff", textTransform: "none", "&:hover": { bgcolor: ACCENT_CSS } }}
+          sx={{ ...overMap, top: 96, right: 16, bgcolor: ACCENT_CSS, color: AppCss.white, textTransform: "none", "&:hover": { bgcolor: ACCENT_CSS } }}
         >
           <EditLocationAltIcon sx={{ mr: 1 }} />
           Draw Area

@@ -1,3 +1,4 @@
+import { AppCss } from "../../../core/theme/app_css";
 /** The map of the wizard's pin and service-area pages: markers, the polygon, taps, drags and the camera. */
 import "leaflet/dist/leaflet.css";
 import type { LeafletEventHandlerFnMap } from "leaflet";
@@ -14,7 +15,7 @@ import { AppPalette } from "../../../core/theme/app_colors";
 
 export const SETUP_ACCENT = AppPalette.deepSkyBlue;
 const AREA_STYLE = { color: argbToCss(SETUP_ACCENT), weight: 3, fillColor: argbToCss(SETUP_ACCENT), fillOpacity: 0.2 } as const;
-const LAND_COLOR = "#eef2f5";
+const LAND_COLOR = AppCss.paleSlate;
 
 function latLng(point: LatLng): [number, number] {
   return [point.latitude, point.longitude];

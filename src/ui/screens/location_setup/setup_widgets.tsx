@@ -1,3 +1,4 @@
+import { AppCss } from "../../../core/theme/app_css";
 /** Pieces the wizard's pages share: the page header, the outlined text field and the bottom button. */
 import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import { Box, Button, CircularProgress, IconButton, InputAdornment, TextField, Typography } from "@mui/material";
@@ -9,7 +10,7 @@ export const ACCENT_CSS = argbToCss(SETUP_ACCENT);
 
 export function PageHeader({ title, onBack }: { readonly title: string; readonly onBack: () => void }): ReactNode {
   return (
-    <Box sx={{ display: "flex", alignItems: "center", gap: 1, px: 1, py: 1.5, borderBottom: 1, borderColor: "divider", bgcolor: "#fff" }}>
+    <Box sx={{ display: "flex", alignItems: "center", gap: 1, px: 1, py: 1.5, borderBottom: 1, borderColor: "divider", bgcolor: AppCss.white }}>
       <IconButton aria-label="Back" onClick={onBack}>
         <ArrowBackIcon />
       </IconButton>
@@ -48,7 +49,7 @@ export function SetupTextField({ label, value, onChange, icon, inputMode = "text
         htmlInput: { inputMode },
         input: icon === undefined ? {} : { startAdornment: <InputAdornment position="start">{icon}</InputAdornment> },
       }}
-      sx={{ "& .MuiInputBase-root": { bgcolor: "#f8fafc", borderRadius: "12px" } }}
+      sx={{ "& .MuiInputBase-root": { bgcolor: AppCss.pageBackground, borderRadius: "12px" } }}
     />
   );
 }
@@ -79,7 +80,7 @@ export function BottomButton({ label, onPress, busy = false }: BottomButtonProps
         "&.Mui-disabled": { bgcolor: busy ? ACCENT_CSS : undefined, opacity: busy ? 0.85 : undefined },
       }}
     >
-      {busy ? <CircularProgress size={24} sx={{ color: "#fff" }} /> : label}
+      {busy ? <CircularProgress size={24} sx={{ color: AppCss.white }} /> : label}
     </Button>
   );
 }
@@ -87,7 +88,7 @@ export function BottomButton({ label, onPress, busy = false }: BottomButtonProps
 /** A page of form content that scrolls above its bottom button. */
 export function FormPage({ header, children, button }: { readonly header: ReactNode; readonly children: ReactNode; readonly button: ReactNode }): ReactNode {
   return (
-    <Box sx={{ display: "flex", flexDirection: "column", height: "100%", bgcolor: "#fff" }}>
+    <Box sx={{ display: "flex", flexDirection: "column", height: "100%", bgcolor: AppCss.white }}>
       {header}
       <Box sx={{ flex: 1, overflowY: "auto", p: 2.5, display: "flex", flexDirection: "column", gap: 2 }}>{children}</Box>
       <Box sx={{ p: 2, borderTop: 1, borderColor: "divider" }}>{button}</Box>

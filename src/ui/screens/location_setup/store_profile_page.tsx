@@ -1,3 +1,4 @@
+import { AppCss } from "../../../core/theme/app_css";
 /** Page 4 of the wizard: service photos, store name, store photo, proof document and the submission. */
 import AddAPhotoIcon from "@mui/icons-material/AddAPhoto";
 import CleaningServicesIcon from "@mui/icons-material/CleaningServices";
@@ -11,7 +12,7 @@ import { useNotifier } from "../../../providers/use_notifier";
 import type { LocationSetupController } from "./location_setup_controller";
 import { ACCENT_CSS, BottomButton, FormPage, PageHeader, SectionTitle, SetupTextField } from "./setup_widgets";
 
-const GREY = "#94a3b8";
+const GREY = AppCss.slate400;
 
 /** The picked picture's address, else the stored one's; none when there is neither. */
 function shownImage(picked: { readonly path: string } | null | undefined, stored: string | null | undefined): string | undefined {
@@ -20,7 +21,7 @@ function shownImage(picked: { readonly path: string } | null | undefined, stored
 
 function Thumbnail({ src, size, fallback, label }: { readonly src: string | undefined; readonly size: number; readonly fallback: ReactNode; readonly label: string }): ReactNode {
   return (
-    <Box sx={{ width: size, height: size, flexShrink: 0, borderRadius: "10px", overflow: "hidden", bgcolor: "#f1f5f9", display: "grid", placeItems: "center" }}>
+    <Box sx={{ width: size, height: size, flexShrink: 0, borderRadius: "10px", overflow: "hidden", bgcolor: AppCss.slate100, display: "grid", placeItems: "center" }}>
       {src === undefined ? fallback : <Box component="img" src={src} alt={label} sx={{ width: "100%", height: "100%", objectFit: "cover" }} />}
     </Box>
   );
@@ -63,9 +64,9 @@ function TypeButton({ label, selected, onPress }: { readonly label: string; read
         borderRadius: "10px",
         fontWeight: selected ? 700 : 500,
         color: selected ? ACCENT_CSS : GREY,
-        borderColor: selected ? ACCENT_CSS : "#e2e8f0",
+        borderColor: selected ? ACCENT_CSS : AppCss.slate200,
         borderWidth: selected ? 2 : 1,
-        bgcolor: selected ? "rgba(0, 191, 255, 0.08)" : "#f8fafc",
+        bgcolor: selected ? AppCss.deepSkyBlueAt8 : AppCss.pageBackground,
       }}
     >
       {label}
@@ -83,7 +84,7 @@ function ProofBox({ controller }: { readonly controller: LocationSetupController
         onClick={() => {
           void controller.pickImage(false);
         }}
-        sx={{ width: "100%", height: 100, borderRadius: "12px", border: "1px dashed #cbd5e1", justifyContent: "flex-start", gap: 1.5, p: 1.5 }}
+        sx={{ width: "100%", height: 100, borderRadius: "12px", border: `1px dashed ${AppCss.slate300}`, justifyContent: "flex-start", gap: 1.5, p: 1.5 }}
       >
         <Thumbnail
           src={src}
@@ -104,7 +105,7 @@ function ProofBox({ controller }: { readonly controller: LocationSetupController
           onClick={() => {
             controller.discardProof();
           }}
-          sx={{ position: "absolute", right: 8, top: "50%", transform: "translateY(-50%)", color: "#ef4444" }}
+          sx={{ position: "absolute", right: 8, top: "50%", transform: "translateY(-50%)", color: AppCss.red500 }}
         >
           <CloseIcon />
         </IconButton>
@@ -163,7 +164,7 @@ export function StoreProfilePage({ controller }: { readonly controller: Location
         onClick={() => {
           void controller.pickImage(true);
         }}
-        sx={{ width: "100%", height: 150, borderRadius: "12px", overflow: "hidden", border: "1px dashed #cbd5e1", bgcolor: "#f8fafc" }}
+        sx={{ width: "100%", height: 150, borderRadius: "12px", overflow: "hidden", border: `1px dashed ${AppCss.slate300}`, bgcolor: AppCss.pageBackground }}
       >
         {storeSrc === undefined ? (
           <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 1, color: GREY }}>

@@ -1,3 +1,4 @@
+import { AppCss } from "../../../core/theme/app_css";
 /** One order on the negotiate tab: who, what, both picks and the value; a tap opens its live view. */
 import { Box, ButtonBase, Typography } from "@mui/material";
 import type { ReactNode } from "react";
@@ -31,7 +32,7 @@ export function NegotiationCard({ order, onTap }: NegotiationCardProps): ReactNo
         gap: 1.5,
         p: 2,
         borderRadius: "16px",
-        backgroundColor: "#ffffff",
+        backgroundColor: AppCss.white,
         boxShadow: AppShadows.softShadow.css,
       }}
     >

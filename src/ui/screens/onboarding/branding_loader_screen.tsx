@@ -1,3 +1,4 @@
+import { AppCss } from "../../../core/theme/app_css";
 /** The 3-second brand splash before the intro pages; it calls back once, if it is still shown. */
 import LocalLaundryServiceIcon from "@mui/icons-material/LocalLaundryService";
 import { Box, CircularProgress, Typography } from "@mui/material";
@@ -30,7 +31,7 @@ export function BrandingLoaderScreen({ onComplete }: BrandingLoaderScreenProps):
       sx={{ minHeight: "100dvh", display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center", gap: 3, backgroundColor: ONBOARDING_BACKGROUND }}
     >
       <LocalLaundryServiceIcon sx={{ fontSize: 100, color: BLUE_ACCENT }} />
-      <Typography component="h1" sx={{ color: "#ffffff", fontSize: 24, fontWeight: 900, letterSpacing: 2, textAlign: "center", whiteSpace: "pre-line", lineHeight: 1.3 }}>
+      <Typography component="h1" sx={{ color: AppCss.white, fontSize: 24, fontWeight: 900, letterSpacing: 2, textAlign: "center", whiteSpace: "pre-line", lineHeight: 1.3 }}>
         {"NORVALEN\nOPERATOR"}
       </Typography>
       <CircularProgress aria-label="Loading" sx={{ color: BLUE_ACCENT }} />

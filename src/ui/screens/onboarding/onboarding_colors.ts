@@ -1,3 +1,4 @@
+import { AppCss } from "../../../core/theme/app_css";
 /** The dark brand look of the splash and the intro pages. */
-export const ONBOARDING_BACKGROUND = "#1E2124";
-export const BLUE_ACCENT = "#448AFF";
+export const ONBOARDING_BACKGROUND = AppCss.graphite;
+export const BLUE_ACCENT = AppCss.blueAccent;

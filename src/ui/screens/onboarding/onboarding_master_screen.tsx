@@ -1,3 +1,4 @@
+import { AppCss } from "../../../core/theme/app_css";
 /** The five intro pages before an approved operator's first visit to the shell. */
 import ArrowForwardIcon from "@mui/icons-material/ArrowForward";
 import CheckIcon from "@mui/icons-material/Check";
@@ -54,10 +55,10 @@ function IntroPageView({ page }: { page: IntroPage }): ReactNode {
   return (
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center", gap: 3, px: 4, textAlign: "center" }}>
       {page.icon}
-      <Typography component="h1" sx={{ color: "#ffffff", fontSize: 28, fontWeight: 700 }}>
+      <Typography component="h1" sx={{ color: AppCss.white, fontSize: 28, fontWeight: 700 }}>
         {page.title}
       </Typography>
-      <Typography sx={{ color: "rgba(255, 255, 255, 0.7)", fontSize: 16, lineHeight: 1.5 }}>{page.body}</Typography>
+      <Typography sx={{ color: AppCss.whiteAt70, fontSize: 16, lineHeight: 1.5 }}>{page.body}</Typography>
     </Box>
   );
 }
@@ -75,7 +76,7 @@ function PageIndicator({ current }: { current: number }): ReactNode {
             height: 8,
             width: index === current ? 24 : 8,
             borderRadius: 4,
-            backgroundColor: index === current ? BLUE_ACCENT : "rgba(255, 255, 255, 0.24)",
+            backgroundColor: index === current ? BLUE_ACCENT : AppCss.whiteAt24,
             transition: "width 300ms, background-color 300ms",
           }}
         />
@@ -127,7 +128,7 @@ export function OnboardingMasterScreen(): ReactNode {
         {isCompleting ? (
           <CircularProgress aria-label="Saving" sx={{ color: BLUE_ACCENT }} />
         ) : (
-          <Fab aria-label={isLast ? "Finish" : "Next page"} onClick={nextPage} sx={{ backgroundColor: BLUE_ACCENT, color: "#ffffff", "&:hover": { backgroundColor: BLUE_ACCENT } }}>
+          <Fab aria-label={isLast ? "Finish" : "Next page"} onClick={nextPage} sx={{ backgroundColor: BLUE_ACCENT, color: AppCss.white, "&:hover": { backgroundColor: BLUE_ACCENT } }}>
             {isLast ? <CheckIcon /> : <ArrowForwardIcon />}
           </Fab>
         )}

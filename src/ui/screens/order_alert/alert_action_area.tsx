@@ -1,3 +1,4 @@
+import { AppCss } from "../../../core/theme/app_css";
 /** The alert's answer buttons: DECLINE, SUGGEST, the force button and the accept button. */
 import CheckCircle from "@mui/icons-material/CheckCircle";
 import { Box, CircularProgress, Typography } from "@mui/material";
@@ -75,13 +76,13 @@ export function AlertActionArea(props: AlertActionAreaProps): ReactNode {
                 borderRadius: "16px",
                 display: "grid",
                 placeItems: "center",
-                border: `1.5px solid ${canForce ? argbToCss(AlertColors.amber) : "rgba(255, 255, 255, 0.12)"}`,
-                backgroundColor: canForce ? argbToCss(withOpacityPercent(AlertColors.amber, 15)) : "rgba(255, 255, 255, 0.04)",
+                border: `1.5px solid ${canForce ? argbToCss(AlertColors.amber) : AppCss.whiteAt12}`,
+                backgroundColor: canForce ? argbToCss(withOpacityPercent(AlertColors.amber, 15)) : AppCss.whiteAt4,
               }}
             >
               <Typography
                 data-testid="alert-force-label"
-                sx={{ ...labelText, fontSize: 13, color: canForce ? argbToCss(AlertColors.amber) : "rgba(255, 255, 255, 0.24)" }}
+                sx={{ ...labelText, fontSize: 13, color: canForce ? argbToCss(AlertColors.amber) : AppCss.whiteAt24 }}
               >
                 {canForce ? "FORCE" : `${props.forceSecondsLeft}S`}
               </Typography>
@@ -106,11 +107,11 @@ export function AlertActionArea(props: AlertActionAreaProps): ReactNode {
             }}
           >
             {isProcessing ? (
-              <CircularProgress size={26} thickness={5} sx={{ color: "#ffffff" }} aria-label="Processing" />
+              <CircularProgress size={26} thickness={5} sx={{ color: AppCss.white }} aria-label="Processing" />
             ) : (
               <>
-                <CheckCircle sx={{ color: "#ffffff", fontSize: 24 }} />
-                <Typography sx={{ ...labelText, fontSize: 16, color: "#ffffff" }}>
+                <CheckCircle sx={{ color: AppCss.white, fontSize: 24 }} />
+                <Typography sx={{ ...labelText, fontSize: 16, color: AppCss.white }}>
                   {props.isNegotiationRequest ? "ACCEPT & NEGOTIATE" : "ACCEPT ORDER NOW"}
                 </Typography>
               </>

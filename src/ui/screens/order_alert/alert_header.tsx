@@ -1,3 +1,4 @@
+import { AppCss } from "../../../core/theme/app_css";
 /** The alert's header: the ringing bell with its ripples, the title, the order id and the answer countdown. */
 import Handshake from "@mui/icons-material/Handshake";
 import NotificationsActive from "@mui/icons-material/NotificationsActive";
@@ -37,7 +38,7 @@ function AlertBell({ accent, icon, onTap }: { accent: Argb; icon: AlertHeaderLoo
           transform: `rotate(${Math.abs(0.5 - pulse) * 0.3}rad)`,
         }}
       >
-        <Icon sx={{ fontSize: 48, color: "#ffffff" }} />
+        <Icon sx={{ fontSize: 48, color: AppCss.white }} />
       </ButtonBase>
     </Box>
   );
@@ -77,11 +78,11 @@ export function AlertHeader({ look, orderIdText, secondsLeft, onBellTap }: Alert
           px: 2,
           py: 0.75,
           borderRadius: "999px",
-          backgroundColor: "rgba(255, 255, 255, 0.1)",
-          border: "1px solid rgba(255, 255, 255, 0.15)",
+          backgroundColor: AppCss.whiteAt10,
+          border: `1px solid ${AppCss.whiteAt15}`,
         }}
       >
-        <Typography sx={{ fontFamily: FontFamilies.spaceMono, fontSize: 12, fontWeight: 700, letterSpacing: "1px", color: "#ffffff" }}>
+        <Typography sx={{ fontFamily: FontFamilies.spaceMono, fontSize: 12, fontWeight: 700, letterSpacing: "1px", color: AppCss.white }}>
           {orderIdText}
         </Typography>
       </Box>
@@ -90,7 +91,7 @@ export function AlertHeader({ look, orderIdText, secondsLeft, onBellTap }: Alert
         <Typography sx={{ fontFamily: FontFamilies.outfit, fontSize: 13, fontWeight: 800, letterSpacing: "1.5px", color: countdownColor }}>
           {look.countdownLabel}
         </Typography>
-        <Typography data-testid="alert-seconds-left" sx={{ fontFamily: FontFamilies.outfit, fontSize: 22, fontWeight: 900, color: "#ffffff" }}>
+        <Typography data-testid="alert-seconds-left" sx={{ fontFamily: FontFamilies.outfit, fontSize: 22, fontWeight: 900, color: AppCss.white }}>
           {`${secondsLeft}S`}
         </Typography>
       </Box>

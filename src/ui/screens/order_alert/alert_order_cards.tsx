@@ -1,3 +1,4 @@
+import { AppCss } from "../../../core/theme/app_css";
 /** The alert's cards: the customer, the order with its items, and the pickup-process-delivery timeline. */
 import AccessTime from "@mui/icons-material/AccessTime";
 import ArrowForward from "@mui/icons-material/ArrowForward";
@@ -27,7 +28,7 @@ const serviceIcons: Record<ServiceIcon, SvgIconComponent> = {
   bolt: Bolt,
 };
 
-const WHITE_60 = "rgba(255, 255, 255, 0.6)";
+const WHITE_60 = AppCss.whiteAt60;
 
 function GlassCard({ children }: { children: ReactNode }): ReactNode {
   return (
@@ -37,8 +38,8 @@ function GlassCard({ children }: { children: ReactNode }): ReactNode {
         boxSizing: "border-box",
         p: 2,
         borderRadius: "20px",
-        backgroundColor: "rgba(255, 255, 255, 0.07)",
-        border: "1px solid rgba(255, 255, 255, 0.12)",
+        backgroundColor: AppCss.whiteAt7,
+        border: `1px solid ${AppCss.whiteAt12}`,
         display: "flex",
         flexDirection: "column",
         gap: 1.25,
@@ -49,7 +50,7 @@ function GlassCard({ children }: { children: ReactNode }): ReactNode {
   );
 }
 
-const strongText = { fontFamily: FontFamilies.outfit, fontWeight: 800, color: "#ffffff", letterSpacing: "0.5px" } as const;
+const strongText = { fontFamily: FontFamilies.outfit, fontWeight: 800, color: AppCss.white, letterSpacing: "0.5px" } as const;
 
 export function AlertCustomerCard({ order }: { order: EnhancedOrderModel }): ReactNode {
   return (
@@ -62,7 +63,7 @@ export function AlertCustomerCard({ order }: { order: EnhancedOrderModel }): Rea
       </Box>
       <Box sx={{ display: "flex", alignItems: "flex-start", gap: 1 }}>
         <LocationOn sx={{ color: WHITE_60, fontSize: 18, mt: "1px" }} />
-        <Typography sx={{ fontFamily: FontFamilies.inter, fontSize: 13, color: "rgba(255, 255, 255, 0.75)", ...lineClampSx(2) }}>
+        <Typography sx={{ fontFamily: FontFamilies.inter, fontSize: 13, color: AppCss.whiteAt75, ...lineClampSx(2) }}>
           {order.formattedAddress}
         </Typography>
       </Box>
@@ -96,13 +97,13 @@ export function AlertOrderCard({ order }: { order: EnhancedOrderModel }): ReactN
           <Typography sx={{ ...strongText, fontSize: 15, color: argbToCss(AlertColors.emerald) }}>{wholeAmountText(order)}</Typography>
         </Box>
       </Box>
-      <Divider sx={{ borderColor: "rgba(255, 255, 255, 0.12)" }} />
+      <Divider sx={{ borderColor: AppCss.whiteAt12 }} />
       <Box sx={{ display: "flex", alignItems: "center", gap: 1, minWidth: 0 }}>
         <Inventory2 sx={{ color: WHITE_60, fontSize: 18 }} />
         <Typography sx={{ ...strongText, fontSize: 12, flexShrink: 0 }}>{items.count}</Typography>
         {items.names !== null && (
           <>
-            <Typography sx={{ color: "rgba(255, 255, 255, 0.3)", fontSize: 12 }}>|</Typography>
+            <Typography sx={{ color: AppCss.whiteAt30, fontSize: 12 }}>|</Typography>
             <Typography noWrap sx={{ fontFamily: FontFamilies.inter, fontSize: 12, fontWeight: 600, color: WHITE_60 }}>
               {items.names}
             </Typography>
@@ -125,7 +126,7 @@ function TimelineCell({ label, icon: Icon, color, value }: { label: string; icon
 }
 
 function TimelineArrow(): ReactNode {
-  return <ArrowForward sx={{ color: "rgba(255, 255, 255, 0.3)", fontSize: 16, mt: "4px" }} />;
+  return <ArrowForward sx={{ color: AppCss.whiteAt30, fontSize: 16, mt: "4px" }} />;
 }
 
 export function AlertSlotTimeline({ order }: { order: EnhancedOrderModel }): ReactNode {

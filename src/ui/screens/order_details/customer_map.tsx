@@ -1,3 +1,4 @@
+import { AppCss } from "../../../core/theme/app_css";
 /** The static map behind the details header: the customer's pin, camera moves on request. */
 import "leaflet/dist/leaflet.css";
 import { useEffect, type ReactNode } from "react";
@@ -33,7 +34,7 @@ export function CustomerMap({ center, marker, cameraMove, onCreated }: CustomerM
       boxZoom={false}
       keyboard={false}
       attributionControl={tileUrl !== ""}
-      style={{ width: "100%", height: "100%", background: "#e5e7eb" }}
+      style={{ width: "100%", height: "100%", background: AppCss.coolGrey200 }}
     >
       <MapBaseTiles url={tileUrl} />
       {marker !== undefined && (

@@ -1,3 +1,4 @@
+import { AppCss } from "../../../core/theme/app_css";
 /** The white card, the section title and the dialog parts every part of the order details page is drawn with. */
 import { Box, Button, DialogActions, Typography } from "@mui/material";
 import type { ReactNode } from "react";
@@ -136,7 +137,7 @@ export function DialogConfirmActions({
       <PremiumActionButton
         onTap={onConfirm}
         child={
-          <Box sx={{ px: 2, py: 1.25, borderRadius: "12px", backgroundColor: argbToCss(confirmColor), color: "#ffffff" }}>
+          <Box sx={{ px: 2, py: 1.25, borderRadius: "12px", backgroundColor: argbToCss(confirmColor), color: AppCss.white }}>
             <Typography component="span" sx={{ fontSize: 13, fontWeight: 800, color: "inherit" }}>
               {confirmText}
             </Typography>

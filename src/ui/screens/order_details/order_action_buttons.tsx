@@ -11,6 +11,7 @@ import { brandGradientCss, fadingGradientCss } from "../../widgets/gradients";
 import { PremiumActionButton } from "../../widgets/premium_order_widgets";
 import { DANGER_RED } from "./details_card";
 import { AppPalette } from "../../../core/theme/app_colors";
+import { AppCss } from "../../../core/theme/app_css";
 
 const NEGOTIATION_INDIGO = AppPalette.indigo;
 
@@ -30,7 +31,7 @@ export function OrderActionButtons({ order, isUpdating, onOpenNegotiation, onRej
       {order.status === OrderStatus.pending && (
         <PremiumActionButton
           onTap={onOpenNegotiation}
-          child={<ActionLabel icon={<Sync />} text="OPEN LIVE NEGOTIATION" background={fadingGradientCss(NEGOTIATION_INDIGO)} color="#ffffff" />}
+          child={<ActionLabel icon={<Sync />} text="OPEN LIVE NEGOTIATION" background={fadingGradientCss(NEGOTIATION_INDIGO)} color={AppCss.white} />}
         />
       )}
       <Box sx={{ display: "flex", gap: 1.5 }}>
@@ -50,7 +51,7 @@ export function OrderActionButtons({ order, isUpdating, onOpenNegotiation, onRej
         <PremiumActionButton
           layout={{ flex: 1, minWidth: 0 }}
           onTap={isUpdating ? undefined : onUpdateStatus}
-          child={<ActionLabel icon={<SwapVert />} text="UPDATE STATUS" background={brandGradientCss()} color="#ffffff" />}
+          child={<ActionLabel icon={<SwapVert />} text="UPDATE STATUS" background={brandGradientCss()} color={AppCss.white} />}
         />
       </Box>
     </Box>

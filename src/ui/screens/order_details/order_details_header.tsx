@@ -15,6 +15,7 @@ import { UserPresenceToggle } from "../../widgets/user_presence_toggle";
 import { CustomerMap } from "./customer_map";
 import type { OrderDetailsController } from "./order_details_controller";
 import { SUCCESS_GREEN } from "./details_card";
+import { AppCss } from "../../../core/theme/app_css";
 
 const EXPANDED_HEIGHT = 200;
 
@@ -71,7 +72,7 @@ function OrderNumberPill({ order }: { order: EnhancedOrderModel }): ReactNode {
         minWidth: 0,
       }}
     >
-      <Typography noWrap component="h1" sx={{ ...AppTypography.monospace, fontSize: 12, color: "#ffffff" }}>
+      <Typography noWrap component="h1" sx={{ ...AppTypography.monospace, fontSize: 12, color: AppCss.white }}>
         {`ORDER #${order.displayOrderId}`}
       </Typography>
       {order.isPaid && (
@@ -89,7 +90,7 @@ function OrderNumberPill({ order }: { order: EnhancedOrderModel }): ReactNode {
             backgroundColor: argbToCss(SUCCESS_GREEN),
           }}
         >
-          <Check sx={{ fontSize: 12, color: "#ffffff" }} />
+          <Check sx={{ fontSize: 12, color: AppCss.white }} />
         </Box>
       )}
     </Box>

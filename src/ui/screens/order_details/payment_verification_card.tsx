@@ -13,6 +13,7 @@ import { brandGradientCss } from "../../widgets/gradients";
 import { PremiumActionButton } from "../../widgets/premium_order_widgets";
 import { CardDivider, DANGER_RED, DetailsCard, SectionTitle, SLATE_400, SUCCESS_GREEN } from "./details_card";
 import { paymentReview, type PaymentAction } from "./payment_review";
+import { AppCss } from "../../../core/theme/app_css";
 
 export interface PaymentVerificationCardProps {
   readonly payment: DocumentData;
@@ -53,8 +54,8 @@ export function PaymentVerificationCard({ payment, isUpdating, onAction, onViewS
                 justifyContent: "center",
                 gap: 0.5,
                 pb: 1.5,
-                color: "#ffffff",
-                background: "linear-gradient(to top, rgba(0, 0, 0, 0.7), transparent 60%)",
+                color: AppCss.white,
+                background: `linear-gradient(to top, ${AppCss.blackAt70}, transparent 60%)`,
               }}
             >
               <Fullscreen sx={{ fontSize: 18 }} />
@@ -83,7 +84,7 @@ export function PaymentVerificationCard({ payment, isUpdating, onAction, onViewS
                 onTap={() => {
                   onAction("verify");
                 }}
-                child={<VerdictLabel text="Verify" background={brandGradientCss()} color="#ffffff" />}
+                child={<VerdictLabel text="Verify" background={brandGradientCss()} color={AppCss.white} />}
               />
             </Box>
             <Button

@@ -1,3 +1,4 @@
+import { AppCss } from "../../../core/theme/app_css";
 /** The device-maker guide sheet: steps for the phone's maker, a mock-up of the setting and the way there. */
 import BatteryChargingFullIcon from "@mui/icons-material/BatteryChargingFull";
 import HelpOutlineIcon from "@mui/icons-material/HelpOutlineOutlined";
@@ -29,13 +30,13 @@ export interface ManufacturerGuideModalProps {
 /** A setting row drawn switched off; it has no action. */
 function MockSettingItem({ title, subtitle }: { title: string; subtitle: string }): ReactNode {
   return (
-    <Box sx={{ display: "flex", alignItems: "center", gap: 1.5, p: 1.5, borderRadius: 2, backgroundColor: "#ffffff" }}>
+    <Box sx={{ display: "flex", alignItems: "center", gap: 1.5, p: 1.5, borderRadius: 2, backgroundColor: AppCss.white }}>
       <Box sx={{ flex: 1 }}>
         <Typography sx={{ fontFamily: FontFamilies.inter, fontSize: 13.5, fontWeight: 700, color: argbToCss(AppPalette.text) }}>{title}</Typography>
         <Typography sx={{ fontFamily: FontFamilies.inter, fontSize: 11.5, color: argbToCss(MUTED_GREY) }}>{subtitle}</Typography>
       </Box>
-      <Box aria-hidden sx={{ width: 36, height: 20, borderRadius: 10, backgroundColor: "#cbd5e1", position: "relative", flexShrink: 0 }}>
-        <Box sx={{ position: "absolute", top: 2, left: 2, width: 16, height: 16, borderRadius: "50%", backgroundColor: "#ffffff" }} />
+      <Box aria-hidden sx={{ width: 36, height: 20, borderRadius: 10, backgroundColor: AppCss.slate300, position: "relative", flexShrink: 0 }}>
+        <Box sx={{ position: "absolute", top: 2, left: 2, width: 16, height: 16, borderRadius: "50%", backgroundColor: AppCss.white }} />
       </Box>
     </Box>
   );
@@ -93,7 +94,7 @@ function MockupLineView({ line }: { line: MockupLine }): ReactNode {
       return <MockSettingItem title={line.title} subtitle={line.subtitle} />;
     case "warning":
       return (
-        <Box sx={{ display: "flex", alignItems: "center", gap: 1, p: 1, borderRadius: 2, backgroundColor: "rgba(234, 88, 12, 0.1)" }}>
+        <Box sx={{ display: "flex", alignItems: "center", gap: 1, p: 1, borderRadius: 2, backgroundColor: AppCss.orange600At10 }}>
           <WarningAmberIcon sx={{ fontSize: 18, color: argbToCss(WARNING_ORANGE) }} />
           <Typography sx={{ fontFamily: FontFamilies.inter, fontSize: 12, color: argbToCss(WARNING_ORANGE) }}>{line.text}</Typography>
         </Box>
@@ -110,9 +111,9 @@ export function ManufacturerGuideModal({ manufacturer, model, permissionType, on
     <Box
       role="dialog"
       aria-label={`${permissionType} Guide`}
-      sx={{ backgroundColor: "#ffffff", borderTopLeftRadius: 24, borderTopRightRadius: 24, px: 3, pt: 1.5, pb: 3, overflowY: "auto" }}
+      sx={{ backgroundColor: AppCss.white, borderTopLeftRadius: 24, borderTopRightRadius: 24, px: 3, pt: 1.5, pb: 3, overflowY: "auto" }}
     >
-      <Box sx={{ width: 40, height: 4, borderRadius: 2, backgroundColor: "#cbd5e1", mx: "auto", mb: 2.5 }} />
+      <Box sx={{ width: 40, height: 4, borderRadius: 2, backgroundColor: AppCss.slate300, mx: "auto", mb: 2.5 }} />
       <Box sx={{ display: "flex", alignItems: "center", gap: 1.5, mb: 2 }}>
         <Box sx={{ width: 44, height: 44, borderRadius: "50%", backgroundColor: argbToCss(LIGHT_BLUE), display: "flex", alignItems: "center", justifyContent: "center" }}>
           <HelpOutlineIcon sx={{ color: argbToCss(GUIDE_BLUE) }} />

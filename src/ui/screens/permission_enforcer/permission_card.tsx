@@ -1,3 +1,4 @@
+import { AppCss } from "../../../core/theme/app_css";
 /** One grant's card: icon tile, title, subtitle, guide link and the trailing state or controls. */
 import CheckIcon from "@mui/icons-material/Check";
 import CheckCircleIcon from "@mui/icons-material/CheckCircle";
@@ -140,10 +141,10 @@ export function PermissionCard({ title, subtitle, icon, accent, stands, onTap, o
     width: "100%",
     p: 2,
     borderRadius: 4,
-    backgroundColor: "#ffffff",
+    backgroundColor: AppCss.white,
     border: stands ? `2px solid ${argbToCss(STANDING_GREEN)}` : `1px solid ${argbToCss(CARD_BORDER_GREY)}`,
     transition: `border-color ${TRANSITION_MS}ms, border-width ${TRANSITION_MS}ms, box-shadow ${TRANSITION_MS}ms`,
-    boxShadow: stands ? `0 4px 14px ${argbToCss(withOpacityPercent(STANDING_GREEN, 15))}` : "0 2px 8px rgba(15, 23, 42, 0.04)",
+    boxShadow: stands ? `0 4px 14px ${argbToCss(withOpacityPercent(STANDING_GREEN, 15))}` : `0 2px 8px ${AppCss.textAt4}`,
   } as const;
   if (onTap === undefined) {
     return (

@@ -5,6 +5,7 @@ import { argbToCss, withOpacityPercent, type Argb } from "../../../core/color";
 import { AppShadows, boxShadowCss } from "../../../core/theme/app_shadows";
 import { AppTypography } from "../../../core/theme/app_typography";
 import { AppPalette } from "../../../core/theme/app_colors";
+import { AppCss } from "../../../core/theme/app_css";
 
 const INDIGO: Argb = AppPalette.indigo;
 export const ORANGE: Argb = AppPalette.orange;
@@ -44,7 +45,7 @@ function PremiumTile({ tile, isLast }: { tile: ProfileTile; isLast: boolean }): 
             {tile.subtitle}
           </Typography>
         </Box>
-        <ChevronRight sx={{ color: "#9e9e9e" }} />
+        <ChevronRight sx={{ color: AppCss.grey }} />
       </ButtonBase>
       {!isLast && <Divider sx={{ ml: 9 }} />}
     </>

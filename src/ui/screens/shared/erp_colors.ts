@@ -1,5 +1,6 @@
+import { AppCss } from "../../../core/theme/app_css";
 /** Accents of the Money tab. */
-export const BLUE_ACCENT = "#448aff";
-export const RED_ACCENT = "#ff5252";
-export const GREEN_ACCENT = "#69f0ae";
-export const ORANGE_ACCENT = "#ffab40";
+export const BLUE_ACCENT = AppCss.blueAccent;
+export const RED_ACCENT = AppCss.redAccent;
+export const GREEN_ACCENT = AppCss.greenAccent;
+export const ORANGE_ACCENT = AppCss.orangeAccent;

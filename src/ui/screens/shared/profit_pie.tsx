@@ -1,3 +1,4 @@
+import { AppCss } from "../../../core/theme/app_css";
 /** The Money tab's pie chart: a ring around a hole, the first section drawn wider, titles on the sections. */
 import type { ReactNode } from "react";
 import { Pie, PieChart, ResponsiveContainer, Sector, type PieLabelRenderProps, type PieSectorShapeProps } from "recharts";
@@ -12,7 +13,7 @@ function sectionTitle(props: PieLabelRenderProps): ReactNode {
   const radius = (innerRadius + outerRadius) / 2;
   const angle = -(props.midAngle ?? 0) * RADIAN;
   return (
-    <text x={cx + radius * Math.cos(angle)} y={cy + radius * Math.sin(angle)} fill="#ffffff" fontSize={11} fontWeight={700} textAnchor="middle" dominantBaseline="central">
+    <text x={cx + radius * Math.cos(angle)} y={cy + radius * Math.sin(angle)} fill={AppCss.white} fontSize={11} fontWeight={700} textAnchor="middle" dominantBaseline="central">
       {String(props.name)}
     </text>
   );

@@ -1,3 +1,4 @@
+import { AppCss } from "../../../core/theme/app_css";
 /** Step 1: the store's position on a map, from a place search, the device or a tap. */
 import "leaflet/dist/leaflet.css";
 import CheckCircle from "@mui/icons-material/CheckCircle";
@@ -60,7 +61,7 @@ export function LocationScreen({ location, updateFormData }: LocationScreenProps
         zoom={controller.initialZoom}
         zoomControl={false}
         attributionControl={tileUrl !== ""}
-        style={{ position: "absolute", inset: 0, background: "#e5e7eb" }}
+        style={{ position: "absolute", inset: 0, background: AppCss.coolGrey200 }}
       >
         <MapBaseTiles url={tileUrl} />
         <Marker position={[position.latitude, position.longitude]} icon={azurePin} title="location" />
@@ -80,7 +81,7 @@ export function LocationScreen({ location, updateFormData }: LocationScreenProps
           variant="contained"
           fullWidth
           disabled={isLocating}
-          startIcon={isLocating ? <CircularProgress size={16} sx={{ color: "#ffffff" }} /> : <MyLocation />}
+          startIcon={isLocating ? <CircularProgress size={16} sx={{ color: AppCss.white }} /> : <MyLocation />}
           onClick={() => void controller.useCurrentLocation()}
           sx={{
             height: 48,
@@ -88,7 +89,7 @@ export function LocationScreen({ location, updateFormData }: LocationScreenProps
             fontWeight: 700,
             textTransform: "none",
             backgroundColor: argbToCss(SIGNUP_BLUE),
-            "&.Mui-disabled": { backgroundColor: argbToCss(SIGNUP_BLUE), color: "#ffffff", opacity: 0.8 },
+            "&.Mui-disabled": { backgroundColor: argbToCss(SIGNUP_BLUE), color: AppCss.white, opacity: 0.8 },
           }}
         >
           {isLocating ? "Locating..." : "Use Current Location"}

@@ -1,3 +1,4 @@
+import { AppCss } from "../../../core/theme/app_css";
 /** Step 7: everything entered, before the submission. */
 import Description from "@mui/icons-material/Description";
 import LocalLaundryService from "@mui/icons-material/LocalLaundryService";
@@ -68,7 +69,7 @@ function ReviewSection({ title, children }: { title: string; children: ReactNode
 
 function InfoCard({ icon: Icon, label, value }: { icon: SvgIconComponent; label: string; value: string }): ReactNode {
   return (
-    <Paper elevation={0} sx={{ display: "flex", alignItems: "center", gap: 1.5, p: 1.5, borderRadius: "12px", boxShadow: AppShadows.softShadow.css, border: "1px solid #eef2f7" }}>
+    <Paper elevation={0} sx={{ display: "flex", alignItems: "center", gap: 1.5, p: 1.5, borderRadius: "12px", boxShadow: AppShadows.softShadow.css, border: `1px solid ${AppCss.frost}` }}>
       <Box sx={{ width: 40, height: 40, flexShrink: 0, borderRadius: "10px", display: "grid", placeItems: "center", backgroundColor: argbToCss(withOpacityPercent(SIGNUP_BLUE, 10)) }}>
         <Icon sx={{ fontSize: 22, color: argbToCss(SIGNUP_BLUE) }} />
       </Box>

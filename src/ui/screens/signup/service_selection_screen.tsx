@@ -1,3 +1,4 @@
+import { AppCss } from "../../../core/theme/app_css";
 /** Step 4: the services the store offers, kept in the order chosen. */
 import CheckCircle from "@mui/icons-material/CheckCircle";
 import { Box, ButtonBase, Typography } from "@mui/material";
@@ -58,7 +59,7 @@ function ServiceCard({ service, chosen, onTap }: { service: OfferedService; chos
         p: 2,
         borderRadius: "16px",
         border: chosen ? `2px solid ${argbToCss(SIGNUP_BLUE)}` : `1px solid ${argbToCss(BORDER_GREY)}`,
-        backgroundColor: chosen ? argbToCss(withOpacityPercent(SIGNUP_BLUE, 8)) : "#ffffff",
+        backgroundColor: chosen ? argbToCss(withOpacityPercent(SIGNUP_BLUE, 8)) : AppCss.white,
         boxShadow: chosen ? AppShadows.activeShadow.css : "none",
         transition: "all 200ms",
       }}

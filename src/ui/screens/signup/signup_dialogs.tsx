@@ -1,3 +1,4 @@
+import { AppCss } from "../../../core/theme/app_css";
 /** The application flow's dialogs: location access refused for good, and the submitted application. */
 import CheckCircle from "@mui/icons-material/CheckCircle";
 import { Box, Button, DialogActions, DialogContent, DialogContentText, DialogTitle, Typography } from "@mui/material";
@@ -49,7 +50,7 @@ export function SubmittedDialog({ onGotIt }: { onGotIt: () => void }): ReactNode
       <Typography component="h2" sx={{ ...AppTypography.h2 }}>
         Application Submitted!
       </Typography>
-      <Typography sx={{ ...AppTypography.bodyText, color: "#475569", lineHeight: 1.5 }}>
+      <Typography sx={{ ...AppTypography.bodyText, color: AppCss.textSecondary, lineHeight: 1.5 }}>
         Thank you for joining Norvalen! Our team will review your application and get back to you within 24-48 hours.
       </Typography>
       <Button

@@ -1,3 +1,4 @@
+import { AppCss } from "../../../core/theme/app_css";
 /** The eight-step application for a new store, from the name to the submission. */
 import Close from "@mui/icons-material/Close";
 import { Box, Button, CircularProgress, IconButton, LinearProgress, Typography } from "@mui/material";
@@ -73,7 +74,7 @@ export function SignupFlowScreen({ phoneNumber }: SignupFlowScreenProps): ReactN
     controller.updateFormData(changes);
   };
   return (
-    <Box component="main" sx={{ height: "100dvh", display: "flex", flexDirection: "column", backgroundColor: "#ffffff" }}>
+    <Box component="main" sx={{ height: "100dvh", display: "flex", flexDirection: "column", backgroundColor: AppCss.white }}>
       <FlowHeader
         step={step}
         onClose={() => {
@@ -166,17 +167,17 @@ function StepPage({ step, form, phoneNumber, update }: StepPageProps): ReactNode
 function FlowHeader({ step, onClose }: { step: number; onClose: () => void }): ReactNode {
   const white70 = argbToCss(withOpacityPercent(AppPalette.white, 70));
   return (
-    <Box component="header" sx={{ background: brandGradientCss(), color: "#ffffff", px: 2, pb: 2.5, pt: "calc(env(safe-area-inset-top) + 8px)" }}>
-      <IconButton aria-label="Close" onClick={onClose} sx={{ color: "#ffffff", ml: -1 }}>
+    <Box component="header" sx={{ background: brandGradientCss(), color: AppCss.white, px: 2, pb: 2.5, pt: "calc(env(safe-area-inset-top) + 8px)" }}>
+      <IconButton aria-label="Close" onClick={onClose} sx={{ color: AppCss.white, ml: -1 }}>
         <Close />
       </IconButton>
       <LinearProgress
         variant="determinate"
         value={((step + 1) / STEP_COUNT) * 100}
         aria-label="Progress"
-        sx={{ mt: 1, height: 6, borderRadius: 3, backgroundColor: argbToCss(withOpacityPercent(AppPalette.white, 30)), "& .MuiLinearProgress-bar": { backgroundColor: "#ffffff", borderRadius: 3 } }}
+        sx={{ mt: 1, height: 6, borderRadius: 3, backgroundColor: argbToCss(withOpacityPercent(AppPalette.white, 30)), "& .MuiLinearProgress-bar": { backgroundColor: AppCss.white, borderRadius: 3 } }}
       />
-      <Typography component="h1" sx={{ ...AppTypography.h2, color: "#ffffff", mt: 2 }}>
+      <Typography component="h1" sx={{ ...AppTypography.h2, color: AppCss.white, mt: 2 }}>
         {STEP_TITLES[step]}
       </Typography>
       <Typography sx={{ ...AppTypography.label, color: white70, mt: 0.5 }}>{`Step ${step + 1} / ${STEP_COUNT}`}</Typography>
@@ -188,7 +189,7 @@ function FlowHeader({ step, onClose }: { step: number; onClose: () => void }): R
 function FlowFooter({ controller }: { controller: SignupFlowController }): ReactNode {
   const { step, isSubmitting, canPressMain } = controller;
   return (
-    <Box component="footer" sx={{ display: "flex", gap: 1.5, px: 2, pt: 1.5, pb: "calc(env(safe-area-inset-bottom) + 12px)", borderTop: "1px solid #eef2f7", backgroundColor: "#ffffff" }}>
+    <Box component="footer" sx={{ display: "flex", gap: 1.5, px: 2, pt: 1.5, pb: "calc(env(safe-area-inset-bottom) + 12px)", borderTop: `1px solid ${AppCss.frost}`, backgroundColor: AppCss.white }}>
       {step > 0 && (
         <Button
           variant="outlined"
@@ -215,13 +216,13 @@ function FlowFooter({ controller }: { controller: SignupFlowController }): React
           fontWeight: 700,
           fontSize: 16,
           textTransform: "none",
-          color: "#ffffff",
+          color: AppCss.white,
           background: canPressMain ? `linear-gradient(90deg, ${argbToCss(SIGNUP_BLUE)}, ${argbToCss(SIGNUP_GREEN)})` : argbToCss(DISABLED_GREY),
           boxShadow: canPressMain ? AppShadows.floatingButtonShadow.css : "none",
-          "&.Mui-disabled": { color: "#ffffff", background: isSubmitting ? brandGradientCss() : argbToCss(DISABLED_GREY) },
+          "&.Mui-disabled": { color: AppCss.white, background: isSubmitting ? brandGradientCss() : argbToCss(DISABLED_GREY) },
         }}
       >
-        {isSubmitting ? <CircularProgress size={22} sx={{ color: "#ffffff" }} /> : step === LAST_STEP ? "Submit Application" : "Continue"}
+        {isSubmitting ? <CircularProgress size={22} sx={{ color: AppCss.white }} /> : step === LAST_STEP ? "Submit Application" : "Continue"}
       </Button>
     </Box>
   );

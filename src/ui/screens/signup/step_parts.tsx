@@ -1,3 +1,4 @@
+import { AppCss } from "../../../core/theme/app_css";
 /** The pieces the application's form steps share: badge, heading, fields and notes. */
 import { Box, InputAdornment, TextField, Typography } from "@mui/material";
 import type { SvgIconComponent } from "@mui/icons-material";
@@ -104,7 +105,7 @@ export function StepTextField({ label, hint, icon: Icon, value, onChange, capita
               <Icon sx={{ color: argbToCss(SIGNUP_BLUE) }} />
             </InputAdornment>
           ),
-          sx: { borderRadius: "12px", backgroundColor: "#ffffff" },
+          sx: { borderRadius: "12px", backgroundColor: AppCss.white },
         },
       }}
     />

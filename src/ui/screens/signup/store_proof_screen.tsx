@@ -1,3 +1,4 @@
+import { AppCss } from "../../../core/theme/app_css";
 /** Step 5: the store photo and the proof of business, picked from the gallery. */
 import AddAPhoto from "@mui/icons-material/AddAPhoto";
 import Description from "@mui/icons-material/Description";
@@ -125,7 +126,7 @@ interface TypeButtonProps {
 }
 
 function TypeButton({ label, icon: Icon, selected, onTap }: TypeButtonProps): ReactNode {
-  const foreground = selected ? "#ffffff" : argbToCss(QUIET_GREY);
+  const foreground = selected ? AppCss.white : argbToCss(QUIET_GREY);
   return (
     <ButtonBase
       role="radio"
@@ -136,7 +137,7 @@ function TypeButton({ label, icon: Icon, selected, onTap }: TypeButtonProps): Re
         gap: 1,
         py: 1.5,
         borderRadius: "12px",
-        backgroundColor: selected ? argbToCss(SIGNUP_BLUE) : "#ffffff",
+        backgroundColor: selected ? argbToCss(SIGNUP_BLUE) : AppCss.white,
         border: selected ? `1px solid ${argbToCss(SIGNUP_BLUE)}` : `1px solid ${argbToCss(BORDER_GREY)}`,
         transition: "all 200ms",
       }}

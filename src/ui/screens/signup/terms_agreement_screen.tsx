@@ -1,3 +1,4 @@
+import { AppCss } from "../../../core/theme/app_css";
 /** Step 6: the terms and the pricing, each agreed with its own box. */
 import Gavel from "@mui/icons-material/Gavel";
 import { Box, Checkbox, Divider, FormControlLabel, Paper, Typography } from "@mui/material";
@@ -48,7 +49,7 @@ interface AgreementCardProps {
 
 function AgreementCard({ title, text, agreed, onChange }: AgreementCardProps): ReactNode {
   return (
-    <Paper component="section" aria-label={title} elevation={0} sx={{ p: 2, borderRadius: "16px", boxShadow: AppShadows.softShadow.css, border: "1px solid #e2e8f0" }}>
+    <Paper component="section" aria-label={title} elevation={0} sx={{ p: 2, borderRadius: "16px", boxShadow: AppShadows.softShadow.css, border: `1px solid ${AppCss.slate200}` }}>
       <Box sx={{ display: "flex", alignItems: "center", gap: 1, mb: 1 }}>
         <Gavel sx={{ color: argbToCss(SIGNUP_BLUE) }} />
         <Typography component="h3" sx={{ ...AppTypography.h3, fontSize: 16 }}>

@@ -8,6 +8,7 @@ import { textForm } from "../../../core/text_form";
 import { AppTypography } from "../../../core/theme/app_typography";
 import type { StoreBreak } from "../../../models/store_settings";
 import { SettingsCard } from "./settings_section";
+import { AppCss } from "../../../core/theme/app_css";
 
 export interface BreaksCardProps {
   readonly breaks: readonly StoreBreak[];
@@ -24,7 +25,7 @@ export function BreaksCard({ breaks, onDelete, onAdd }: BreaksCardProps): ReactN
   return (
     <SettingsCard label="Break times">
       {breaks.length === 0 ? (
-        <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 1, py: 3, color: "#9e9e9e" }}>
+        <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 1, py: 3, color: AppCss.grey }}>
           <FreeBreakfast />
           <Typography sx={{ ...AppTypography.bodyText, color: "inherit" }}>No breaks configured</Typography>
         </Box>
@@ -34,7 +35,7 @@ export function BreaksCard({ breaks, onDelete, onAdd }: BreaksCardProps): ReactN
           <Fragment key={index}>
             {index > 0 && <Divider />}
             <Box sx={{ display: "flex", alignItems: "center", gap: 1.5, px: 2, py: 1.25 }}>
-              <Coffee sx={{ color: "#ff9800" }} />
+              <Coffee sx={{ color: AppCss.orange }} />
               <Box sx={{ flex: 1, minWidth: 0 }}>
                 <Typography sx={{ ...AppTypography.bodyText, fontWeight: 600 }}>
                   {storeBreak.label === undefined || storeBreak.label === null ? "Break" : textForm(storeBreak.label)}
@@ -42,7 +43,7 @@ export function BreaksCard({ breaks, onDelete, onAdd }: BreaksCardProps): ReactN
                 <Typography sx={{ ...AppTypography.subtitle }}>{`${storedText(storeBreak.start)} - ${storedText(storeBreak.end)}`}</Typography>
               </Box>
               <IconButton aria-label="Delete break" onClick={() => { onDelete(index); }}>
-                <DeleteOutlined sx={{ color: "#f44336" }} />
+                <DeleteOutlined sx={{ color: AppCss.red }} />
               </IconButton>
             </Box>
           </Fragment>

@@ -11,6 +11,7 @@ import { Fragment, type ReactNode } from "react";
 import { AppTypography } from "../../../core/theme/app_typography";
 import type { CapacityConfig, CapacityKey } from "../../../models/store_settings";
 import { SettingsCard } from "./settings_section";
+import { AppCss } from "../../../core/theme/app_css";
 
 interface SliderRow {
   readonly key: CapacityKey;
@@ -78,7 +79,7 @@ function CapacitySlider({ row, value, onChange }: { row: SliderRow; value: numbe
         title={row.title}
         line={row.valueLine(value)}
         end={
-          <Box sx={{ px: 1.25, py: 0.25, borderRadius: "8px", backgroundColor: "rgba(30, 58, 138, 0.1)" }}>
+          <Box sx={{ px: 1.25, py: 0.25, borderRadius: "8px", backgroundColor: AppCss.primaryAt10 }}>
             <Typography sx={{ ...AppTypography.bodyText, fontWeight: 700, color: "primary.main" }}>{Math.trunc(value)}</Typography>
           </Box>
         }

@@ -5,6 +5,7 @@ import { AppTypography } from "../../../core/theme/app_typography";
 import { dayTimes, isOpenDay, WEEKDAYS, type OperatingHours } from "../../../models/store_settings";
 import type { DayTime } from "./store_settings_controller";
 import { SettingsCard } from "./settings_section";
+import { AppCss } from "../../../core/theme/app_css";
 
 export interface OperatingHoursCardProps {
   readonly hours: OperatingHours;
@@ -48,7 +49,7 @@ export function OperatingHoursCard({ hours, onSwitch, onPickTime }: OperatingHou
                     <TimeButton time={closing} label={`${day} closing time`} onTap={() => { onPickTime(day, "closing", closing); }} />
                   </>
                 ) : (
-                  <Typography sx={{ ...AppTypography.bodyText, color: "#9e9e9e", fontStyle: "italic" }}>Closed</Typography>
+                  <Typography sx={{ ...AppTypography.bodyText, color: AppCss.grey, fontStyle: "italic" }}>Closed</Typography>
                 )}
               </Box>
             </Box>
