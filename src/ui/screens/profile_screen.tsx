@@ -33,6 +33,7 @@ import { ConfirmDialog, ProgressDialog, StoreCredentialsDialog } from "./profile
 import { ORANGE, RED, SectionCard } from "./profile/profile_parts";
 import { screenElement, screenPage } from "../navigation/screen_registry";
 import { usePreloadScreens } from "../navigation/use_preload_screens";
+import { AppCss } from "../../core/theme/app_css";
 
 const NO_STORE_MESSAGE = "No store assigned yet";
 
@@ -153,7 +154,7 @@ export function ProfileScreen(): ReactNode {
             <Typography noWrap sx={{ ...AppTypography.subtitle }}>
               {email}
             </Typography>
-            <Box sx={{ mt: 1, display: "inline-block", px: 1.25, py: 0.5, borderRadius: "8px", backgroundColor: "rgba(63, 81, 181, 0.1)" }}>
+            <Box sx={{ mt: 1, display: "inline-block", px: 1.25, py: 0.5, borderRadius: "8px", backgroundColor: AppCss.indigoAt10 }}>
               <Typography sx={{ ...AppTypography.monospace, color: argbToCss(AppPalette.indigo) }}>{storeIdChip(operatorData)}</Typography>
             </Box>
           </Box>

@@ -1,3 +1,4 @@
+import { AppCss } from "../../../core/theme/app_css";
 /** The store's expenses of a date range (this month so far at first) with their total. */
 import Add from "@mui/icons-material/Add";
 import Bolt from "@mui/icons-material/Bolt";
@@ -112,14 +113,14 @@ function ExpensesBody({ state, range }: { state: ExpensesState; range: DateRange
   const total = shown.reduce((sum, expense) => sum + expense.amount, 0);
   return (
     <Box sx={{ pb: 10 }}>
-      <Card sx={{ m: 2, p: 2.5, display: "flex", alignItems: "center", justifyContent: "space-between", bgcolor: "#1e293b", color: "#ffffff" }}>
+      <Card sx={{ m: 2, p: 2.5, display: "flex", alignItems: "center", justifyContent: "space-between", bgcolor: AppCss.slate800, color: AppCss.white }}>
         <Box>
-          <Typography sx={{ fontSize: 14, color: "rgba(255,255,255,0.7)" }}>Total Expenses</Typography>
-          <Typography sx={{ fontSize: 28, fontWeight: 700, color: "#ffffff" }} data-testid="expense-total">
+          <Typography sx={{ fontSize: 14, color: AppCss.whiteAt70 }}>Total Expenses</Typography>
+          <Typography sx={{ fontSize: 28, fontWeight: 700, color: AppCss.white }} data-testid="expense-total">
             {plainRupees(total)}
           </Typography>
         </Box>
-        <Typography sx={{ fontSize: 14, color: "rgba(255,255,255,0.8)" }}>{`${format(range.start, "dd MMM")} - ${format(range.end, "dd MMM")}`}</Typography>
+        <Typography sx={{ fontSize: 14, color: AppCss.whiteAt80 }}>{`${format(range.start, "dd MMM")} - ${format(range.end, "dd MMM")}`}</Typography>
       </Card>
       {shown.length === 0 ? (
         <Typography color="text.secondary" sx={{ textAlign: "center", mt: 6 }}>
@@ -139,9 +140,9 @@ function ExpensesBody({ state, range }: { state: ExpensesState; range: DateRange
 function ExpenseRow({ expense }: { expense: Expense }): ReactNode {
   const Icon = iconForCategory(expense.category);
   return (
-    <ListItem secondaryAction={<Typography sx={{ color: "#f44336", fontWeight: 700 }}>{`- ${plainRupees(expense.amount)}`}</Typography>}>
+    <ListItem secondaryAction={<Typography sx={{ color: AppCss.red, fontWeight: 700 }}>{`- ${plainRupees(expense.amount)}`}</Typography>}>
       <ListItemAvatar>
-        <Avatar sx={{ bgcolor: "rgba(244,67,54,0.12)", color: "#f44336" }}>
+        <Avatar sx={{ bgcolor: AppCss.redAt12, color: AppCss.red }}>
           <Icon aria-hidden />
         </Avatar>
       </ListItemAvatar>

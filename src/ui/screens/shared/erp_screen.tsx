@@ -1,3 +1,4 @@
+import { AppCss } from "../../../core/theme/app_css";
 /** The Money tab: the store's profit and loss for a date range, live. */
 import AccountBalance from "@mui/icons-material/AccountBalance";
 import DateRangeIcon from "@mui/icons-material/DateRange";
@@ -25,9 +26,9 @@ import { followErpSources, sourcesReady, type ErpSources } from "./erp_sources";
 import type { OperatorStoreRead } from "../../../services/operators/operator_store_id";
 import { useOperatorStoreId } from "./use_operator_store_id";
 
-const NAVY = "#0a0e21";
-const PANEL = "rgba(255,255,255,0.05)";
-const PANEL_BORDER = "1px solid rgba(255,255,255,0.1)";
+const NAVY = AppCss.midnight;
+const PANEL = AppCss.whiteAt5;
+const PANEL_BORDER = `1px solid ${AppCss.whiteAt10}`;
 const FIRST_REPORT_DAY = new Date(2023, 0, 1);
 // The chart library loads with the first report.
 const ProfitPie = lazy(() => import("./profit_pie"));
@@ -47,16 +48,16 @@ export function ERPScreen(): ReactNode {
   };
 
   return (
-    <Box component="main" sx={{ minHeight: "100dvh", bgcolor: NAVY, color: "#ffffff" }}>
+    <Box component="main" sx={{ minHeight: "100dvh", bgcolor: NAVY, color: AppCss.white }}>
       <Box component="header" sx={{ position: "sticky", top: 0, zIndex: 2, height: 56, px: 1, display: "flex", alignItems: "center", bgcolor: NAVY }}>
-        <BackArrow color="#ffffff" />
+        <BackArrow color={AppCss.white} />
         <Box sx={{ flex: 1 }} />
         {storeId !== undefined && (
-          <Button startIcon={<ReceiptLong />} sx={{ color: "#ffffff" }} onClick={() => void navigator.push(storeScreenPage("ExpenseListScreen", storeId))}>
+          <Button startIcon={<ReceiptLong />} sx={{ color: AppCss.white }} onClick={() => void navigator.push(storeScreenPage("ExpenseListScreen", storeId))}>
             EXPENSES
           </Button>
         )}
-        <IconButton aria-label="Pick dates" sx={{ color: "#ffffff" }} onClick={() => void pickRange()}>
+        <IconButton aria-label="Pick dates" sx={{ color: AppCss.white }} onClick={() => void pickRange()}>
           <DateRangeIcon />
         </IconButton>
       </Box>
@@ -108,7 +109,7 @@ function ErpReportView({ storeId, range }: { storeId: string; range: DateRange }
         <Box sx={{ display: "flex", alignItems: "center", justifyContent: "space-between" }}>
           <Box>
             <SectionTitle>ACTIVE CUSTOMERS</SectionTitle>
-            <Typography sx={{ fontSize: 32, fontWeight: 700, color: "#ffffff" }} data-testid="active-customers">
+            <Typography sx={{ fontSize: 32, fontWeight: 700, color: AppCss.white }} data-testid="active-customers">
               {report.activeCustomers}
             </Typography>
           </Box>
@@ -124,7 +125,7 @@ function Panel({ children, height }: { children: ReactNode; height?: number }): 
 }
 
 function SectionTitle({ children }: { children: ReactNode }): ReactNode {
-  return <Typography sx={{ fontSize: 13, fontWeight: 700, letterSpacing: 1.5, color: "rgba(255,255,255,0.7)" }}>{children}</Typography>;
+  return <Typography sx={{ fontSize: 13, fontWeight: 700, letterSpacing: 1.5, color: AppCss.whiteAt70 }}>{children}</Typography>;
 }
 
 function GlassMetric({ label, value, color, icon: Icon, large = false }: { label: string; value: number; color: string; icon: SvgIconComponent; large?: boolean }): ReactNode {
@@ -134,7 +135,7 @@ function GlassMetric({ label, value, color, icon: Icon, large = false }: { label
         <Typography sx={{ fontSize: 12, fontWeight: 700, letterSpacing: 1.2, color }}>{label}</Typography>
         <Icon sx={{ color, fontSize: large ? 28 : 22 }} />
       </Box>
-      <Typography sx={{ fontSize: large ? 32 : 22, fontWeight: 700, color: "#ffffff", overflowWrap: "anywhere" }}>{money(value)}</Typography>
+      <Typography sx={{ fontSize: large ? 32 : 22, fontWeight: 700, color: AppCss.white, overflowWrap: "anywhere" }}>{money(value)}</Typography>
     </Box>
   );
 }
@@ -161,7 +162,7 @@ function ProfitabilityMatrix({ report }: { report: ErpReport }): ReactNode {
 function ExpenseRow({ label, value, color, total = false }: { label: string; value: number; color: string; total?: boolean }): ReactNode {
   return (
     <Box sx={{ display: "flex", justifyContent: "space-between", alignItems: "center", gap: 1, py: 0.75 }}>
-      <Typography sx={{ fontSize: 14, fontWeight: total ? 700 : 400, color: total ? "#ffffff" : "rgba(255,255,255,0.8)" }}>{label}</Typography>
+      <Typography sx={{ fontSize: 14, fontWeight: total ? 700 : 400, color: total ? AppCss.white : AppCss.whiteAt80 }}>{label}</Typography>
       <Typography sx={{ fontSize: total ? 20 : 15, fontWeight: 700, color, whiteSpace: "nowrap" }}>{money(value)}</Typography>
     </Box>
   );
@@ -175,14 +176,14 @@ function ExpenseDeepDive({ report }: { report: ErpReport }): ReactNode {
         <Chip
           size="small"
           label={`${report.cityLabel}: ₹${realText(report.fixedMonthlyCost)} FIXED/MO`}
-          sx={{ bgcolor: "rgba(255,82,82,0.15)", color: RED_ACCENT, fontWeight: 700 }}
+          sx={{ bgcolor: AppCss.redAccentAt15, color: RED_ACCENT, fontWeight: 700 }}
         />
       </Box>
       <ExpenseRow label="Fixed Operational Costs (Est.)" value={report.opCost} color={RED_ACCENT} />
       <ExpenseRow label="Logged Variable Expenses" value={report.loggedExpenses} color={ORANGE_ACCENT} />
       <ExpenseRow label="Norvalen Platform Fee (10%)" value={report.fees} color={BLUE_ACCENT} />
-      <Divider sx={{ borderColor: "rgba(255,255,255,0.15)", my: 1 }} />
-      <ExpenseRow label="Total Monthly Burn" value={report.expenses} color="#ffffff" total />
+      <Divider sx={{ borderColor: AppCss.whiteAt15, my: 1 }} />
+      <ExpenseRow label="Total Monthly Burn" value={report.expenses} color={AppCss.white} total />
     </Panel>
   );
 }
@@ -192,8 +193,8 @@ function DatabaseError({ error }: { error: unknown }): ReactNode {
     <Box role="alert" sx={{ p: 4, display: "flex", flexDirection: "column", alignItems: "center", gap: 2, textAlign: "center" }}>
       <ErrorOutline sx={{ fontSize: 64, color: RED_ACCENT }} />
       <Typography sx={{ fontSize: 20, fontWeight: 800, letterSpacing: 1.5 }}>DATABASE ERROR</Typography>
-      <Typography sx={{ color: "rgba(255,255,255,0.7)" }}>We encountered an issue syncing your store data. Please try again later.</Typography>
-      <Typography component="pre" sx={{ fontFamily: "monospace", fontSize: 11, whiteSpace: "pre-wrap", userSelect: "text", color: "rgba(255,255,255,0.5)" }}>
+      <Typography sx={{ color: AppCss.whiteAt70 }}>We encountered an issue syncing your store data. Please try again later.</Typography>
+      <Typography component="pre" sx={{ fontFamily: "monospace", fontSize: 11, whiteSpace: "pre-wrap", userSelect: "text", color: AppCss.whiteAt50 }}>
         {String(error)}
       </Typography>
     </Box>
