@@ -6,6 +6,7 @@
 import { debugLog } from "../../../core/log";
 import { textForm } from "../../../core/text_form";
 import type { EnhancedOrderModel } from "../../../models/enhanced_order_model";
+import { isPlaceholderStoreId } from "../../../models/placeholder_store_id";
 import { awaitsAnswer } from "../../../models/order_waiting_family";
 import { isRecordedByStore } from "../../../models/recorded_by_store";
 import type { QuerySnapshot, Unsubscribe } from "../../../platform/firestore";
@@ -49,9 +50,6 @@ const STORE_ORDER_LIMIT = 100;
 /** An alert this many whole seconds old may be ended by a snapshot. */
 const STALE_ALERT_SECONDS = 10;
 
-/** Store ids that name no store. */
-const invalidStoreIds: ReadonlySet<string> = new Set(["", "default_store", "N/A"]);
-
 type OpenTest = (order: EnhancedOrderModel) => boolean;
 
 /** Sorts in place, newest `createdAt` first. */
@@ -84,7 +82,7 @@ export class HomeOrderFeed {
   /** (Re)starts the live query of the store's newest orders. */
   subscribe(storeId: string): void {
     this.cancel();
-    if (invalidStoreIds.has(storeId)) {
+    if (isPlaceholderStoreId(storeId)) {
       debugLog(`⚠️ Operator has invalid storeId (${storeId}) - not subscribing to orders`);
       if (this.host.isShown()) this.host.showOrders([]);
       return;

@@ -2,6 +2,7 @@
 import type { Argb } from "../../../core/color";
 import { textForm } from "../../../core/text_form";
 import type { EnhancedOrderModel } from "../../../models/enhanced_order_model";
+import { isPlaceholderStoreId } from "../../../models/placeholder_store_id";
 import { AppPalette } from "../../../core/theme/app_colors";
 
 export interface NegotiationChip {
@@ -23,11 +24,9 @@ const chips: ReadonlyMap<string, NegotiationChip> = new Map([
   ["accepted", { label: "CONFIRMED", color: SPRING_GREEN }],
 ]);
 
-const unusableStoreIds: ReadonlySet<string> = new Set(["", "default_store", "N/A"]);
-
 /** The operator's store id names a store whose orders can be listed. */
 export function isUsableStoreId(storeId: string | null | undefined): storeId is string {
-  return storeId !== null && storeId !== undefined && !unusableStoreIds.has(storeId);
+  return storeId !== null && storeId !== undefined && !isPlaceholderStoreId(storeId);
 }
 
 /** The first five characters of the document id in capitals; a shorter id as it stands. */
