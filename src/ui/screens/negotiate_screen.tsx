@@ -1,5 +1,5 @@
-import { AppCss } from "../../core/theme/app_css";
 /** The negotiate tab: the store's orders that still wait for a decision or a slot agreement, live. */
+import { AppCss } from "../../core/theme/app_css";
 import Handshake from "@mui/icons-material/Handshake";
 import Storefront from "@mui/icons-material/Storefront";
 import { AppBar, Box, CircularProgress, Toolbar, Typography } from "@mui/material";

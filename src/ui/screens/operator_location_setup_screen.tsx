@@ -1,5 +1,5 @@
-import { AppCss } from "../../core/theme/app_css";
 /** The store setup wizard: store pin, address, services and owner, service area, store profile. */
+import { AppCss } from "../../core/theme/app_css";
 import { Box } from "@mui/material";
 import { useEffect, type ReactNode } from "react";
 import { SNACK_BAR_UNTIL_DISMISSED, type NavigatorController } from "../navigation/navigator";

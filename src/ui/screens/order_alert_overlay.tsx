@@ -1,5 +1,5 @@
-import { AppCss } from "../../core/theme/app_css";
 /** The full-screen alert for a new order or a customer's renegotiation request, with its answers. */
+import { AppCss } from "../../core/theme/app_css";
 import { Box } from "@mui/material";
 import { useEffect, useMemo, type ReactNode } from "react";
 import { withOpacityPercent } from "../../core/color";

@@ -1,5 +1,5 @@
-import { AppCss } from "../../core/theme/app_css";
 /** The waiting screen of an operator whose store application is under review; its one action signs out. */
+import { AppCss } from "../../core/theme/app_css";
 import LogoutIcon from "@mui/icons-material/Logout";
 import TimerIcon from "@mui/icons-material/Timer";
 import VerifiedUserIcon from "@mui/icons-material/VerifiedUser";

@@ -1,5 +1,5 @@
-import { AppCss } from "../../core/theme/app_css";
 /** The blocking gate an operator with a store passes once per device: the four grants the order alerts need. */
+import { AppCss } from "../../core/theme/app_css";
 import BatterySaverIcon from "@mui/icons-material/BatterySaver";
 import CheckIcon from "@mui/icons-material/Check";
 import HistoryToggleOffIcon from "@mui/icons-material/HistoryToggleOff";

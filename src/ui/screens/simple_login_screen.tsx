@@ -1,5 +1,5 @@
-import { AppCss } from "../../core/theme/app_css";
 /** The sign-in screen, with a second mode that creates an operator profile from a username. */
+import { AppCss } from "../../core/theme/app_css";
 import AlternateEmail from "@mui/icons-material/AlternateEmail";
 import LocalLaundryService from "@mui/icons-material/LocalLaundryService";
 import Lock from "@mui/icons-material/Lock";

@@ -1,5 +1,5 @@
-import { AppCss } from "../../core/theme/app_css";
 /** The operator picks an order's pickup slot while the customer watches, then locks it and confirms the order. */
+import { AppCss } from "../../core/theme/app_css";
 import ArrowBack from "@mui/icons-material/ArrowBack";
 import InfoOutlined from "@mui/icons-material/InfoOutlined";
 import SyncIcon from "@mui/icons-material/Sync";

@@ -1,5 +1,5 @@
-import { AppCss } from "../../core/theme/app_css";
 /** The date-range picker dialog: a first tap picks the first day, a second the last; days are at 00:00. */
+import { AppCss } from "../../core/theme/app_css";
 import { Box, Button, Typography } from "@mui/material";
 import { createTheme, ThemeProvider, useTheme } from "@mui/material/styles";
 import { AdapterDateFns } from "@mui/x-date-pickers/AdapterDateFns";

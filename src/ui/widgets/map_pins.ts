@@ -1,5 +1,5 @@
-import { AppCss } from "../../core/theme/app_css";
 /** The map's marker pins: the default red pin and the same pin tinted with any hue (210: azure). */
+import { AppCss } from "../../core/theme/app_css";
 import { divIcon, type DivIcon } from "leaflet";
 
 interface PinColors {

@@ -1,5 +1,5 @@
-import { AppCss } from "../../core/theme/app_css";
 /** What a store's screen shows in place of its data when the operator has no store, or it cannot be read. */
+import { AppCss } from "../../core/theme/app_css";
 import Storefront from "@mui/icons-material/Storefront";
 import { Box, Typography } from "@mui/material";
 import type { ReactNode } from "react";

@@ -1,5 +1,5 @@
-import { AppCss } from "../../core/theme/app_css";
 /** The device's own position on a map: a blue dot that follows `location.watchPosition`. */
+import { AppCss } from "../../core/theme/app_css";
 import { useEffect, useState, type ReactNode } from "react";
 import { CircleMarker } from "react-leaflet";
 import type { LatLng } from "../../platform/geo_distance";

@@ -1,8 +1,8 @@
-import { AppCss } from "../../core/theme/app_css";
 /**
  * The pickup slot picker: a date among the next seven days, a period of the day and optionally a
  * one-hour window. It shows the operator's pick beside the customer's and reports each change.
  */
+import { AppCss } from "../../core/theme/app_css";
 import InfoOutlined from "@mui/icons-material/InfoOutlined";
 import { Box, ButtonBase, Typography } from "@mui/material";
 import { keyframes } from "@mui/material/styles";

@@ -1,5 +1,5 @@
-import { AppCss } from "../../core/theme/app_css";
 /** A slim step bar: "STEP n" and "OF m" above a track whose gradient fill grows in and shimmers. */
+import { AppCss } from "../../core/theme/app_css";
 import { Box, Typography } from "@mui/material";
 import { keyframes } from "@mui/material/styles";
 import type { ReactNode } from "react";

@@ -1,5 +1,5 @@
-import { AppCss } from "../../../core/theme/app_css";
 /** The walk-in, phone and chat order form: the paper bill's number, the customer, the items and the slot. */
+import { AppCss } from "../../../core/theme/app_css";
 import AccessTime from "@mui/icons-material/AccessTime";
 import Add from "@mui/icons-material/Add";
 import Check from "@mui/icons-material/Check";

@@ -1,5 +1,5 @@
-import { AppCss } from "../../../core/theme/app_css";
 /** The store's customer base, derived from its orders: insights and a searchable customer list. */
+import { AppCss } from "../../../core/theme/app_css";
 import Analytics from "@mui/icons-material/Analytics";
 import Call from "@mui/icons-material/Call";
 import ChevronRight from "@mui/icons-material/ChevronRight";

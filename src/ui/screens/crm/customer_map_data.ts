@@ -1,5 +1,5 @@
-import { AppCss } from "../../../core/theme/app_css";
 /** The customer map's figures from the store's orders: one summary per customer, and order counts per zone. */
+import { AppCss } from "../../../core/theme/app_css";
 import { isPlainMap } from "../../../core/text_form";
 import { plainRupees } from "../../../core/money_text";
 import type { DocumentData } from "../../../platform/values";

@@ -1,5 +1,5 @@
-import { AppCss } from "../../../core/theme/app_css";
 /** The map of the store's customers: a pin per customer coloured by orders placed, and density zones. */
+import { AppCss } from "../../../core/theme/app_css";
 import Layers from "@mui/icons-material/Layers";
 import LayersOutlined from "@mui/icons-material/LayersOutlined";
 import MyLocation from "@mui/icons-material/MyLocation";

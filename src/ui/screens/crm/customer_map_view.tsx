@@ -1,5 +1,5 @@
-import { AppCss } from "../../../core/theme/app_css";
 /** The customer map's map: the store pin, hue-tinted customer pins with info windows, density circles, own position. */
+import { AppCss } from "../../../core/theme/app_css";
 import "leaflet/dist/leaflet.css";
 import { useEffect, useRef, type ReactNode } from "react";
 import { Circle, MapContainer, Marker, Popup, useMap } from "react-leaflet";

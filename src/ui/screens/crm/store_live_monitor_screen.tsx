@@ -1,5 +1,5 @@
-import { AppCss } from "../../../core/theme/app_css";
 /** The wall monitor of the store's orders waiting for acceptance: a pulsing background and large cards. */
+import { AppCss } from "../../../core/theme/app_css";
 import Visibility from "@mui/icons-material/Visibility";
 import Warning from "@mui/icons-material/Warning";
 import { Box, CircularProgress, Typography } from "@mui/material";

@@ -1,5 +1,5 @@
-import { AppCss } from "../../../core/theme/app_css";
 /** The full-screen map of the drive terminal: markers, the route and the camera the controller drives. */
+import { AppCss } from "../../../core/theme/app_css";
 import "leaflet/dist/leaflet.css";
 import { icon as leafletIcon, latLngBounds, type Icon, type Map as LeafletMap, type Marker as LeafletMarker } from "leaflet";
 import { useEffect, useMemo, useRef, type ReactNode } from "react";

@@ -1,5 +1,5 @@
-import { AppCss } from "../../../core/theme/app_css";
 /** The draggable sheet over the drive map that lists the founder's open orders. */
+import { AppCss } from "../../../core/theme/app_css";
 import AssignmentTurnedIn from "@mui/icons-material/AssignmentTurnedIn";
 import { Box, CircularProgress, Typography } from "@mui/material";
 import { useRef, type ReactNode } from "react";

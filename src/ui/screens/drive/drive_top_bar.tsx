@@ -1,5 +1,5 @@
-import { AppCss } from "../../../core/theme/app_css";
 /** The translucent band over the top of the drive map: title, tracking label and the locate button. */
+import { AppCss } from "../../../core/theme/app_css";
 import MyLocation from "@mui/icons-material/MyLocation";
 import { Box, Typography } from "@mui/material";
 import type { ReactNode } from "react";

@@ -1,5 +1,5 @@
-import { AppCss } from "../../../core/theme/app_css";
 /** One open order in the drive terminal's panel: its id, status, customer and the two driving actions. */
+import { AppCss } from "../../../core/theme/app_css";
 import NavigationIcon from "@mui/icons-material/Navigation";
 import { Box, Typography } from "@mui/material";
 import type { ReactNode } from "react";

@@ -1,5 +1,5 @@
-import { AppCss } from "../../../core/theme/app_css";
 /** The form that records one expense of the store. */
+import { AppCss } from "../../../core/theme/app_css";
 import CalendarToday from "@mui/icons-material/CalendarToday";
 import Lock from "@mui/icons-material/Lock";
 import { Box, Button, CircularProgress, InputAdornment, MenuItem, TextField, Typography } from "@mui/material";

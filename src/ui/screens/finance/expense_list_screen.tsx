@@ -1,5 +1,5 @@
-import { AppCss } from "../../../core/theme/app_css";
 /** The store's expenses of a date range (this month so far at first) with their total. */
+import { AppCss } from "../../../core/theme/app_css";
 import Add from "@mui/icons-material/Add";
 import Bolt from "@mui/icons-material/Bolt";
 import Campaign from "@mui/icons-material/Campaign";

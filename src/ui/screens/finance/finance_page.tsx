@@ -1,5 +1,5 @@
-import { AppCss } from "../../../core/theme/app_css";
 /** The frame of the expense pages: a bar with a back arrow, the title and actions, over the page's body. */
+import { AppCss } from "../../../core/theme/app_css";
 import { Box, Typography } from "@mui/material";
 import type { ReactNode } from "react";
 import { BackArrow } from "../../widgets/back_arrow";

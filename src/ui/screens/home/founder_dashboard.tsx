@@ -1,5 +1,5 @@
-import { AppCss } from "../../../core/theme/app_css";
 /** The founder's key figures: today's revenue, the workload, the active orders and the alerts. */
+import { AppCss } from "../../../core/theme/app_css";
 import { Box, ButtonBase, Typography } from "@mui/material";
 import type { ReactNode } from "react";
 import { argbToCss, withOpacityPercent, type Argb } from "../../../core/color";

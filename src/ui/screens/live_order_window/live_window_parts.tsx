@@ -1,5 +1,5 @@
-import { AppCss } from "../../../core/theme/app_css";
 /** The live negotiation window's parts: header, live pill, customer-ready card, footer and success cover. */
+import { AppCss } from "../../../core/theme/app_css";
 import ArrowBack from "@mui/icons-material/ArrowBack";
 import Bolt from "@mui/icons-material/Bolt";
 import Check from "@mui/icons-material/Check";

@@ -1,5 +1,5 @@
-import { AppCss } from "../../../core/theme/app_css";
 /** The wizard's form pages: the address (page 1) and the services with the owner's details (page 2). */
+import { AppCss } from "../../../core/theme/app_css";
 import CheckIcon from "@mui/icons-material/Check";
 import EmailIcon from "@mui/icons-material/Email";
 import InfoIcon from "@mui/icons-material/Info";

@@ -1,5 +1,5 @@
-import { AppCss } from "../../../core/theme/app_css";
 /** The wizard's two map pages: the store pin (page 0) and the service-area drawing (page 3). */
+import { AppCss } from "../../../core/theme/app_css";
 import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import CheckIcon from "@mui/icons-material/Check";
 import EditLocationAltIcon from "@mui/icons-material/EditLocationAlt";

@@ -1,5 +1,5 @@
-import { AppCss } from "../../../core/theme/app_css";
 /** The map of the wizard's pin and service-area pages: markers, the polygon, taps, drags and the camera. */
+import { AppCss } from "../../../core/theme/app_css";
 import "leaflet/dist/leaflet.css";
 import type { LeafletEventHandlerFnMap } from "leaflet";
 import { useEffect, useMemo, type ReactNode } from "react";

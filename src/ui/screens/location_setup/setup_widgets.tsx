@@ -1,5 +1,5 @@
-import { AppCss } from "../../../core/theme/app_css";
 /** Pieces the wizard's pages share: the page header, the outlined text field and the bottom button. */
+import { AppCss } from "../../../core/theme/app_css";
 import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import { Box, Button, CircularProgress, IconButton, InputAdornment, TextField, Typography } from "@mui/material";
 import type { HTMLInputTypeAttribute, ReactNode } from "react";

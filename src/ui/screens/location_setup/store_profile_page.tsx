@@ -1,5 +1,5 @@
-import { AppCss } from "../../../core/theme/app_css";
 /** Page 4 of the wizard: service photos, store name, store photo, proof document and the submission. */
+import { AppCss } from "../../../core/theme/app_css";
 import AddAPhotoIcon from "@mui/icons-material/AddAPhoto";
 import CleaningServicesIcon from "@mui/icons-material/CleaningServices";
 import CloseIcon from "@mui/icons-material/Close";

@@ -1,5 +1,5 @@
-import { AppCss } from "../../../core/theme/app_css";
 /** One order on the negotiate tab: who, what, both picks and the value; a tap opens its live view. */
+import { AppCss } from "../../../core/theme/app_css";
 import { Box, ButtonBase, Typography } from "@mui/material";
 import type { ReactNode } from "react";
 import { argbToCss, withOpacityPercent, type Argb } from "../../../core/color";

@@ -1,5 +1,5 @@
-import { AppCss } from "../../../core/theme/app_css";
 /** The 3-second brand splash before the intro pages; it calls back once, if it is still shown. */
+import { AppCss } from "../../../core/theme/app_css";
 import LocalLaundryServiceIcon from "@mui/icons-material/LocalLaundryService";
 import { Box, CircularProgress, Typography } from "@mui/material";
 import { useEffect, useRef, type ReactNode } from "react";

@@ -1,5 +1,5 @@
-import { AppCss } from "../../../core/theme/app_css";
 /** The five intro pages before an approved operator's first visit to the shell. */
+import { AppCss } from "../../../core/theme/app_css";
 import ArrowForwardIcon from "@mui/icons-material/ArrowForward";
 import CheckIcon from "@mui/icons-material/Check";
 import CheckCircleOutlineIcon from "@mui/icons-material/CheckCircleOutlined";

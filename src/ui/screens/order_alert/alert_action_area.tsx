@@ -1,5 +1,5 @@
-import { AppCss } from "../../../core/theme/app_css";
 /** The alert's answer buttons: DECLINE, SUGGEST, the force button and the accept button. */
+import { AppCss } from "../../../core/theme/app_css";
 import CheckCircle from "@mui/icons-material/CheckCircle";
 import { Box, CircularProgress, Typography } from "@mui/material";
 import type { ReactNode } from "react";

@@ -1,5 +1,5 @@
-import { AppCss } from "../../../core/theme/app_css";
 /** The alert's header: the ringing bell with its ripples, the title, the order id and the answer countdown. */
+import { AppCss } from "../../../core/theme/app_css";
 import Handshake from "@mui/icons-material/Handshake";
 import NotificationsActive from "@mui/icons-material/NotificationsActive";
 import Timer from "@mui/icons-material/Timer";

@@ -1,5 +1,5 @@
-import { AppCss } from "../../../core/theme/app_css";
 /** The alert's cards: the customer, the order with its items, and the pickup-process-delivery timeline. */
+import { AppCss } from "../../../core/theme/app_css";
 import AccessTime from "@mui/icons-material/AccessTime";
 import ArrowForward from "@mui/icons-material/ArrowForward";
 import Bolt from "@mui/icons-material/Bolt";

@@ -1,5 +1,5 @@
-import { AppCss } from "../../../core/theme/app_css";
 /** The static map behind the details header: the customer's pin, camera moves on request. */
+import { AppCss } from "../../../core/theme/app_css";
 import "leaflet/dist/leaflet.css";
 import { useEffect, type ReactNode } from "react";
 import { MapContainer, Marker, Popup, useMap } from "react-leaflet";

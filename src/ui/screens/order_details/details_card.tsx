@@ -1,5 +1,5 @@
-import { AppCss } from "../../../core/theme/app_css";
 /** The white card, the section title and the dialog parts every part of the order details page is drawn with. */
+import { AppCss } from "../../../core/theme/app_css";
 import { Box, Button, DialogActions, Typography } from "@mui/material";
 import type { ReactNode } from "react";
 import { argbToCss, withOpacityPercent, type Argb } from "../../../core/color";

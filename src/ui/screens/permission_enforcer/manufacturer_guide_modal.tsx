@@ -1,5 +1,5 @@
-import { AppCss } from "../../../core/theme/app_css";
 /** The device-maker guide sheet: steps for the phone's maker, a mock-up of the setting and the way there. */
+import { AppCss } from "../../../core/theme/app_css";
 import BatteryChargingFullIcon from "@mui/icons-material/BatteryChargingFull";
 import HelpOutlineIcon from "@mui/icons-material/HelpOutlineOutlined";
 import SettingsIcon from "@mui/icons-material/Settings";

@@ -1,5 +1,5 @@
-import { AppCss } from "../../../core/theme/app_css";
 /** One grant's card: icon tile, title, subtitle, guide link and the trailing state or controls. */
+import { AppCss } from "../../../core/theme/app_css";
 import CheckIcon from "@mui/icons-material/Check";
 import CheckCircleIcon from "@mui/icons-material/CheckCircle";
 import { Box, Button, ButtonBase, Fade, Typography } from "@mui/material";

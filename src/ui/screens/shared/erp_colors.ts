@@ -1,5 +1,6 @@
-import { AppCss } from "../../../core/theme/app_css";
 /** Accents of the Money tab. */
+import { AppCss } from "../../../core/theme/app_css";
+
 export const BLUE_ACCENT = AppCss.blueAccent;
 export const RED_ACCENT = AppCss.redAccent;
 export const GREEN_ACCENT = AppCss.greenAccent;

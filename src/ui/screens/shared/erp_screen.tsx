@@ -1,5 +1,5 @@
-import { AppCss } from "../../../core/theme/app_css";
 /** The Money tab: the store's profit and loss for a date range, live. */
+import { AppCss } from "../../../core/theme/app_css";
 import AccountBalance from "@mui/icons-material/AccountBalance";
 import DateRangeIcon from "@mui/icons-material/DateRange";
 import ErrorOutline from "@mui/icons-material/ErrorOutlineOutlined";

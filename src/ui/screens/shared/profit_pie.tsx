@@ -1,5 +1,5 @@
-import { AppCss } from "../../../core/theme/app_css";
 /** The Money tab's pie chart: a ring around a hole, the first section drawn wider, titles on the sections. */
+import { AppCss } from "../../../core/theme/app_css";
 import type { ReactNode } from "react";
 import { Pie, PieChart, ResponsiveContainer, Sector, type PieLabelRenderProps, type PieSectorShapeProps } from "recharts";
 import type { PieSection } from "./erp_pie_sections";

@@ -1,5 +1,5 @@
-import { AppCss } from "../../../core/theme/app_css";
 /** Step 1: the store's position on a map, from a place search, the device or a tap. */
+import { AppCss } from "../../../core/theme/app_css";
 import "leaflet/dist/leaflet.css";
 import CheckCircle from "@mui/icons-material/CheckCircle";
 import MyLocation from "@mui/icons-material/MyLocation";

@@ -1,5 +1,5 @@
-import { AppCss } from "../../../core/theme/app_css";
 /** Step 7: everything entered, before the submission. */
+import { AppCss } from "../../../core/theme/app_css";
 import Description from "@mui/icons-material/Description";
 import LocalLaundryService from "@mui/icons-material/LocalLaundryService";
 import LocationOn from "@mui/icons-material/LocationOn";

@@ -1,5 +1,5 @@
-import { AppCss } from "../../../core/theme/app_css";
 /** Step 4: the services the store offers, kept in the order chosen. */
+import { AppCss } from "../../../core/theme/app_css";
 import CheckCircle from "@mui/icons-material/CheckCircle";
 import { Box, ButtonBase, Typography } from "@mui/material";
 import { useState, type ReactNode } from "react";

@@ -1,5 +1,5 @@
-import { AppCss } from "../../../core/theme/app_css";
 /** The application flow's dialogs: location access refused for good, and the submitted application. */
+import { AppCss } from "../../../core/theme/app_css";
 import CheckCircle from "@mui/icons-material/CheckCircle";
 import { Box, Button, DialogActions, DialogContent, DialogContentText, DialogTitle, Typography } from "@mui/material";
 import { useEffect, type ReactNode } from "react";

@@ -1,5 +1,5 @@
-import { AppCss } from "../../../core/theme/app_css";
 /** The eight-step application for a new store, from the name to the submission. */
+import { AppCss } from "../../../core/theme/app_css";
 import Close from "@mui/icons-material/Close";
 import { Box, Button, CircularProgress, IconButton, LinearProgress, Typography } from "@mui/material";
 import { useEffect, useState, type ReactNode } from "react";

@@ -1,5 +1,5 @@
-import { AppCss } from "../../../core/theme/app_css";
 /** The pieces the application's form steps share: badge, heading, fields and notes. */
+import { AppCss } from "../../../core/theme/app_css";
 import { Box, InputAdornment, TextField, Typography } from "@mui/material";
 import type { SvgIconComponent } from "@mui/icons-material";
 import type { ReactNode } from "react";

@@ -1,5 +1,5 @@
-import { AppCss } from "../../../core/theme/app_css";
 /** Step 5: the store photo and the proof of business, picked from the gallery. */
+import { AppCss } from "../../../core/theme/app_css";
 import AddAPhoto from "@mui/icons-material/AddAPhoto";
 import Description from "@mui/icons-material/Description";
 import Store from "@mui/icons-material/Store";

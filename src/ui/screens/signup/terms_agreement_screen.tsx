@@ -1,5 +1,5 @@
-import { AppCss } from "../../../core/theme/app_css";
 /** Step 6: the terms and the pricing, each agreed with its own box. */
+import { AppCss } from "../../../core/theme/app_css";
 import Gavel from "@mui/icons-material/Gavel";
 import { Box, Checkbox, Divider, FormControlLabel, Paper, Typography } from "@mui/material";
 import { useState, type ReactNode } from "react";
