@@ -61,7 +61,6 @@ export class BenchClient {
     return client;
   }
 
-  /** A connection signed in to a new account. */
   /** A client signed in to an account the server creates: clients' own sign-ups from one address are throttled. */
   static async signedIn(server: RunningServer, email: string): Promise<SignedInClient> {
     const { user, token } = await server.backend.accounts.signUp(email, "bench-password");

@@ -33,6 +33,10 @@ async function stalledAccount(target: Scenario, reopen: boolean): Promise<{ stop
   const live = new Set<BenchClient>();
   const open = async (): Promise<void> => {
     const stalled = await BenchClient.resumed(url, token);
+    if (stopped) {
+      stalled.close();
+      return;
+    }
     for (let sub = 1; sub <= LISTENERS_PER_CONNECTION; sub++) stalled.post("listen", { sub, target: { query: HOME_QUERY } });
     stalled.stall();
     live.add(stalled);
@@ -44,7 +48,7 @@ async function stalledAccount(target: Scenario, reopen: boolean): Promise<{ stop
       live.delete(stalled);
       if (stopped) return;
       cuts += 1;
-      if (reopen) void open();
+      if (reopen) open().catch(() => undefined);
     });
   };
   await Promise.all(Array.from({ length: STALLED_CONNECTIONS }, open));

@@ -47,9 +47,14 @@ export class AccountConnections {
     if (members === undefined) return;
     let total = 0;
     let largest: AccountMember | undefined;
+    let largestBytes = -1;
     for (const member of members) {
-      total += member.queuedBytes();
-      if (largest === undefined || member.queuedBytes() > largest.queuedBytes()) largest = member;
+      const bytes = member.queuedBytes();
+      total += bytes;
+      if (bytes > largestBytes) {
+        largest = member;
+        largestBytes = bytes;
+      }
     }
     if (total <= MAX_ACCOUNT_QUEUED_BYTES || largest === undefined) return;
     this.leave(account, largest);

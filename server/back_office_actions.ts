@@ -6,7 +6,7 @@
 import type { StoredMap } from "../src/platform/memory/stored_value";
 import { isUsableDocumentId } from "../src/core/document_id";
 import { FieldValue, type DocumentData } from "../src/platform/values";
-import { loginName } from "../src/services/username_login_email";
+import { loginEmail } from "../src/services/username_login_email";
 import type { Backend } from "./backend";
 import { RequestError } from "./request_error";
 
@@ -76,7 +76,7 @@ export class BackOfficeActions {
   private accountUid({ uid, username }: BackOfficeTarget): string {
     if (uid !== undefined) return uid;
     if (username === undefined) throw new RequestError("invalid-argument", "Name the account by username or uid");
-    const email = username.includes("@") ? username : `${loginName(username)}@${this.loginDomain}`;
+    const email = username.includes("@") ? username : loginEmail(username, this.loginDomain);
     const account = this.backend.accounts.findByEmail(email);
     if (account === undefined) throw new RequestError("not-found", `No account ${email}`);
     return account.uid;

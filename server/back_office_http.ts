@@ -10,6 +10,7 @@ import { join } from "node:path";
 import { BACK_OFFICE_ACTIONS, type BackOfficeAction, type BackOfficeActions, type BackOfficeTarget } from "./back_office_actions";
 import type { PersistentDocuments } from "./persistent_documents";
 import { errorBody, RequestError } from "./request_error";
+import { sendJson } from "./storage_http";
 
 export const BACK_OFFICE_PATH = "/back-office/";
 
@@ -30,12 +31,6 @@ export function readBackOfficeKey(dataDir: string): string {
 }
 
 const STATUS_OF_CODE: Readonly<Record<string, number>> = { "invalid-argument": 400, "permission-denied": 403, "not-found": 404 };
-
-function sendJson(response: ServerResponse, status: number, body: unknown): void {
-  const text = JSON.stringify(body);
-  response.writeHead(status, { "Content-Type": "application/json; charset=utf-8", "Content-Length": Buffer.byteLength(text) });
-  response.end(text);
-}
 
 function isAction(name: string): name is BackOfficeAction {
   return (BACK_OFFICE_ACTIONS as readonly string[]).includes(name);

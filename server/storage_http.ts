@@ -9,7 +9,7 @@ import { sendFile } from "./static_files";
 
 const MAX_METADATA_ENTRIES = 64;
 
-function sendJson(response: ServerResponse, status: number, body: unknown): void {
+export function sendJson(response: ServerResponse, status: number, body: unknown): void {
   const text = JSON.stringify(body);
   response.writeHead(status, { "Content-Type": "application/json; charset=utf-8", "Content-Length": Buffer.byteLength(text) });
   response.end(text);

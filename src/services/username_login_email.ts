@@ -18,6 +18,6 @@ export function loginName(username: string): string {
   return username.trim().toLowerCase().replace(/\s+/g, "");
 }
 
-export function loginEmail(username: string): string {
-  return `${loginName(username)}@${loginDomain()}`;
+export function loginEmail(username: string, domain = loginDomain()): string {
+  return `${loginName(username)}@${domain}`;
 }
