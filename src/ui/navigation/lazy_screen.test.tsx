@@ -23,4 +23,13 @@ describe("lazyScreen", () => {
     render(<Lazy name="Vikram" />);
     expect(screen.getByText("Hello Vikram")).toBeTruthy();
   });
+
+  it("loads again after a preload that failed", async () => {
+    let attempts = 0;
+    const Lazy = lazyScreen(() => (++attempts === 1 ? Promise.reject(new Error("Offline")) : Promise.resolve(Greeting)));
+    await expect(Lazy.preload()).rejects.toThrow("Offline");
+    render(<Lazy name="Meera" />);
+    expect(await screen.findByText("Hello Meera")).toBeTruthy();
+    expect(attempts).toBe(2);
+  });
 });

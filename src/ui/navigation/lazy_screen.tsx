@@ -34,10 +34,17 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   let loading: Promise<{ default: ComponentType<P> }> | null = null;
   let loaded: ComponentType<P> | undefined;
   const loadOnce = () =>
-    (loading ??= load().then((component) => {
-      loaded = component;
-      return { default: component };
-    }));
+    (loading ??= load().then(
+      (component) => {
+        loaded = component;
+        return { default: component };
+      },
+      (error: unknown) => {
+        // A failed load (offline, say) is tried again on the next preload or first show.
+        loading = null;
+        throw error;
+      },
+    ));
   const Loaded = lazy(loadOnce);
   function Screen(props: P): ReactNode {
     // Decided once per page, so that a page never swaps its tree when the code arrives.
