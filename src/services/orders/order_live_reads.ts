@@ -48,6 +48,8 @@ function openFeed(feeds: Map<string, Feed>, key: string, query: Query): Feed {
       publish(feed, { kind: "orders", orders: documents.read(snapshot).orders });
     },
     (error) => {
+      // A failed query is over: the next follower opens a fresh one.
+      if (feeds.get(key) === feed) feeds.delete(key);
       publish(feed, { kind: "error", error });
     },
   );
