@@ -4,6 +4,7 @@
 // FIRESTORE_EMULATOR_HOST and FIREBASE_AUTH_EMULATOR_HOST do not name.
 import { pathToFileURL } from "node:url";
 import { startAuthEmulator } from "./auth_emulator.mjs";
+import { givenOrStarted } from "./emulator_process.mjs";
 import { startFirestoreEmulator } from "./firestore_emulator.mjs";
 import { runStep } from "./run_step.mjs";
 
@@ -38,9 +39,7 @@ export function runCloudJourneys(hosts, playwrightArgs = [], env = {}) {
 }
 
 async function emulator(variable, start) {
-  const given = process.env[variable];
-  if (given) return { host: given };
-  const started = await start();
+  const started = await givenOrStarted(variable, start);
   if (!started.host) throw new Error(started.reason);
   return started;
 }

@@ -59,3 +59,9 @@ export async function startEmulatorProcess({ title, command, args, port, readyUr
   }
   return { host: `${HOST}:${port}`, stop };
 }
+
+/** The emulator that `variable` names, else the one `start` starts: `{ host, stop? }`, or `{ reason }` when none could start. */
+export async function givenOrStarted(variable, start) {
+  const given = process.env[variable];
+  return given ? { host: given } : start();
+}

@@ -2,6 +2,7 @@
 import { existsSync, mkdirSync, readFileSync, rmSync } from "node:fs";
 import { startAuthEmulator } from "./auth_emulator.mjs";
 import { runCloudJourneys } from "./cloud_journeys.mjs";
+import { givenOrStarted } from "./emulator_process.mjs";
 import { startFirestoreEmulator } from "./firestore_emulator.mjs";
 import { runStep } from "./run_step.mjs";
 
@@ -30,7 +31,7 @@ check("type check", runStep("type check", "npx", ["tsc", "-p", "tsconfig.json", 
 
 // The suites on the emulators run when one is given or can be started; else they report themselves skipped.
 async function emulatorFrom(title, variable, start) {
-  const emulator = process.env[variable] ? { host: process.env[variable] } : await start();
+  const emulator = await givenOrStarted(variable, start);
   if (emulator.host) console.log(`\n${title} at ${emulator.host}`);
   else console.log(`\nThe ${title} suites are skipped: ${emulator.reason}`);
   return emulator;

@@ -1,5 +1,5 @@
 /** The sign-in port: e-mail and password accounts, the current user and the sign-in state stream. */
-import { CodedError, type Unsubscribe } from "./values";
+import { CodedError, portCodeReader, type Unsubscribe } from "./values";
 
 export type { Unsubscribe };
 
@@ -27,12 +27,8 @@ const AUTH_ERROR_CODES = [
 
 export type AuthErrorCode = (typeof AUTH_ERROR_CODES)[number];
 
-const KNOWN_CODES: ReadonlySet<string> = new Set(AUTH_ERROR_CODES);
-
 /** The port's code for a backend's code: one it does not name is "internal". */
-export function authErrorCode(code: string): AuthErrorCode {
-  return KNOWN_CODES.has(code) ? (code as AuthErrorCode) : "internal";
-}
+export const authErrorCode = portCodeReader(AUTH_ERROR_CODES, "internal");
 
 export class AuthError extends CodedError<AuthErrorCode> {
   override readonly name = "AuthError";

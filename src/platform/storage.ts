@@ -1,5 +1,5 @@
 /** The file storage port: upload bytes, get a download URL. */
-import { CodedError } from "./values";
+import { CodedError, portCodeReader } from "./values";
 
 export interface UploadMetadata {
   readonly contentType?: string;
@@ -10,12 +10,8 @@ const STORAGE_ERROR_CODES = ["object-not-found", "invalid-root-operation", "unau
 
 export type StorageErrorCode = (typeof STORAGE_ERROR_CODES)[number];
 
-const KNOWN_CODES: ReadonlySet<string> = new Set(STORAGE_ERROR_CODES);
-
 /** The port's code for a backend's code: one it does not name is "unknown". */
-export function storageErrorCode(code: string): StorageErrorCode {
-  return KNOWN_CODES.has(code) ? (code as StorageErrorCode) : "unknown";
-}
+export const storageErrorCode = portCodeReader(STORAGE_ERROR_CODES, "unknown");
 
 export class StorageError extends CodedError<StorageErrorCode> {
   override readonly name = "StorageError";

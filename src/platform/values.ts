@@ -105,6 +105,12 @@ export type CloudStatusCode =
   | "data-loss"
   | "unauthenticated";
 
+/** Reads a backend's code as one of a port's `codes`, and one the port does not name as `fallback`. */
+export function portCodeReader<C extends string>(codes: readonly C[], fallback: C): (code: string) => C {
+  const known: ReadonlySet<string> = new Set(codes);
+  return (code) => (known.has(code) ? (code as C) : fallback);
+}
+
 /** An error with a machine-readable code: the base of every port's error class. */
 export class CodedError<C extends string> extends Error {
   constructor(
