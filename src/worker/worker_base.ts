@@ -2,7 +2,7 @@
 /**
  * What the app's service worker is on every backend: its device ports, the taps on its
  * notifications, a page's question which order it rings for, and the install and activation
- * that let it control the app's pages at once.
+ * that let it control the app's pages at once, with the app's build kept for starts without network.
  */
 import type { Audio, AudioPlayer } from "../platform/audio";
 import type { DevicePlatform } from "../platform/device";
@@ -13,6 +13,7 @@ import { WebNotifications } from "../platform/web/web_notifications";
 import { WebOverlay } from "../platform/web/web_overlay";
 import { createWebPreferences } from "../platform/web/web_preferences";
 import { AudioRingService } from "../services/audio_ring_service";
+import { dropOtherShells, fillShellCache, isAppShell, shellResponse, type AppShell, type ShellScope } from "./app_shell";
 
 declare const self: ServiceWorkerGlobalScope;
 
@@ -75,6 +76,31 @@ async function answerRingQuery(handOver: string | null, port: MessagePort | unde
   port?.postMessage(answer);
 }
 
+/** The build's files, which the build writes into the worker in place of `self.__APP_SHELL__`; none when run unbuilt. */
+function builtAppShell(): AppShell | null {
+  const shell: unknown = (self as { __APP_SHELL__?: unknown }).__APP_SHELL__;
+  return isAppShell(shell) ? shell : null;
+}
+
+const shellScope: ShellScope = { caches: self.caches, origin: self.location.origin, fetch: (request) => self.fetch(request) };
+
+/** Keeps the app's build in the worker's cache, and serves the app from it. */
+function serveAppShell(shell: AppShell): void {
+  self.addEventListener("install", (event) => {
+    event.waitUntil(fillShellCache(shellScope, shell));
+  });
+  self.addEventListener("activate", (event) => {
+    // A page's request then starts while the worker wakes up.
+    event.waitUntil(Promise.all([dropOtherShells(shellScope, shell), self.registration.navigationPreload.enable()]));
+  });
+  self.addEventListener("fetch", (event) => {
+    const preloaded = event.request.mode === "navigate" ? event.preloadResponse.then((response: Response | undefined) => response) : Promise.resolve(undefined);
+    const response = shellResponse(shellScope, shell, event.request, preloaded);
+    if (response === null) return;
+    event.respondWith(response);
+  });
+}
+
 /** Adds the listeners every worker has, and returns its device ports. */
 export function startWorker(): DevicePlatform {
   self.addEventListener("install", () => {
@@ -83,6 +109,8 @@ export function startWorker(): DevicePlatform {
   self.addEventListener("activate", (event) => {
     event.waitUntil(self.clients.claim());
   });
+  const shell = builtAppShell();
+  if (shell !== null) serveAppShell(shell);
   self.addEventListener("notificationclick", (event) => {
     const notification = event.notification;
     if (!notification.requireInteraction) notification.close();

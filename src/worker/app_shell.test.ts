@@ -1,0 +1,145 @@
+import { describe, expect, it, vi } from "vitest";
+import { dropOtherShells, fillShellCache, shellCacheName, shellResponse, type AppShell, type ShellScope } from "./app_shell";
+
+vi.hoisted(() => {
+  // The range library logs through the worker's global, which node does not have.
+  Object.assign(globalThis, { self: globalThis });
+});
+
+const ORIGIN = "https://store.example";
+const SHELL: AppShell = { build: "b2", files: ["/index.html", "/overlay.html", "/assets/main-abc.js", "/sounds/ring.mp3"] };
+
+/** Cache storage in memory, keyed by URL as the browser's is. */
+class MemoryCaches {
+  readonly stores = new Map<string, Map<string, Response>>();
+
+  open(name: string): Promise<Cache> {
+    let store = this.stores.get(name);
+    if (store === undefined) this.stores.set(name, (store = new Map<string, Response>()));
+    const entries = store;
+    const cache: Pick<Cache, "addAll" | "match"> = {
+      addAll: async (requests) => {
+        const fetched = await Promise.all([...requests].map(async (request) => [(request as Request).url, await network(request as Request)] as const));
+        if (fetched.some(([, response]) => !response.ok)) throw new TypeError("A file of the build is missing");
+        for (const [url, response] of fetched) entries.set(url, response);
+      },
+      match: (request) => Promise.resolve(entries.get(request instanceof Request ? request.url : String(request))?.clone()),
+    };
+    return Promise.resolve(cache as Cache);
+  }
+
+  keys(): Promise<string[]> {
+    return Promise.resolve([...this.stores.keys()]);
+  }
+
+  delete(name: string): Promise<boolean> {
+    return Promise.resolve(this.stores.delete(name));
+  }
+}
+
+let served: Readonly<Record<string, string>> = {};
+let online = true;
+const fetched: Request[] = [];
+
+function network(request: Request): Promise<Response> {
+  fetched.push(request);
+  if (!online) return Promise.reject(new TypeError("Failed to fetch"));
+  const body = served[new URL(request.url).pathname];
+  return Promise.resolve(body === undefined ? new Response("Not found", { status: 404 }) : new Response(body));
+}
+
+function setUp(files: Readonly<Record<string, string>>): { scope: ShellScope; caches: MemoryCaches } {
+  served = files;
+  online = true;
+  fetched.length = 0;
+  const caches = new MemoryCaches();
+  return { scope: { caches: caches as unknown as CacheStorage, origin: ORIGIN, fetch: network }, caches };
+}
+
+const BUILD_FILES = { "/index.html": "page 2", "/overlay.html": "overlay 2", "/assets/main-abc.js": "code 2", "/sounds/ring.mp3": "0123456789" };
+
+function request(path: string, init: RequestInit & { navigate?: boolean } = {}): Request {
+  const built = new Request(new URL(path, ORIGIN).href, init);
+  // Node's Request cannot be made with mode "navigate", as a page's navigation is.
+  return init.navigate === true ? new Proxy(built, { get: (target, key) => (key === "mode" ? "navigate" : (Reflect.get(target, key) as unknown)) }) : built;
+}
+
+async function answer(scope: ShellScope, path: string, init: RequestInit & { navigate?: boolean } = {}): Promise<string | null> {
+  const response = shellResponse(scope, SHELL, request(path, init), Promise.resolve(undefined));
+  return response === null ? null : (await response).text();
+}
+
+describe("the app shell's cache", () => {
+  it("holds the whole build under the build's name, fetched past the HTTP cache, and drops only other builds' caches", async () => {
+    const { scope, caches } = setUp(BUILD_FILES);
+    await caches.open("norvalen-shell-b1");
+    await caches.open("preferences-of-someone-else");
+    await fillShellCache(scope, SHELL);
+    expect(fetched.map((sent) => sent.cache)).toEqual(["reload", "reload", "reload", "reload"]);
+    await dropOtherShells(scope, SHELL);
+    expect([...caches.stores.keys()].sort()).toEqual([shellCacheName("b2"), "preferences-of-someone-else"]);
+    expect([...(caches.stores.get(shellCacheName("b2"))?.keys() ?? [])]).toHaveLength(SHELL.files.length);
+  });
+
+  it("fails the install when a file of the build is missing", async () => {
+    const { scope } = setUp(Object.fromEntries(Object.entries(BUILD_FILES).filter(([path]) => path !== "/assets/main-abc.js")));
+    await expect(fillShellCache(scope, SHELL)).rejects.toThrow(TypeError);
+  });
+});
+
+describe("the shell's answers", () => {
+  it("serves the build's files from the cache first, and leaves other requests to the network", async () => {
+    const { scope } = setUp(BUILD_FILES);
+    await fillShellCache(scope, SHELL);
+    served = { "/assets/main-abc.js": "changed on the server", "/assets/other-def.js": "not in the build" };
+    fetched.length = 0;
+    expect(await answer(scope, "/assets/main-abc.js")).toBe("code 2");
+    expect(fetched).toHaveLength(0);
+    const leftAlone: [string, RequestInit][] = [
+      ["/assets/other-def.js", {}],
+      ["/assets/main-abc.js", { method: "POST", body: "x" }],
+      ["https://tiles.example/1/2/3.png", {}],
+    ];
+    for (const [path, init] of leftAlone) expect(shellResponse(scope, SHELL, request(path, init), Promise.resolve(undefined))).toBeNull();
+  });
+
+  it("fetches a build file missing from the cache from the network", async () => {
+    const { scope } = setUp(BUILD_FILES);
+    expect(await answer(scope, "/assets/main-abc.js")).toBe("code 2");
+  });
+
+  it("answers a range request with its part of the cached file", async () => {
+    const { scope } = setUp(BUILD_FILES);
+    await fillShellCache(scope, SHELL);
+    const response = await shellResponse(scope, SHELL, request("/sounds/ring.mp3", { headers: { range: "bytes=2-5" } }), Promise.resolve(undefined));
+    expect(response?.status).toBe(206);
+    expect(await response?.text()).toBe("2345");
+  });
+
+  it.each([
+    ["/", "page 2"],
+    ["/home", "page 2"],
+    ["/overlay.html", "overlay 2"],
+  ])("takes the page %s from the network, and from the cache when the network fails", async (path, cachedPage) => {
+    const { scope } = setUp(BUILD_FILES);
+    await fillShellCache(scope, SHELL);
+    served = { [path]: "page 3", "/overlay.html": "page 3" };
+    expect(await answer(scope, path, { navigate: true })).toBe("page 3");
+    online = false;
+    expect(await answer(scope, path, { navigate: true })).toBe(cachedPage);
+  });
+
+  it("uses the navigation's preloaded response instead of fetching again", async () => {
+    const { scope } = setUp(BUILD_FILES);
+    const response = shellResponse(scope, SHELL, request("/home", { navigate: true }), Promise.resolve(new Response("preloaded")));
+    expect(await response?.then((page) => page.text())).toBe("preloaded");
+    expect(fetched).toHaveLength(0);
+  });
+
+  it("leaves a navigation to a file outside the build to the network, and fails a page missing offline as the network does", async () => {
+    const { scope } = setUp(BUILD_FILES);
+    expect(shellResponse(scope, SHELL, request("/storage/photo.png", { navigate: true }), Promise.resolve(undefined))).toBeNull();
+    online = false;
+    await expect(answer(scope, "/home", { navigate: true })).rejects.toThrow("Failed to fetch");
+  });
+});
