@@ -3,6 +3,7 @@ import { extname, join, resolve } from "node:path";
 import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv, type Plugin } from "vite";
+import { appShell } from "./scripts/app_shell_plugin.ts";
 import { firstScreenStyles } from "./scripts/first_screen_styles_plugin.ts";
 import { fontSubsets } from "./scripts/font_subsets.ts";
 import { startChunks } from "./scripts/start_chunks.ts";
@@ -30,6 +31,7 @@ function compressedCopies(): Plugin {
 }
 
 const start = startChunks("index");
+const WORKER_FILE = "sw.js";
 
 /** The cloud project's worker carries the cloud SDK; the other backends' worker stays without it. */
 function workerEntry(mode: string): string {
@@ -45,6 +47,7 @@ export default defineConfig(({ mode }) => ({
     compressedCopies(),
     start.plugin,
     firstScreenStyles("index.html"),
+    appShell(WORKER_FILE),
   ],
   build: {
     rolldownOptions: {
@@ -54,7 +57,7 @@ export default defineConfig(({ mode }) => ({
         sw: workerEntry(mode),
       },
       output: {
-        entryFileNames: (chunk) => (chunk.name === "sw" ? "sw.js" : "assets/[name]-[hash].js"),
+        entryFileNames: (chunk) => (chunk.name === "sw" ? WORKER_FILE : "assets/[name]-[hash].js"),
         codeSplitting: { groups: [start.group] },
       },
     },
