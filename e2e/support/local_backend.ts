@@ -26,14 +26,14 @@ export function connectClient(url: string): LocalCloud {
 
 /**
  * Starts a backend on a free port over a fresh data folder (named from `dataDirPrefix`) before the
- * file's tests, serving the built app (`NORVALEN_DIST_DIR`, else dist/), and stops it after them.
+ * file's tests, serving the built app (`distDir`, else `NORVALEN_DIST_DIR`, else dist/), and stops it after them.
  */
-export function setUpLocalBackend(dataDirPrefix: string): LocalBackend {
+export function setUpLocalBackend(dataDirPrefix: string, { distDir }: { readonly distDir?: string } = {}): LocalBackend {
   let running: { server: RunningServer; settings: ServerSettings; dataDir: string } | undefined;
   let customer: LocalCloud | undefined;
   test.beforeAll(async () => {
     const dataDir = mkdtempSync(join(tmpdir(), dataDirPrefix));
-    const settings = readSettings({ ...process.env, PORT: "0", NORVALEN_DATA_DIR: dataDir });
+    const settings = readSettings({ ...process.env, PORT: "0", NORVALEN_DATA_DIR: dataDir, ...(distDir === undefined ? {} : { NORVALEN_DIST_DIR: distDir }) });
     running = { server: await startLocalServer(settings), settings, dataDir };
   });
   test.afterAll(async () => {

@@ -1,0 +1,128 @@
+import { execFileSync } from "node:child_process";
+import { cpSync, mkdirSync, readFileSync, rmSync } from "node:fs";
+import { join, resolve } from "node:path";
+import { expect, test, type Page } from "@playwright/test";
+import type { AppShell } from "../src/worker/app_shell";
+import { recordErrors, submitSignIn } from "./support/app_page";
+import { setUpLocalBackend } from "./support/local_backend";
+
+// The backend serves a folder of its own, so that a journey can put a new build in place of the first.
+const WORK_DIR = resolve(".test-output/app-shell");
+const SERVED_DIR = join(WORK_DIR, "served");
+const NEXT_BUILD_DIR = join(WORK_DIR, "next-build");
+const backend = setUpLocalBackend("norvalen-app-shell-", { distDir: SERVED_DIR });
+
+const SIGN_IN_TEXT = "Sign in to your account";
+const SHELL_PREFIX = "norvalen-shell-";
+
+function serve(buildDir: string): void {
+  rmSync(SERVED_DIR, { recursive: true, force: true });
+  cpSync(buildDir, SERVED_DIR, { recursive: true });
+}
+
+/** The shell the build wrote into its worker. */
+function shellOf(buildDir: string): AppShell {
+  const worker = readFileSync(join(buildDir, "sw.js"), "utf8");
+  const files = /"files":(\[[^\]]*\])/.exec(worker)?.[1];
+  const build = /"build":"(\w+)"/.exec(worker)?.[1];
+  if (files === undefined || build === undefined) throw new Error(`${buildDir}/sw.js holds no app shell`);
+  return { build, files: JSON.parse(files) as string[] };
+}
+
+/** Waits until the page's worker has activated, that is its cache of the build is complete. */
+async function workerActivated(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const worker = (await navigator.serviceWorker.ready).active;
+    if (worker === null || worker.state === "activated") return;
+    await new Promise<void>((activated) => {
+      worker.addEventListener("statechange", () => {
+        if (worker.state === "activated") activated();
+      });
+    });
+  });
+}
+
+/** The shell caches of the origin, each with the paths it holds. */
+function shellCaches(page: Page): Promise<Record<string, string[]>> {
+  return page.evaluate(async (prefix) => {
+    const names = (await caches.keys()).filter((name) => name.startsWith(prefix));
+    const entries = await Promise.all(
+      names.map(async (name) => [name, (await (await caches.open(name)).keys()).map((request) => new URL(request.url).pathname).sort()] as const),
+    );
+    return Object.fromEntries(entries);
+  }, SHELL_PREFIX);
+}
+
+/** The paths of the page and of every file it loaded. */
+function loadedPaths(page: Page): Promise<string[]> {
+  return page.evaluate(() => [...performance.getEntriesByType("navigation"), ...performance.getEntriesByType("resource")].map((entry) => new URL(entry.name).pathname));
+}
+
+test.beforeAll(() => {
+  mkdirSync(WORK_DIR, { recursive: true });
+  serve("dist");
+});
+
+test.afterAll(() => {
+  rmSync(WORK_DIR, { recursive: true, force: true });
+});
+
+test("after one visit the app starts with no network, signed out and signed in, and carries on once it is back", async ({ page, context }) => {
+  const errors = recordErrors(page, { uncaughtOnly: true });
+  await page.goto(`${backend.server.url}/`);
+  await expect(page.getByText(SIGN_IN_TEXT)).toBeVisible();
+  await workerActivated(page);
+  expect(Object.values(await shellCaches(page))).toEqual([[...shellOf("dist").files].sort()]);
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.getByRole("heading", { name: "Norvalen Operator" })).toBeVisible();
+  await expect(page.getByText(SIGN_IN_TEXT)).toBeVisible();
+  await page.screenshot({ path: "test-results/app_shell_offline_sign_in.png" });
+
+  await context.setOffline(false);
+  await submitSignIn(page, backend.server.url, backend.settings.demo);
+  await expect(page.getByRole("navigation")).toBeVisible();
+  await context.setOffline(true);
+  await page.reload();
+  // Signed in, the start waits for the operator's documents, which only the backend has.
+  await expect(page.getByRole("progressbar")).toBeVisible();
+  await context.setOffline(false);
+  await expect(page.getByRole("navigation")).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+test("a new build on the backend takes over at the next start, and nothing of the old build stays in use", async ({ context }) => {
+  test.setTimeout(120_000);
+  execFileSync("npx", ["vite", "build", "-c", "e2e/support/next_build.config.ts", "--outDir", NEXT_BUILD_DIR, "--emptyOutDir", "--logLevel", "error"], {
+    stdio: "inherit",
+    env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: "true" },
+  });
+  const first = shellOf("dist");
+  const next = shellOf(NEXT_BUILD_DIR);
+  const firstOnly = first.files.filter((file) => !next.files.includes(file));
+  expect(firstOnly.length).toBeGreaterThan(100);
+
+  const firstStart = await context.newPage();
+  await firstStart.goto(`${backend.server.url}/`);
+  await expect(firstStart.getByText(SIGN_IN_TEXT)).toBeVisible();
+  await workerActivated(firstStart);
+  expect(Object.keys(await shellCaches(firstStart))).toEqual([SHELL_PREFIX + first.build]);
+  await firstStart.close();
+
+  serve(NEXT_BUILD_DIR);
+  const nextStart = await context.newPage();
+  await nextStart.goto(`${backend.server.url}/`);
+  await expect(nextStart.getByText(SIGN_IN_TEXT)).toBeVisible();
+  expect((await loadedPaths(nextStart)).filter((path) => firstOnly.includes(path))).toEqual([]);
+  await expect.poll(() => shellCaches(nextStart)).toEqual({ [SHELL_PREFIX + next.build]: [...next.files].sort() });
+  await nextStart.close();
+
+  await context.setOffline(true);
+  const offlineStart = await context.newPage();
+  await offlineStart.goto(`${backend.server.url}/`);
+  await expect(offlineStart.getByText(SIGN_IN_TEXT)).toBeVisible();
+  const loaded = await loadedPaths(offlineStart);
+  expect(loaded.filter((path) => firstOnly.includes(path))).toEqual([]);
+  expect(loaded.some((path) => next.files.includes(path) && path.startsWith("/assets/"))).toBe(true);
+});
