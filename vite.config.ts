@@ -3,6 +3,7 @@ import { extname, join, resolve } from "node:path";
 import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv, type Plugin } from "vite";
+import { appManifestFile } from "./scripts/app_manifest_plugin.ts";
 import { firstScreenStyles } from "./scripts/first_screen_styles_plugin.ts";
 import { fontSubsets } from "./scripts/font_subsets.ts";
 import { startChunks } from "./scripts/start_chunks.ts";
@@ -45,6 +46,7 @@ export default defineConfig(({ mode }) => ({
     compressedCopies(),
     start.plugin,
     firstScreenStyles("index.html"),
+    appManifestFile("index.html"),
   ],
   build: {
     rolldownOptions: {
