@@ -9,7 +9,8 @@ import { chromiumPath } from "./chromium_path";
 
 /** The drawings' coordinate space; each image is rendered at its own size from it. */
 const CANVAS = 256;
-const MARKER_SIZE = 256;
+/** The map markers and the in-app logo. */
+const ASSET_SIZE = 256;
 const PUBLIC_DIR = fileURLToPath(new URL("../public/", import.meta.url));
 
 const HOME = `
@@ -66,10 +67,10 @@ interface Image {
 }
 
 const images: readonly Image[] = [
-  { file: "assets/markers/home.png", drawing: HOME, size: MARKER_SIZE },
-  { file: "assets/markers/Norvalen-centre-store.png", drawing: STORE, size: MARKER_SIZE },
-  { file: "assets/markers/scooter.png", drawing: SCOOTER, size: MARKER_SIZE },
-  { file: "assets/images/n_logo.png", drawing: LOGO, size: MARKER_SIZE },
+  { file: "assets/markers/home.png", drawing: HOME, size: ASSET_SIZE },
+  { file: "assets/markers/Norvalen-centre-store.png", drawing: STORE, size: ASSET_SIZE },
+  { file: "assets/markers/scooter.png", drawing: SCOOTER, size: ASSET_SIZE },
+  { file: "assets/images/n_logo.png", drawing: LOGO, size: ASSET_SIZE },
   ...APP_ICONS.map(({ file, size, purpose }) => ({ file, drawing: ICON_DRAWINGS[purpose], size })),
 ];
 
