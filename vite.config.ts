@@ -3,6 +3,7 @@ import { extname, join, resolve } from "node:path";
 import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv, type Plugin } from "vite";
+import { appManifestFile } from "./scripts/app_manifest_plugin.ts";
 import { appShell } from "./scripts/app_shell_plugin.ts";
 import { firstScreenStyles } from "./scripts/first_screen_styles_plugin.ts";
 import { fontSubsets } from "./scripts/font_subsets.ts";
@@ -47,6 +48,7 @@ export default defineConfig(({ mode }) => ({
     compressedCopies(),
     start.plugin,
     firstScreenStyles("index.html"),
+    appManifestFile("index.html"),
     appShell(WORKER_FILE),
   ],
   build: {

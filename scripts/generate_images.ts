@@ -1,12 +1,16 @@
-// Writes the app's image assets under public/ (the drive map's markers, the logo) from the drawings
-// below, rasterised by the machine's chromium: `npx tsx scripts/generate_images.ts`.
+// Writes the app's image assets under public/ (the drive map's markers, the logo, the launcher icons)
+// from the drawings below, rasterised by the machine's chromium: `npx tsx scripts/generate_images.ts`.
 import { mkdirSync } from "node:fs";
 import { dirname } from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium } from "@playwright/test";
+import { APP_ICONS, type IconPurpose } from "./app_icons";
 import { chromiumPath } from "./chromium_path";
 
-const SIZE = 256;
+/** The drawings' coordinate space; each image is rendered at its own size from it. */
+const CANVAS = 256;
+/** The map markers and the in-app logo. */
+const ASSET_SIZE = 256;
 const PUBLIC_DIR = fileURLToPath(new URL("../public/", import.meta.url));
 
 const HOME = `
@@ -38,24 +42,46 @@ const SCOOTER = `
   <path d="M170 168 L206 168 Q226 168 228 186" fill="none" stroke="#0287a9" stroke-width="14" stroke-linecap="round"/>
   <circle cx="204" cy="60" r="8" fill="#fbbf24"/>`;
 
-const LOGO = `
-  <rect width="256" height="256" rx="56" fill="#1e40af"/>
-  <path d="M72 184 V72 H96 L160 148 V72 H184 V184 H160 L96 108 V184 Z" fill="#ffffff"/>`;
+const LOGO_BLUE = "#1e40af";
+const N_MARK = `<path d="M72 184 V72 H96 L160 148 V72 H184 V184 H160 L96 108 V184 Z" fill="#ffffff"/>`;
 
-const drawings: Readonly<Record<string, string>> = {
-  "assets/markers/home.png": HOME,
-  "assets/markers/Norvalen-centre-store.png": STORE,
-  "assets/markers/scooter.png": SCOOTER,
-  "assets/images/n_logo.png": LOGO,
-};
+const LOGO = `
+  <rect width="256" height="256" rx="56" fill="${LOGO_BLUE}"/>
+  ${N_MARK}`;
+
+/**
+ * The logo for launchers that cut their own shape: the blue fills the square, and the mark is scaled
+ * so that it stands to the central 80 % (the part every shape keeps) as it stands to the logo's tile.
+ */
+const MASKABLE_LOGO = `
+  <rect width="256" height="256" fill="${LOGO_BLUE}"/>
+  <g transform="translate(128 128) scale(0.8) translate(-128 -128)">${N_MARK}</g>`;
+
+const ICON_DRAWINGS: Readonly<Record<IconPurpose, string>> = { any: LOGO, maskable: MASKABLE_LOGO };
+
+interface Image {
+  readonly file: string;
+  readonly drawing: string;
+  /** Width and height in pixels. */
+  readonly size: number;
+}
+
+const images: readonly Image[] = [
+  { file: "assets/markers/home.png", drawing: HOME, size: ASSET_SIZE },
+  { file: "assets/markers/Norvalen-centre-store.png", drawing: STORE, size: ASSET_SIZE },
+  { file: "assets/markers/scooter.png", drawing: SCOOTER, size: ASSET_SIZE },
+  { file: "assets/images/n_logo.png", drawing: LOGO, size: ASSET_SIZE },
+  ...APP_ICONS.map(({ file, size, purpose }) => ({ file, drawing: ICON_DRAWINGS[purpose], size })),
+];
 
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 try {
-  const page = await browser.newPage({ viewport: { width: SIZE, height: SIZE }, deviceScaleFactor: 1 });
-  for (const [file, drawing] of Object.entries(drawings)) {
+  const page = await browser.newPage({ deviceScaleFactor: 1 });
+  for (const { file, drawing, size } of images) {
+    await page.setViewportSize({ width: size, height: size });
     await page.setContent(
       `<html><body style="margin:0;background:transparent">` +
-        `<svg id="m" xmlns="http://www.w3.org/2000/svg" width="${SIZE}" height="${SIZE}" viewBox="0 0 ${SIZE} ${SIZE}">${drawing}</svg>` +
+        `<svg id="m" xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${CANVAS} ${CANVAS}">${drawing}</svg>` +
         `</body></html>`,
     );
     const path = `${PUBLIC_DIR}${file}`;

@@ -15,6 +15,7 @@ beforeAll(async () => {
   writeFileSync(join(dist, "index.html"), "<!doctype html><title>app</title>");
   writeFileSync(join(dist, "assets", "main-abc.js"), "console.log(1)");
   writeFileSync(join(dist, "sw.js"), "self.x = 1");
+  writeFileSync(join(dist, "manifest.webmanifest"), '{"name":"app"}');
   writeFileSync(join(dist, "assets", "chunk-def.js"), CHUNK);
   writeFileSync(join(dist, "assets", "chunk-def.js.br"), brotliCompressSync(CHUNK));
   writeFileSync(join(dist, "assets", "chunk-def.js.gz"), gzipSync(CHUNK));
@@ -36,6 +37,7 @@ describe("the app", () => {
     ["/crm/customer-map", 200, "text/html; charset=utf-8"],
     ["/assets/main-abc.js", 200, "text/javascript; charset=utf-8"],
     ["/sw.js", 200, "text/javascript; charset=utf-8"],
+    ["/manifest.webmanifest", 200, "application/manifest+json"],
     ["/assets/missing.js", 404, "text/plain; charset=utf-8"],
   ])("serves %s", async (path, status, type) => {
     const response = await get(path);
