@@ -8,28 +8,19 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Browser } from "@playwright/test";
 import { summarize, type Benchmark, type BenchmarkReport } from "./benchmark";
-import { buildApp, launchChromium, startBenchServer } from "./built_app";
+import { buildApp, launchChromium, msUntilText, PHONE_VIEWPORT, SIGN_IN_TEXT, startBenchServer } from "./built_app";
 
 const CONTEXTS = 10;
 const GOAL_MS = 1_000;
 const GOAL_RATIO = 3;
 const STATIC_PAGE = "static-baseline.html";
 const STATIC_TEXT = "Static baseline page";
-const SIGN_IN_TEXT = "Sign in to your account";
 
-/**
- * Milliseconds from opening `url` in a fresh context until `text` is visible. The page is checked at
- * every frame: a locator's wait checks ever more rarely (after 20, 50, 100 ms…), which would round
- * the app's time up to its next check and not the static page's.
- */
+/** Milliseconds from opening `url` in a fresh context until `text` is visible. */
 async function timeToText(browser: Browser, url: string, text: string): Promise<number> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
   try {
-    const page = await context.newPage();
-    const started = Date.now();
-    await page.goto(url, { waitUntil: "commit" });
-    await page.waitForFunction((shown) => document.querySelector("body")?.innerText.includes(shown) === true, text, { polling: "raf" });
-    return Date.now() - started;
+    return await msUntilText(await context.newPage(), url, text);
   } finally {
     await context.close();
   }
