@@ -1,6 +1,8 @@
 /** The app built into a folder of the benchmark's own, and a backend with a browser over it. */
 import { execFileSync } from "node:child_process";
-import { resolve } from "node:path";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
 import { chromium, type Browser, type Page } from "@playwright/test";
 import { startLocalServer, type RunningServer } from "../server/local_server";
 import { readSettings, type ServerSettings } from "../server/settings";
@@ -30,6 +32,34 @@ export async function startBenchServer(distDir: string, dataDir: string): Promis
 
 export function launchChromium(): Promise<Browser> {
   return chromium.launch({ executablePath: chromiumPath(), args: ["--disable-gpu", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"] });
+}
+
+export interface BuiltAppBench {
+  readonly distDir: string;
+  readonly server: RunningServer;
+  readonly browser: Browser;
+}
+
+/** Builds the app into a fresh folder named after `name`, runs `measure` with a bench server and Chromium over it, and removes them all. */
+export async function withBuiltApp<T>(name: string, measure: (bench: BuiltAppBench) => Promise<T>): Promise<T> {
+  const workDir = mkdtempSync(join(tmpdir(), `norvalen-${name}-bench-`));
+  try {
+    const distDir = join(workDir, "dist");
+    buildApp(distDir);
+    const { server } = await startBenchServer(distDir, join(workDir, "data"));
+    try {
+      const browser = await launchChromium();
+      try {
+        return await measure({ distDir, server, browser });
+      } finally {
+        await browser.close();
+      }
+    } finally {
+      await server.close();
+    }
+  } finally {
+    rmSync(workDir, { recursive: true, force: true });
+  }
 }
 
 /**
