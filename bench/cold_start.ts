@@ -3,50 +3,31 @@
  * sign-in screen, median of 10 contexts, beside the time the same server takes to show a static page
  * of the same build in fresh contexts (the baseline, so that the ratio holds on a busy machine).
  */
-import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { writeFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Browser } from "@playwright/test";
 import { summarize, type Benchmark, type BenchmarkReport } from "./benchmark";
-import { buildApp, launchChromium, startBenchServer } from "./built_app";
+import { msUntilText, PHONE_VIEWPORT, SIGN_IN_TEXT, withBuiltApp } from "./built_app";
 
 const CONTEXTS = 10;
 const GOAL_MS = 1_000;
 const GOAL_RATIO = 3;
 const STATIC_PAGE = "static-baseline.html";
 const STATIC_TEXT = "Static baseline page";
-const SIGN_IN_TEXT = "Sign in to your account";
 
-/**
- * Milliseconds from opening `url` in a fresh context until `text` is visible. The page is checked at
- * every frame: a locator's wait checks ever more rarely (after 20, 50, 100 ms…), which would round
- * the app's time up to its next check and not the static page's.
- */
+/** Milliseconds from opening `url` in a fresh context until `text` is visible. */
 async function timeToText(browser: Browser, url: string, text: string): Promise<number> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
   try {
-    const page = await context.newPage();
-    const started = Date.now();
-    await page.goto(url, { waitUntil: "commit" });
-    await page.waitForFunction((shown) => document.querySelector("body")?.innerText.includes(shown) === true, text, { polling: "raf" });
-    return Date.now() - started;
+    return await msUntilText(await context.newPage(), url, text);
   } finally {
     await context.close();
   }
 }
 
-async function run(): Promise<BenchmarkReport> {
-  const workDir = mkdtempSync(join(tmpdir(), "norvalen-start-bench-"));
-  const cleanups: (() => Promise<void> | void)[] = [];
-  try {
-    const distDir = join(workDir, "dist");
-    buildApp(distDir);
+function run(): Promise<BenchmarkReport> {
+  return withBuiltApp("start", async ({ distDir, server, browser }) => {
     writeFileSync(join(distDir, STATIC_PAGE), `<!doctype html><meta charset="utf-8"><title>baseline</title><h1>${STATIC_TEXT}</h1>`);
-    const { server } = await startBenchServer(distDir, join(workDir, "data"));
-    cleanups.unshift(() => server.close());
-    const browser = await launchChromium();
-    cleanups.unshift(() => browser.close());
-
     const app: number[] = [];
     const page: number[] = [];
     for (let round = 0; round < CONTEXTS; round++) {
@@ -66,10 +47,7 @@ async function run(): Promise<BenchmarkReport> {
       ],
       goalMet: met,
     };
-  } finally {
-    for (const cleanup of cleanups) await cleanup();
-    rmSync(workDir, { recursive: true, force: true });
-  }
+  });
 }
 
 export const coldStart: Benchmark = { name: "start: a fresh context to the sign-in screen in Chromium", run };

@@ -9,6 +9,7 @@ import { cloudRingLatency } from "./cloud_ring_latency";
 import { backendLoad } from "./backend_load";
 import { stalledReaders } from "./stalled_readers";
 import { coldStart } from "./cold_start";
+import { shellStart } from "./shell_start";
 import { listMemory } from "./list_memory";
 import { startBundleSize } from "./start_bundle_size";
 
@@ -20,6 +21,7 @@ const BENCHMARKS: readonly Benchmark[] = [
   homeSnapshot,
   startBundleSize,
   coldStart,
+  shellStart,
   listMemory,
   ringLatency,
   cloudRingLatency,

@@ -1,0 +1,190 @@
+/**
+ * First visit against repeat start on a throttled phone, side by side: the time from opening the
+ * app's address to the sign-in screen shown, median of 10, and the bytes each start moves; beside
+ * them the size of the app shell the service worker keeps.
+ *
+ * The phone profile: every connection of the browser goes through a throttling TCP proxy (so the
+ * service worker's own fetches and the WebSocket are slowed like the page's): 75 ms each way (a
+ * 150 ms round trip), one link each way shared by all connections at 1.6 Mbps down and 750 kbps
+ * up, a round trip before a new connection carries data, and every connection cut and the link
+ * emptied before each start. The page's CPU runs 4× slower (Chromium's CPU throttling); the
+ * screen is 412 × 915.
+ *
+ * First visit: a fresh browser context each time, timed until the sign-in screen shows, whatever
+ * the worker installs afterwards. Repeat start: one context that has visited once and whose worker
+ * has activated and controls a reloaded page, then a new page of that context each time.
+ */
+import type { BrowserContext, Page } from "@playwright/test";
+import { kilobytes } from "../scripts/start_bundle";
+import { summarize, type Benchmark, type BenchmarkReport } from "./benchmark";
+import { msUntilText, PHONE_VIEWPORT, SIGN_IN_TEXT, withBuiltApp } from "./built_app";
+import { startThrottleProxy, type LinkProfile, type ThrottleProxy } from "./throttle_proxy";
+
+const PHONE_LINK: LinkProfile = {
+  down: { bitsPerSecond: 1_600_000, delayMs: 75 },
+  up: { bitsPerSecond: 750_000, delayMs: 75 },
+};
+const CPU_SLOWDOWN = 4;
+const STARTS = 10;
+const GOAL_MS = 1_000;
+/** The repeat start takes at most this share of the first visit. */
+const GOAL_SHARE = 1 / 3;
+const SHELL_CACHE_PREFIX = "norvalen-shell-";
+/** The worker's install downloads the whole shell over the slow link. */
+const WORKER_ACTIVATION_TIMEOUT_MS = 120_000;
+
+interface Start {
+  readonly ms: number;
+  /** Bytes over the link both ways until the sign-in screen showed. */
+  readonly bytes: number;
+}
+
+interface ShellCache {
+  readonly name: string;
+  readonly files: number;
+  readonly bytes: number;
+}
+
+function linkBytes(proxy: ThrottleProxy): number {
+  const { down, up } = proxy.transferred();
+  return down + up;
+}
+
+async function phonePage(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  const session = await context.newCDPSession(page);
+  await session.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+  return page;
+}
+
+/** A start on `page` after a while away: no open connection, nothing in flight. */
+async function timedStart(proxy: ThrottleProxy, page: Page): Promise<Start> {
+  proxy.dropConnections();
+  const before = linkBytes(proxy);
+  const ms = await msUntilText(page, `${proxy.url}/`, SIGN_IN_TEXT);
+  return { ms, bytes: linkBytes(proxy) - before };
+}
+
+/** Settles once the page's service worker is active, its activation finished. */
+async function workerActivated(page: Page): Promise<void> {
+  await page.evaluate(async (timeoutMs) => {
+    const activated = (async () => {
+      const worker = (await navigator.serviceWorker.ready).active;
+      if (worker === null || worker.state === "activated") return;
+      await new Promise<void>((resolve) => {
+        worker.addEventListener("statechange", () => {
+          if (worker.state === "activated") resolve();
+        });
+      });
+    })();
+    const late = new Promise<never>((_, reject) => {
+      setTimeout(() => {
+        reject(new Error(`The service worker did not activate within ${timeoutMs} ms`));
+      }, timeoutMs);
+    });
+    await Promise.race([activated, late]);
+  }, WORKER_ACTIVATION_TIMEOUT_MS);
+}
+
+/** The worker's app-shell caches: their files and the size of their bodies. */
+function shellCaches(page: Page): Promise<ShellCache[]> {
+  return page.evaluate(async (prefix) => {
+    const names = (await caches.keys()).filter((name) => name.startsWith(prefix));
+    return Promise.all(
+      names.map(async (name) => {
+        const cache = await caches.open(name);
+        const responses = await Promise.all((await cache.keys()).map((request) => cache.match(request)));
+        const sizes = await Promise.all(responses.map(async (response) => (response === undefined ? 0 : (await response.blob()).size)));
+        return { name, files: sizes.length, bytes: sizes.reduce((sum, size) => sum + size, 0) };
+      }),
+    );
+  }, SHELL_CACHE_PREFIX);
+}
+
+function cacheLine(found: readonly ShellCache[]): string {
+  if (found.length === 0) return "worker's cache: no shell cache";
+  return `worker's cache: ${found.map(({ name, files, bytes }) => `${files} files, ${kilobytes(bytes)} in ${name}`).join("; ")}`;
+}
+
+function startLine(label: string, starts: readonly Start[]): string {
+  const times = summarize(starts.map(({ ms }) => ms));
+  const bytes = summarize(starts.map(({ bytes }) => bytes)).p50;
+  return `${label}: median ${times.p50.toFixed(0)} ms, max ${times.max.toFixed(0)} ms, ${kilobytes(bytes)} over the link`;
+}
+
+async function firstVisits(proxy: ThrottleProxy, newContext: () => Promise<BrowserContext>): Promise<Start[]> {
+  const starts: Start[] = [];
+  for (let round = 0; round < STARTS; round++) {
+    const context = await newContext();
+    try {
+      starts.push(await timedStart(proxy, await phonePage(context)));
+    } finally {
+      await context.close();
+    }
+  }
+  return starts;
+}
+
+interface RepeatStarts {
+  readonly starts: readonly Start[];
+  /** Bytes over the link from the visit before them until its worker was active. */
+  readonly visitBytes: number;
+  readonly controlled: boolean;
+  readonly caches: readonly ShellCache[];
+}
+
+async function repeatStarts(proxy: ThrottleProxy, context: BrowserContext): Promise<RepeatStarts> {
+  const visit = await phonePage(context);
+  proxy.dropConnections();
+  const before = linkBytes(proxy);
+  await msUntilText(visit, `${proxy.url}/`, SIGN_IN_TEXT);
+  await workerActivated(visit);
+  const visitBytes = linkBytes(proxy) - before;
+  await visit.reload();
+  const controlled = await visit.evaluate(() => navigator.serviceWorker.controller !== null);
+  const caches = await shellCaches(visit);
+  await visit.close();
+
+  const starts: Start[] = [];
+  for (let round = 0; round < STARTS; round++) {
+    const page = await phonePage(context);
+    starts.push(await timedStart(proxy, page));
+    await page.close();
+  }
+  return { starts, visitBytes, controlled, caches };
+}
+
+function run(): Promise<BenchmarkReport> {
+  return withBuiltApp("shell-start", async ({ server, browser }) => {
+    const { hostname, port } = new URL(server.url);
+    const proxy = await startThrottleProxy({ host: hostname, port: Number(port) }, PHONE_LINK);
+    try {
+      const newContext = (): Promise<BrowserContext> => browser.newContext({ viewport: PHONE_VIEWPORT });
+      const first = await firstVisits(proxy, newContext);
+      const repeatContext = await newContext();
+      const repeat = await repeatStarts(proxy, repeatContext);
+      await repeatContext.close();
+
+      const firstMedian = summarize(first.map(({ ms }) => ms)).p50;
+      const repeatMedian = summarize(repeat.starts.map(({ ms }) => ms)).p50;
+      const share = repeatMedian / firstMedian;
+      const met = repeatMedian < GOAL_MS && share <= GOAL_SHARE;
+      return {
+        lines: [
+          `phone: 150 ms round trip, 1.6 Mbps down / 750 kbps up shared by all connections, ${CPU_SLOWDOWN}× slower CPU, 412 × 915`,
+          startLine(`first visit (${STARTS} fresh contexts)`, first),
+          startLine(`repeat start (${STARTS} new pages of one visited context)`, repeat.starts),
+          `repeat start ÷ first visit: ${share.toFixed(2)}`,
+          `first visit until the worker was active: ${kilobytes(repeat.visitBytes)} over the link; a reloaded page ${repeat.controlled ? "is" : "is not"} controlled by the worker`,
+          cacheLine(repeat.caches),
+          `goal: repeat start under ${GOAL_MS} ms and at most a third of the first visit — ${met ? "met" : "missed"}`,
+        ],
+        goalMet: met,
+      };
+    } finally {
+      await proxy.close();
+    }
+  });
+}
+
+export const shellStart: Benchmark = { name: "shell start: first visit and repeat start on a throttled phone", run };
