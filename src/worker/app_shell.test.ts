@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { dropOtherShells, fillShellCache, shellCacheName, shellResponse, type AppShell, type ShellScope } from "./app_shell";
+import { dropOtherShells, fillShellCache, shellCacheName, shellResponse, type AppShell, type ShellRequest, type ShellScope } from "./app_shell";
 
 vi.hoisted(() => {
   // The range library logs through the worker's global, which node does not have.
@@ -9,6 +9,10 @@ vi.hoisted(() => {
 const ORIGIN = "https://store.example";
 const SHELL: AppShell = { build: "b2", files: ["/index.html", "/overlay.html", "/assets/main-abc.js", "/sounds/ring.mp3"] };
 
+function urlOf(request: RequestInfo | URL): string {
+  return request instanceof Request ? request.url : request.toString();
+}
+
 /** Cache storage in memory, keyed by URL as the browser's is. */
 class MemoryCaches {
   readonly stores = new Map<string, Map<string, Response>>();
@@ -17,13 +21,17 @@ class MemoryCaches {
     let store = this.stores.get(name);
     if (store === undefined) this.stores.set(name, (store = new Map<string, Response>()));
     const entries = store;
-    const cache: Pick<Cache, "addAll" | "match"> = {
+    const cache: Pick<Cache, "addAll" | "match" | "put"> = {
       addAll: async (requests) => {
         const fetched = await Promise.all([...requests].map(async (request) => [(request as Request).url, await network(request as Request)] as const));
         if (fetched.some(([, response]) => !response.ok)) throw new TypeError("A file of the build is missing");
         for (const [url, response] of fetched) entries.set(url, response);
       },
-      match: (request) => Promise.resolve(entries.get(request instanceof Request ? request.url : String(request))?.clone()),
+      put: (request, response) => {
+        entries.set(urlOf(request), response);
+        return Promise.resolve();
+      },
+      match: (request) => Promise.resolve(entries.get(urlOf(request))?.clone()),
     };
     return Promise.resolve(cache as Cache);
   }
@@ -52,6 +60,7 @@ function setUp(files: Readonly<Record<string, string>>): { scope: ShellScope; ca
   served = files;
   online = true;
   fetched.length = 0;
+  kept.length = 0;
   const caches = new MemoryCaches();
   return { scope: { caches: caches as unknown as CacheStorage, origin: ORIGIN, fetch: network }, caches };
 }
@@ -64,8 +73,15 @@ function request(path: string, init: RequestInit & { navigate?: boolean } = {}):
   return init.navigate === true ? new Proxy(built, { get: (target, key) => (key === "mode" ? "navigate" : (Reflect.get(target, key) as unknown)) }) : built;
 }
 
+/** Work the worker was kept alive for. */
+const kept: Promise<unknown>[] = [];
+
+function ask(asked: Request, preloaded: Promise<Response | undefined> = Promise.resolve(undefined)): ShellRequest {
+  return { request: asked, preloaded, waitUntil: (work) => kept.push(work) };
+}
+
 async function answer(scope: ShellScope, path: string, init: RequestInit & { navigate?: boolean } = {}): Promise<string | null> {
-  const response = shellResponse(scope, SHELL, request(path, init), Promise.resolve(undefined));
+  const response = shellResponse(scope, SHELL, ask(request(path, init)));
   return response === null ? null : (await response).text();
 }
 
@@ -75,7 +91,7 @@ describe("the app shell's cache", () => {
     await caches.open("norvalen-shell-b1");
     await caches.open("preferences-of-someone-else");
     await fillShellCache(scope, SHELL);
-    expect(fetched.map((sent) => sent.cache)).toEqual(["reload", "reload", "reload", "reload"]);
+    expect(fetched.map((sent) => sent.cache)).toEqual(["reload", "reload", "reload", "reload", "reload"]);
     await dropOtherShells(scope, SHELL);
     expect([...caches.stores.keys()].sort()).toEqual([shellCacheName("b2"), "preferences-of-someone-else"]);
     expect([...(caches.stores.get(shellCacheName("b2"))?.keys() ?? [])]).toHaveLength(SHELL.files.length);
@@ -100,7 +116,7 @@ describe("the shell's answers", () => {
       ["/assets/main-abc.js", { method: "POST", body: "x" }],
       ["https://tiles.example/1/2/3.png", {}],
     ];
-    for (const [path, init] of leftAlone) expect(shellResponse(scope, SHELL, request(path, init), Promise.resolve(undefined))).toBeNull();
+    for (const [path, init] of leftAlone) expect(shellResponse(scope, SHELL, ask(request(path, init)))).toBeNull();
   });
 
   it("fetches a build file missing from the cache from the network", async () => {
@@ -111,7 +127,7 @@ describe("the shell's answers", () => {
   it("answers a range request with its part of the cached file", async () => {
     const { scope } = setUp(BUILD_FILES);
     await fillShellCache(scope, SHELL);
-    const response = await shellResponse(scope, SHELL, request("/sounds/ring.mp3", { headers: { range: "bytes=2-5" } }), Promise.resolve(undefined));
+    const response = await shellResponse(scope, SHELL, ask(request("/sounds/ring.mp3", { headers: { range: "bytes=2-5" } })));
     expect(response?.status).toBe(206);
     expect(await response?.text()).toBe("2345");
   });
@@ -131,15 +147,36 @@ describe("the shell's answers", () => {
 
   it("uses the navigation's preloaded response instead of fetching again", async () => {
     const { scope } = setUp(BUILD_FILES);
-    const response = shellResponse(scope, SHELL, request("/home", { navigate: true }), Promise.resolve(new Response("preloaded")));
+    const response = shellResponse(scope, SHELL, ask(request("/home", { navigate: true }), Promise.resolve(new Response("preloaded"))));
     expect(await response?.then((page) => page.text())).toBe("preloaded");
     expect(fetched).toHaveLength(0);
   });
 
   it("leaves a navigation to a file outside the build to the network, and fails a page missing offline as the network does", async () => {
     const { scope } = setUp(BUILD_FILES);
-    expect(shellResponse(scope, SHELL, request("/storage/photo.png", { navigate: true }), Promise.resolve(undefined))).toBeNull();
+    expect(shellResponse(scope, SHELL, ask(request("/storage/photo.png", { navigate: true })))).toBeNull();
     online = false;
     await expect(answer(scope, "/home", { navigate: true })).rejects.toThrow("Failed to fetch");
+  });
+});
+
+describe("the configuration asset", () => {
+  it("is kept at install, served from the cache at once, and refreshed for the next start", async () => {
+    const { scope } = setUp({ ...BUILD_FILES, "/.env": "KEY=1" });
+    await fillShellCache(scope, SHELL);
+    served = { "/.env": "KEY=2" };
+    expect(await answer(scope, "/.env")).toBe("KEY=1");
+    await Promise.all(kept);
+    expect(await answer(scope, "/.env")).toBe("KEY=2");
+    online = false;
+    expect(await answer(scope, "/.env")).toBe("KEY=2");
+  });
+
+  it("comes from the network when none is kept, and is kept from then on", async () => {
+    const { scope } = setUp({ "/.env": "KEY=1" });
+    expect(await answer(scope, "/.env")).toBe("KEY=1");
+    await Promise.all(kept);
+    online = false;
+    expect(await answer(scope, "/.env")).toBe("KEY=1");
   });
 });

@@ -2,7 +2,8 @@
  * The app on the phone itself: the worker keeps one build of the app in a cache of its own, filled
  * whole at its install and dropped whole once a newer build's worker activates, so two builds never
  * mix. The build's files are served from it first; pages come from the network, the cache standing
- * in when the network fails.
+ * in when the network fails. The app's configuration asset, which is not the build's, is kept beside
+ * them: served from the cache, and refreshed from the network for the next start.
  */
 import { createPartialResponse } from "workbox-range-requests";
 
@@ -24,6 +25,16 @@ export interface ShellScope {
 const CACHE_PREFIX = "norvalen-shell-";
 /** The page every address of the app is answered with. */
 const APP_PAGE = "/index.html";
+const CONFIG_ASSET = "/.env";
+
+/** A request the worker was asked to answer. */
+export interface ShellRequest {
+  readonly request: Request;
+  /** The navigation's own response, fetched while the worker woke up; undefined when there is none. */
+  readonly preloaded: Promise<Response | undefined>;
+  /** Keeps the worker alive for work that goes on after the answer. */
+  waitUntil(work: Promise<unknown>): void;
+}
 
 export function isAppShell(value: unknown): value is AppShell {
   if (typeof value !== "object" || value === null) return false;
@@ -35,10 +46,32 @@ export function shellCacheName(build: string): string {
   return CACHE_PREFIX + build;
 }
 
-/** Fills the build's cache from the network (not the HTTP cache); rejects, failing the install, when a file is missing. */
+function shellCache(scope: ShellScope, shell: AppShell): Promise<Cache> {
+  return scope.caches.open(shellCacheName(shell.build));
+}
+
+function fromNetwork(scope: ShellScope, path: string): Request {
+  return new Request(new URL(path, scope.origin).href, { cache: "reload" });
+}
+
+/** Keeps a copy of the configuration asset's answer, unless it failed. */
+async function keepConfig(scope: ShellScope, shell: AppShell, response: Response): Promise<void> {
+  if (response.ok) await (await shellCache(scope, shell)).put(new URL(CONFIG_ASSET, scope.origin).href, response);
+}
+
+/** Keeps the configuration asset's latest copy; without network the kept copy stays. */
+async function refreshConfig(scope: ShellScope, shell: AppShell): Promise<void> {
+  try {
+    await keepConfig(scope, shell, await scope.fetch(fromNetwork(scope, CONFIG_ASSET)));
+  } catch {
+    // The kept copy stays.
+  }
+}
+
+/** Fills the build's cache from the network (not the HTTP cache); rejects, failing the install, when a file of the build is missing. */
 export async function fillShellCache(scope: ShellScope, shell: AppShell): Promise<void> {
-  const cache = await scope.caches.open(shellCacheName(shell.build));
-  await cache.addAll(shell.files.map((file) => new Request(new URL(file, scope.origin).href, { cache: "reload" })));
+  await (await shellCache(scope, shell)).addAll(shell.files.map((file) => fromNetwork(scope, file)));
+  await refreshConfig(scope, shell);
 }
 
 /** Deletes the caches of every other build. */
@@ -55,8 +88,7 @@ function isPageAddress(path: string): boolean {
 
 /** The build's copy of a path, answering a range request with its part. */
 async function cachedFile(scope: ShellScope, shell: AppShell, path: string, request: Request): Promise<Response | undefined> {
-  const cache = await scope.caches.open(shellCacheName(shell.build));
-  const cached = await cache.match(new URL(path, scope.origin).href);
+  const cached = await (await shellCache(scope, shell)).match(new URL(path, scope.origin).href);
   if (cached === undefined || !request.headers.has("range")) return cached;
   return createPartialResponse(request, cached);
 }
@@ -75,17 +107,31 @@ async function cacheFirst(scope: ShellScope, shell: AppShell, request: Request, 
   return (await cachedFile(scope, shell, path, request)) ?? scope.fetch(request);
 }
 
+/** The kept configuration at once, refreshed for the next start; the network's, then kept, when none is kept. */
+async function keptConfig(scope: ShellScope, shell: AppShell, asked: ShellRequest): Promise<Response> {
+  const kept = await cachedFile(scope, shell, CONFIG_ASSET, asked.request);
+  if (kept !== undefined) {
+    asked.waitUntil(refreshConfig(scope, shell));
+    return kept;
+  }
+  const response = await scope.fetch(asked.request);
+  asked.waitUntil(keepConfig(scope, shell, response.clone()).catch(() => undefined));
+  return response;
+}
+
 /**
  * The shell's answer to a request, or null for one it leaves to the network: anything but a GET of
- * the app's own origin, and any path that is neither a page nor a file of the build.
+ * the app's own origin, and any path that is neither a page, a file of the build nor the configuration.
  */
-export function shellResponse(scope: ShellScope, shell: AppShell, request: Request, preloaded: Promise<Response | undefined>): Promise<Response> | null {
+export function shellResponse(scope: ShellScope, shell: AppShell, asked: ShellRequest): Promise<Response> | null {
+  const { request } = asked;
   const url = new URL(request.url);
   if (request.method !== "GET" || url.origin !== scope.origin) return null;
   const inBuild = shell.files.includes(url.pathname);
   if (request.mode === "navigate") {
     const fallback = inBuild ? url.pathname : isPageAddress(url.pathname) ? APP_PAGE : null;
-    return fallback === null ? null : networkFirst(scope, shell, request, fallback, preloaded);
+    return fallback === null ? null : networkFirst(scope, shell, request, fallback, asked.preloaded);
   }
+  if (url.pathname === CONFIG_ASSET) return keptConfig(scope, shell, asked);
   return inBuild ? cacheFirst(scope, shell, request, url.pathname) : null;
 }

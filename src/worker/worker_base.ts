@@ -95,7 +95,10 @@ function serveAppShell(shell: AppShell): void {
   });
   self.addEventListener("fetch", (event) => {
     const preloaded = event.request.mode === "navigate" ? event.preloadResponse.then((response: Response | undefined) => response) : Promise.resolve(undefined);
-    const response = shellResponse(shellScope, shell, event.request, preloaded);
+    const keepAlive = (work: Promise<unknown>): void => {
+      event.waitUntil(work);
+    };
+    const response = shellResponse(shellScope, shell, { request: event.request, preloaded, waitUntil: keepAlive });
     if (response === null) return;
     event.respondWith(response);
   });
