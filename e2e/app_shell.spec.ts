@@ -29,6 +29,11 @@ function shellOf(buildDir: string): AppShell {
   return { build, files: JSON.parse(files) as string[] };
 }
 
+/** What the worker keeps of a build: its files and the configuration asset. */
+function keptPaths(shell: AppShell): string[] {
+  return [...shell.files, "/.env"].sort();
+}
+
 /** Waits until the page's worker has activated, that is its cache of the build is complete. */
 async function workerActivated(page: Page): Promise<void> {
   await page.evaluate(async () => {
@@ -72,7 +77,7 @@ test("after one visit the app starts with no network, signed out and signed in, 
   await page.goto(`${backend.server.url}/`);
   await expect(page.getByText(SIGN_IN_TEXT)).toBeVisible();
   await workerActivated(page);
-  expect(Object.values(await shellCaches(page))).toEqual([[...shellOf("dist").files].sort()]);
+  expect(Object.values(await shellCaches(page))).toEqual([keptPaths(shellOf("dist"))]);
 
   await context.setOffline(true);
   await page.reload();
@@ -115,7 +120,7 @@ test("a new build on the backend takes over at the next start, and nothing of th
   await nextStart.goto(`${backend.server.url}/`);
   await expect(nextStart.getByText(SIGN_IN_TEXT)).toBeVisible();
   expect((await loadedPaths(nextStart)).filter((path) => firstOnly.includes(path))).toEqual([]);
-  await expect.poll(() => shellCaches(nextStart)).toEqual({ [SHELL_PREFIX + next.build]: [...next.files].sort() });
+  await expect.poll(() => shellCaches(nextStart)).toEqual({ [SHELL_PREFIX + next.build]: keptPaths(next) });
   await nextStart.close();
 
   await context.setOffline(true);
