@@ -76,7 +76,7 @@ async function answerRingQuery(handOver: string | null, port: MessagePort | unde
   port?.postMessage(answer);
 }
 
-/** The build's files, which the build writes into the worker in place of `self.__APP_SHELL__`; none when run unbuilt. */
+/** The build's files, which the build writes into the worker in place of the property read below; none when run unbuilt. */
 function builtAppShell(): AppShell | null {
   const shell: unknown = (self as { __APP_SHELL__?: unknown }).__APP_SHELL__;
   return isAppShell(shell) ? shell : null;
