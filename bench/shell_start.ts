@@ -17,6 +17,7 @@
 import type { BrowserContext, Page } from "@playwright/test";
 import { kilobytes } from "../scripts/start_bundle";
 import { summarize, type Benchmark, type BenchmarkReport } from "./benchmark";
+import { shellCaches, workerActivated, type ShellCacheFile } from "../e2e/support/app_shell_probe";
 import { msUntilText, PHONE_VIEWPORT, SIGN_IN_TEXT, withBuiltApp } from "./built_app";
 import { startThrottleProxy, type LinkProfile, type ThrottleProxy } from "./throttle_proxy";
 
@@ -29,19 +30,12 @@ const STARTS = 10;
 const GOAL_MS = 1_000;
 /** The repeat start takes at most this share of the first visit. */
 const GOAL_SHARE = 1 / 3;
-const SHELL_CACHE_PREFIX = "norvalen-shell-";
 /** The worker's install downloads the whole shell over the slow link. */
 const WORKER_ACTIVATION_TIMEOUT_MS = 120_000;
 
 interface Start {
   readonly ms: number;
   /** Bytes over the link both ways until the sign-in screen showed. */
-  readonly bytes: number;
-}
-
-interface ShellCache {
-  readonly name: string;
-  readonly files: number;
   readonly bytes: number;
 }
 
@@ -65,45 +59,11 @@ async function timedStart(proxy: ThrottleProxy, page: Page): Promise<Start> {
   return { ms, bytes: linkBytes(proxy) - before };
 }
 
-/** Settles once the page's service worker is active, its activation finished. */
-async function workerActivated(page: Page): Promise<void> {
-  await page.evaluate(async (timeoutMs) => {
-    const activated = (async () => {
-      const worker = (await navigator.serviceWorker.ready).active;
-      if (worker === null || worker.state === "activated") return;
-      await new Promise<void>((resolve) => {
-        worker.addEventListener("statechange", () => {
-          if (worker.state === "activated") resolve();
-        });
-      });
-    })();
-    const late = new Promise<never>((_, reject) => {
-      setTimeout(() => {
-        reject(new Error(`The service worker did not activate within ${timeoutMs} ms`));
-      }, timeoutMs);
-    });
-    await Promise.race([activated, late]);
-  }, WORKER_ACTIVATION_TIMEOUT_MS);
-}
-
-/** The worker's app-shell caches: their files and the size of their bodies. */
-function shellCaches(page: Page): Promise<ShellCache[]> {
-  return page.evaluate(async (prefix) => {
-    const names = (await caches.keys()).filter((name) => name.startsWith(prefix));
-    return Promise.all(
-      names.map(async (name) => {
-        const cache = await caches.open(name);
-        const responses = await Promise.all((await cache.keys()).map((request) => cache.match(request)));
-        const sizes = await Promise.all(responses.map(async (response) => (response === undefined ? 0 : (await response.blob()).size)));
-        return { name, files: sizes.length, bytes: sizes.reduce((sum, size) => sum + size, 0) };
-      }),
-    );
-  }, SHELL_CACHE_PREFIX);
-}
-
-function cacheLine(found: readonly ShellCache[]): string {
-  if (found.length === 0) return "worker's cache: no shell cache";
-  return `worker's cache: ${found.map(({ name, files, bytes }) => `${files} files, ${kilobytes(bytes)} in ${name}`).join("; ")}`;
+function cacheLine(found: Readonly<Record<string, readonly ShellCacheFile[]>>): string {
+  const caches = Object.entries(found);
+  if (caches.length === 0) return "worker's cache: no shell cache";
+  const described = caches.map(([name, files]) => `${files.length} files, ${kilobytes(files.reduce((sum, { bytes }) => sum + bytes, 0))} in ${name}`);
+  return `worker's cache: ${described.join("; ")}`;
 }
 
 function startLine(label: string, starts: readonly Start[]): string {
@@ -130,7 +90,7 @@ interface RepeatStarts {
   /** Bytes over the link from the visit before them until its worker was active. */
   readonly visitBytes: number;
   readonly controlled: boolean;
-  readonly caches: readonly ShellCache[];
+  readonly caches: Readonly<Record<string, readonly ShellCacheFile[]>>;
 }
 
 async function repeatStarts(proxy: ThrottleProxy, context: BrowserContext): Promise<RepeatStarts> {
@@ -138,7 +98,7 @@ async function repeatStarts(proxy: ThrottleProxy, context: BrowserContext): Prom
   proxy.dropConnections();
   const before = linkBytes(proxy);
   await msUntilText(visit, `${proxy.url}/`, SIGN_IN_TEXT);
-  await workerActivated(visit);
+  await workerActivated(visit, WORKER_ACTIVATION_TIMEOUT_MS);
   const visitBytes = linkBytes(proxy) - before;
   await visit.reload();
   const controlled = await visit.evaluate(() => navigator.serviceWorker.controller !== null);

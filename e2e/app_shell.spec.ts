@@ -3,7 +3,9 @@ import { cpSync, mkdirSync, readFileSync, rmSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { expect, test, type Page } from "@playwright/test";
 import type { AppShell } from "../src/worker/app_shell";
+import { shellCacheName } from "../src/worker/shell_cache_name";
 import { recordErrors, submitSignIn } from "./support/app_page";
+import { shellCaches, workerActivated } from "./support/app_shell_probe";
 import { setUpLocalBackend } from "./support/local_backend";
 
 // The backend serves a folder of its own, so that a journey can put a new build in place of the first.
@@ -13,7 +15,6 @@ const NEXT_BUILD_DIR = join(WORK_DIR, "next-build");
 const backend = setUpLocalBackend("norvalen-app-shell-", { distDir: SERVED_DIR });
 
 const SIGN_IN_TEXT = "Sign in to your account";
-const SHELL_PREFIX = "norvalen-shell-";
 
 function serve(buildDir: string): void {
   rmSync(SERVED_DIR, { recursive: true, force: true });
@@ -34,28 +35,9 @@ function keptPaths(shell: AppShell): string[] {
   return [...shell.files, "/.env"].sort();
 }
 
-/** Waits until the page's worker has activated, that is its cache of the build is complete. */
-async function workerActivated(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const worker = (await navigator.serviceWorker.ready).active;
-    if (worker === null || worker.state === "activated") return;
-    await new Promise<void>((activated) => {
-      worker.addEventListener("statechange", () => {
-        if (worker.state === "activated") activated();
-      });
-    });
-  });
-}
-
 /** The shell caches of the origin, each with the paths it holds. */
-function shellCaches(page: Page): Promise<Record<string, string[]>> {
-  return page.evaluate(async (prefix) => {
-    const names = (await caches.keys()).filter((name) => name.startsWith(prefix));
-    const entries = await Promise.all(
-      names.map(async (name) => [name, (await (await caches.open(name)).keys()).map((request) => new URL(request.url).pathname).sort()] as const),
-    );
-    return Object.fromEntries(entries);
-  }, SHELL_PREFIX);
+async function cachedPaths(page: Page): Promise<Record<string, string[]>> {
+  return Object.fromEntries(Object.entries(await shellCaches(page)).map(([name, files]) => [name, files.map(({ path }) => path)]));
 }
 
 /** The paths of the page and of every file it loaded. */
@@ -77,7 +59,7 @@ test("after one visit the app starts with no network, signed out and signed in, 
   await page.goto(`${backend.server.url}/`);
   await expect(page.getByText(SIGN_IN_TEXT)).toBeVisible();
   await workerActivated(page);
-  expect(Object.values(await shellCaches(page))).toEqual([keptPaths(shellOf("dist"))]);
+  expect(Object.values(await cachedPaths(page))).toEqual([keptPaths(shellOf("dist"))]);
 
   await context.setOffline(true);
   await page.reload();
@@ -112,7 +94,7 @@ test("a new build on the backend takes over at the next start, and nothing of th
   await firstStart.goto(`${backend.server.url}/`);
   await expect(firstStart.getByText(SIGN_IN_TEXT)).toBeVisible();
   await workerActivated(firstStart);
-  expect(Object.keys(await shellCaches(firstStart))).toEqual([SHELL_PREFIX + first.build]);
+  expect(Object.keys(await cachedPaths(firstStart))).toEqual([shellCacheName(first.build)]);
   await firstStart.close();
 
   serve(NEXT_BUILD_DIR);
@@ -120,7 +102,7 @@ test("a new build on the backend takes over at the next start, and nothing of th
   await nextStart.goto(`${backend.server.url}/`);
   await expect(nextStart.getByText(SIGN_IN_TEXT)).toBeVisible();
   expect((await loadedPaths(nextStart)).filter((path) => firstOnly.includes(path))).toEqual([]);
-  await expect.poll(() => shellCaches(nextStart)).toEqual({ [SHELL_PREFIX + next.build]: keptPaths(next) });
+  await expect.poll(() => cachedPaths(nextStart)).toEqual({ [shellCacheName(next.build)]: keptPaths(next) });
   await nextStart.close();
 
   await context.setOffline(true);

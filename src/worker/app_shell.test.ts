@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
-import { dropOtherShells, fillShellCache, shellCacheName, shellResponse, type AppShell, type ShellRequest, type ShellScope } from "./app_shell";
+import { dropOtherShells, fillShellCache, shellResponse, type AppShell, type ShellRequest, type ShellScope } from "./app_shell";
+import { shellCacheName } from "./shell_cache_name";
 
 vi.hoisted(() => {
   // The range library logs through the worker's global, which node does not have.

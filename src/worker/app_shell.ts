@@ -6,6 +6,8 @@
  * them: served from the cache, and refreshed from the network for the next start.
  */
 import { createPartialResponse } from "workbox-range-requests";
+import { isPageAddress } from "../core/page_address";
+import { SHELL_CACHE_PREFIX, shellCacheName } from "./shell_cache_name";
 
 /** One build of the app, as the build writes it into the worker. */
 export interface AppShell {
@@ -22,7 +24,6 @@ export interface ShellScope {
   fetch(request: Request): Promise<Response>;
 }
 
-const CACHE_PREFIX = "norvalen-shell-";
 /** The page every address of the app is answered with. */
 const APP_PAGE = "/index.html";
 const CONFIG_ASSET = "/.env";
@@ -40,10 +41,6 @@ export function isAppShell(value: unknown): value is AppShell {
   if (typeof value !== "object" || value === null) return false;
   const { build, files } = value as Partial<Record<keyof AppShell, unknown>>;
   return typeof build === "string" && Array.isArray(files) && files.every((file) => typeof file === "string");
-}
-
-export function shellCacheName(build: string): string {
-  return CACHE_PREFIX + build;
 }
 
 function shellCache(scope: ShellScope, shell: AppShell): Promise<Cache> {
@@ -78,12 +75,7 @@ export async function fillShellCache(scope: ShellScope, shell: AppShell): Promis
 export async function dropOtherShells(scope: ShellScope, shell: AppShell): Promise<void> {
   const own = shellCacheName(shell.build);
   const names = await scope.caches.keys();
-  await Promise.all(names.filter((name) => name.startsWith(CACHE_PREFIX) && name !== own).map((name) => scope.caches.delete(name)));
-}
-
-/** A page address of the app: no file extension, such as "/" or "/home". */
-function isPageAddress(path: string): boolean {
-  return !/\.[^/]*$/.test(path);
+  await Promise.all(names.filter((name) => name.startsWith(SHELL_CACHE_PREFIX) && name !== own).map((name) => scope.caches.delete(name)));
 }
 
 /** The build's copy of a path, answering a range request with its part. */
