@@ -4,7 +4,8 @@
  */
 import { createReadStream, statSync, type Stats } from "node:fs";
 import type { IncomingMessage, ServerResponse } from "node:http";
-import { basename, extname } from "node:path";
+import { extname } from "node:path";
+import { isPageAddress } from "../src/core/page_address";
 import { insideFolder } from "./inside_folder";
 
 /** Hashed build output: its name changes with its content. */
@@ -113,11 +114,6 @@ function sendAppFile(request: IncomingMessage, response: ServerResponse, file: s
   const vary = { Vary: "Accept-Encoding" };
   if (copy === undefined) sendFile(request, response, file, contentTypeFor(file), cache, vary);
   else sendFile(request, response, file + copy.suffix, contentTypeFor(file), cache, { ...vary, "Content-Encoding": copy.name });
-}
-
-/** A page address: no file extension and no dot file, such as "/home" (but not "/.env"). */
-function isPageAddress(pathname: string): boolean {
-  return extname(pathname) === "" && !basename(pathname).startsWith(".");
 }
 
 /** A page address gets the app's index page, so that deep links load the app; a missing file gets 404. */
