@@ -40,6 +40,24 @@ async function cachedPaths(page: Page): Promise<Record<string, string[]>> {
   return Object.fromEntries(Object.entries(await shellCaches(page)).map(([name, files]) => [name, files.map(({ path }) => path)]));
 }
 
+const DRAWN_BY = "drawn-by";
+
+/** Records under `key` in the tab's session storage the scripts of every document that draws into the app's root. */
+function recordDrawingDocuments(key: string): void {
+  new MutationObserver((_, observer) => {
+    if (document.getElementById("root")?.firstChild == null) return;
+    observer.disconnect();
+    const scripts = [...document.scripts].filter((script) => script.src !== "").map((script) => new URL(script.src).pathname);
+    const drawn = JSON.parse(sessionStorage.getItem(key) ?? "[]") as string[][];
+    sessionStorage.setItem(key, JSON.stringify([...drawn, scripts]));
+  }).observe(document, { childList: true, subtree: true });
+}
+
+/** The scripts of each document that drew into the page's root, in order. */
+async function drawingDocuments(page: Page): Promise<string[][]> {
+  return JSON.parse((await page.evaluate((key) => sessionStorage.getItem(key), DRAWN_BY)) ?? "[]") as string[][];
+}
+
 /** The paths of the page and of every file it loaded. */
 function loadedPaths(page: Page): Promise<string[]> {
   return page.evaluate(() => [...performance.getEntriesByType("navigation"), ...performance.getEntriesByType("resource")].map((entry) => new URL(entry.name).pathname));
@@ -98,9 +116,14 @@ test("a new build on the backend takes over at the next start, and nothing of th
   await firstStart.close();
 
   serve(NEXT_BUILD_DIR);
+  // The old worker answers from its cache, but the network's new page decides before anything is drawn.
+  await context.addInitScript(recordDrawingDocuments, DRAWN_BY);
   const nextStart = await context.newPage();
   await nextStart.goto(`${backend.server.url}/`);
   await expect(nextStart.getByText(SIGN_IN_TEXT)).toBeVisible();
+  const drawing = await drawingDocuments(nextStart);
+  expect(drawing).toHaveLength(1);
+  expect(drawing.flat().filter((path) => firstOnly.includes(path))).toEqual([]);
   expect((await loadedPaths(nextStart)).filter((path) => firstOnly.includes(path))).toEqual([]);
   await expect.poll(() => cachedPaths(nextStart)).toEqual({ [shellCacheName(next.build)]: keptPaths(next) });
   await nextStart.close();

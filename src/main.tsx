@@ -7,6 +7,7 @@ import { AppStyleRoot } from "./core/theme/app_style_root";
 import { AppTheme } from "./core/theme/app_theme";
 import { buildBrowserPlatform } from "./platform/build_platform";
 import { installPlatform, platform, type Platform } from "./platform/platform";
+import { currentPage } from "./platform/web/kept_page_check";
 import { registerServiceWorker } from "./platform/web/service_worker_registration";
 import { registerAppHolders } from "./providers/app_holders";
 import { createHolderRegistry, HoldersProvider, type HolderRegistry } from "./providers/holder_registry";
@@ -130,20 +131,23 @@ function showStartFailure(rootElement: HTMLElement, error: unknown): void {
 // The page's entry; a module loaded elsewhere (tests) starts nothing.
 const pageRoot = typeof document === "undefined" ? null : document.getElementById("root");
 if (pageRoot !== null) {
-  main(pageRoot).then(
-    async () => {
-      // The first dialog or message bar should not wait for its code, nor the first screen for it.
-      setTimeout(() => {
-        navigatorOverlays.load().catch((error: unknown) => {
-          debugLog("⚠️ Dialog code not loaded ahead:", error);
-        });
-      }, OVERLAY_PRELOAD_DELAY_MS);
-      // The worker's code would compete with the first screen's: it is registered once that is drawn.
-      await afterNextFrame();
-      await registerServiceWorker();
-    },
-    (error: unknown) => {
-      showStartFailure(pageRoot, error);
-    },
-  );
+  // A page the worker answered from its cache starts once the network has not replaced it.
+  currentPage(document)
+    .then(() => main(pageRoot))
+    .then(
+      async () => {
+        // The first dialog or message bar should not wait for its code, nor the first screen for it.
+        setTimeout(() => {
+          navigatorOverlays.load().catch((error: unknown) => {
+            debugLog("⚠️ Dialog code not loaded ahead:", error);
+          });
+        }, OVERLAY_PRELOAD_DELAY_MS);
+        // The worker's code would compete with the first screen's: it is registered once that is drawn.
+        await afterNextFrame();
+        await registerServiceWorker();
+      },
+      (error: unknown) => {
+        showStartFailure(pageRoot, error);
+      },
+    );
 }

@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { dropOtherShells, fillShellCache, shellResponse, type AppShell, type ShellRequest, type ShellScope } from "./app_shell";
+import { KeptPages } from "./kept_page";
+import { isPageAddress } from "../core/page_address";
 import { shellCacheName } from "./shell_cache_name";
 
 vi.hoisted(() => {
@@ -53,7 +55,9 @@ const fetched: Request[] = [];
 function network(request: Request): Promise<Response> {
   fetched.push(request);
   if (!online) return Promise.reject(new TypeError("Failed to fetch"));
-  const body = served[new URL(request.url).pathname];
+  // As the backend does, every page address gets the app's page.
+  const { pathname } = new URL(request.url);
+  const body = served[isPageAddress(pathname) ? "/index.html" : pathname];
   return Promise.resolve(body === undefined ? new Response("Not found", { status: 404 }) : new Response(body));
 }
 
@@ -62,6 +66,7 @@ function setUp(files: Readonly<Record<string, string>>): { scope: ShellScope; ca
   online = true;
   fetched.length = 0;
   kept.length = 0;
+  keptPages = new KeptPages(SHELL.build);
   const caches = new MemoryCaches();
   return { scope: { caches: caches as unknown as CacheStorage, origin: ORIGIN, fetch: network }, caches };
 }
@@ -77,12 +82,19 @@ function request(path: string, init: RequestInit & { navigate?: boolean } = {}):
 /** Work the worker was kept alive for. */
 const kept: Promise<unknown>[] = [];
 
-function ask(asked: Request, preloaded: Promise<Response | undefined> = Promise.resolve(undefined)): ShellRequest {
-  return { request: asked, preloaded, waitUntil: (work) => kept.push(work) };
+function ask(asked: Request, preloaded: Promise<Response | undefined> = Promise.resolve(undefined), resultingClientId = ""): ShellRequest {
+  return { request: asked, preloaded, resultingClientId, waitUntil: (work) => kept.push(work) };
+}
+
+/** The worker's record of the pages it answered from the cache, anew for each test. */
+let keptPages = new KeptPages(SHELL.build);
+
+function respond(scope: ShellScope, asked: ShellRequest): Promise<Response> | null {
+  return shellResponse(scope, SHELL, keptPages, asked);
 }
 
 async function answer(scope: ShellScope, path: string, init: RequestInit & { navigate?: boolean } = {}): Promise<string | null> {
-  const response = shellResponse(scope, SHELL, ask(request(path, init)));
+  const response = respond(scope, ask(request(path, init)));
   return response === null ? null : (await response).text();
 }
 
@@ -117,7 +129,7 @@ describe("the shell's answers", () => {
       ["/assets/main-abc.js", { method: "POST", body: "x" }],
       ["https://tiles.example/1/2/3.png", {}],
     ];
-    for (const [path, init] of leftAlone) expect(shellResponse(scope, SHELL, ask(request(path, init)))).toBeNull();
+    for (const [path, init] of leftAlone) expect(respond(scope, ask(request(path, init)))).toBeNull();
   });
 
   it("fetches a build file missing from the cache from the network", async () => {
@@ -128,7 +140,7 @@ describe("the shell's answers", () => {
   it("answers a range request with its part of the cached file", async () => {
     const { scope } = setUp(BUILD_FILES);
     await fillShellCache(scope, SHELL);
-    const response = await shellResponse(scope, SHELL, ask(request("/sounds/ring.mp3", { headers: { range: "bytes=2-5" } })));
+    const response = await respond(scope, ask(request("/sounds/ring.mp3", { headers: { range: "bytes=2-5" } })));
     expect(response?.status).toBe(206);
     expect(await response?.text()).toBe("2345");
   });
@@ -137,10 +149,10 @@ describe("the shell's answers", () => {
     ["/", "page 2"],
     ["/home", "page 2"],
     ["/overlay.html", "overlay 2"],
-  ])("takes the page %s from the network, and from the cache when the network fails", async (path, cachedPage) => {
+  ])("takes the page %s from the network, and from the cache when the network fails, where it cannot tell the page it opens", async (path, cachedPage) => {
     const { scope } = setUp(BUILD_FILES);
     await fillShellCache(scope, SHELL);
-    served = { [path]: "page 3", "/overlay.html": "page 3" };
+    served = { "/index.html": "page 3", "/overlay.html": "page 3" };
     expect(await answer(scope, path, { navigate: true })).toBe("page 3");
     online = false;
     expect(await answer(scope, path, { navigate: true })).toBe(cachedPage);
@@ -148,16 +160,90 @@ describe("the shell's answers", () => {
 
   it("uses the navigation's preloaded response instead of fetching again", async () => {
     const { scope } = setUp(BUILD_FILES);
-    const response = shellResponse(scope, SHELL, ask(request("/home", { navigate: true }), Promise.resolve(new Response("preloaded"))));
+    const response = respond(scope, ask(request("/home", { navigate: true }), Promise.resolve(new Response("preloaded"))));
     expect(await response?.then((page) => page.text())).toBe("preloaded");
     expect(fetched).toHaveLength(0);
   });
 
   it("leaves a navigation to a file outside the build to the network, and fails a page missing offline as the network does", async () => {
     const { scope } = setUp(BUILD_FILES);
-    expect(shellResponse(scope, SHELL, ask(request("/storage/photo.png", { navigate: true })))).toBeNull();
+    expect(respond(scope, ask(request("/storage/photo.png", { navigate: true })))).toBeNull();
     online = false;
     await expect(answer(scope, "/home", { navigate: true })).rejects.toThrow("Failed to fetch");
+  });
+});
+
+const PAGE = "<!doctype html><html><head><title>app</title></head><body></body></html>";
+const OVERLAY_PAGE = "<!doctype html><html><head><title></title></head><body></body></html>";
+const MARKED_PAGE = '<!doctype html><html><head><title>app</title><meta name="norvalen-kept-build" content="b2"></head><body></body></html>';
+const PAGES = { ...BUILD_FILES, "/index.html": PAGE, "/overlay.html": OVERLAY_PAGE };
+
+describe("a page answered from the cache", () => {
+  /** The text a navigation to `path` opening the page `clientId` is answered with. */
+  async function open(scope: ShellScope, path: string, clientId: string, preloaded?: Promise<Response | undefined>): Promise<string> {
+    const response = respond(scope, ask(request(path, { navigate: true }), preloaded, clientId));
+    if (response === null) throw new Error(`${path} was left to the network`);
+    return (await response).text();
+  }
+
+  async function filled(): Promise<ShellScope> {
+    const { scope } = setUp(PAGES);
+    await fillShellCache(scope, SHELL);
+    fetched.length = 0;
+    return scope;
+  }
+
+  it.each([
+    ["/", MARKED_PAGE],
+    ["/home", MARKED_PAGE],
+    ["/overlay.html", OVERLAY_PAGE.replace("</head>", '<meta name="norvalen-kept-build" content="b2"></head>')],
+  ])("is %s kept at once, marked with its build, and current while the network has the same copy", async (path, marked) => {
+    const scope = await filled();
+    expect(await open(scope, path, "page-1")).toBe(marked);
+    expect(await keptPages.isCurrent("page-1", "b2")).toBe(true);
+    expect(fetched.map((sent) => new URL(sent.url).pathname)).toEqual([path]);
+    expect(kept).toHaveLength(1);
+  });
+
+  it.each([
+    ["a new build", { ...PAGES, "/index.html": PAGE.replace("app", "app 3") }, PAGE.replace("app", "app 3")],
+    ["the server's error", {}, "Not found"],
+  ])("is not current when the network has %s, and every page comes from the network from then on", async (_, onServer, fromNetwork) => {
+    const scope = await filled();
+    served = onServer;
+    expect(await open(scope, "/", "page-1")).toBe(MARKED_PAGE);
+    expect(await keptPages.isCurrent("page-1", "b2")).toBe(false);
+    expect(await open(scope, "/", "page-2")).toBe(fromNetwork);
+    expect(await keptPages.isCurrent("page-2", "b2")).toBe(true);
+  });
+
+  it("stands in without network, and takes the navigation's preloaded copy for the comparison", async () => {
+    const scope = await filled();
+    online = false;
+    expect(await open(scope, "/home", "offline")).toBe(MARKED_PAGE);
+    expect(await keptPages.isCurrent("offline", "b2")).toBe(true);
+    online = true;
+    fetched.length = 0;
+    expect(await open(scope, "/home", "preloaded", Promise.resolve(new Response(PAGE.replace("app", "app 3"))))).toBe(MARKED_PAGE);
+    expect(await keptPages.isCurrent("preloaded", "b2")).toBe(false);
+    expect(fetched).toEqual([]);
+  });
+
+  it("is not current for a page of another build, and current for a page it has no record of", async () => {
+    const scope = await filled();
+    await open(scope, "/", "page-1");
+    expect(await keptPages.isCurrent("page-1", "b1")).toBe(false);
+    expect(await keptPages.isCurrent("never-seen", "b2")).toBe(true);
+  });
+
+  it("comes from the network first when the cache has no copy or the page no head to mark", async () => {
+    const { scope } = setUp(PAGES);
+    expect(await open(scope, "/", "unfilled")).toBe(PAGE);
+    const headless = setUp(BUILD_FILES);
+    await fillShellCache(headless.scope, SHELL);
+    served = { "/index.html": "page 3" };
+    expect(await open(headless.scope, "/", "headless")).toBe("page 3");
+    expect(await keptPages.isCurrent("headless", "b2")).toBe(true);
   });
 });
 

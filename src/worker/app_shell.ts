@@ -1,12 +1,14 @@
 /**
  * The app on the phone itself: the worker keeps one build of the app in a cache of its own, filled
  * whole at its install and dropped whole once a newer build's worker activates, so two builds never
- * mix. The build's files are served from it first; pages come from the network, the cache standing
- * in when the network fails. The app's configuration asset, which is not the build's, is kept beside
- * them: served from the cache, and refreshed from the network for the next start.
+ * mix. The build's files are served from it first. Pages come from it at once too, the network's
+ * copy deciding whether they start (kept_page.ts), and from the network first once a copy differed.
+ * The app's configuration asset, which is not the build's, is kept beside them: served from the
+ * cache, and refreshed from the network for the next start.
  */
 import { createPartialResponse } from "workbox-range-requests";
 import { isPageAddress } from "../core/page_address";
+import { markKeptPage, type KeptPages } from "./kept_page";
 import { SHELL_CACHE_PREFIX, shellCacheName } from "./shell_cache_name";
 
 /** One build of the app, as the build writes it into the worker. */
@@ -33,6 +35,8 @@ export interface ShellRequest {
   readonly request: Request;
   /** The navigation's own response, fetched while the worker woke up; undefined when there is none. */
   readonly preloaded: Promise<Response | undefined>;
+  /** The page a navigation opens; "" for other requests, or where the browser does not tell. */
+  readonly resultingClientId: string;
   /** Keeps the worker alive for work that goes on after the answer. */
   waitUntil(work: Promise<unknown>): void;
 }
@@ -85,14 +89,34 @@ async function cachedFile(scope: ShellScope, shell: AppShell, path: string, requ
   return createPartialResponse(request, cached);
 }
 
-async function networkFirst(scope: ShellScope, shell: AppShell, request: Request, fallback: string, preloaded: Promise<Response | undefined>): Promise<Response> {
+async function networkFirst(scope: ShellScope, shell: AppShell, request: Request, fallback: string, network: Promise<Response>): Promise<Response> {
   try {
-    return (await preloaded) ?? (await scope.fetch(request));
+    return await network;
   } catch (error) {
     const cached = await cachedFile(scope, shell, fallback, request);
     if (cached === undefined) throw error;
     return cached;
   }
+}
+
+/** The kept page marked for its check, or undefined when it cannot be answered so. */
+async function keptPage(scope: ShellScope, shell: AppShell, request: Request, path: string): Promise<{ readonly html: string; readonly marked: Response } | undefined> {
+  const kept = await cachedFile(scope, shell, path, request);
+  if (kept === undefined) return undefined;
+  const html = await kept.text();
+  const marked = markKeptPage(html, shell.build);
+  if (marked === null) return undefined;
+  return { html, marked: new Response(marked, { headers: { "content-type": kept.headers.get("content-type") ?? "text/html; charset=utf-8" } }) };
+}
+
+/** A page from the cache at once, its network copy compared meanwhile; from the network first when the cache cannot answer it so. */
+async function pageResponse(scope: ShellScope, shell: AppShell, keptPages: KeptPages, asked: ShellRequest, path: string): Promise<Response> {
+  const { request, resultingClientId } = asked;
+  const network = asked.preloaded.then((preloaded) => preloaded ?? scope.fetch(request));
+  const kept = keptPages.mayAnswerFromCache && resultingClientId !== "" ? await keptPage(scope, shell, request, path).catch(() => undefined) : undefined;
+  if (kept === undefined) return networkFirst(scope, shell, request, path, network);
+  asked.waitUntil(keptPages.answered(resultingClientId, kept.html, network));
+  return kept.marked;
 }
 
 async function cacheFirst(scope: ShellScope, shell: AppShell, request: Request, path: string): Promise<Response> {
@@ -115,14 +139,14 @@ async function keptConfig(scope: ShellScope, shell: AppShell, asked: ShellReques
  * The shell's answer to a request, or null for one it leaves to the network: anything but a GET of
  * the app's own origin, and any path that is neither a page, a file of the build nor the configuration.
  */
-export function shellResponse(scope: ShellScope, shell: AppShell, asked: ShellRequest): Promise<Response> | null {
+export function shellResponse(scope: ShellScope, shell: AppShell, keptPages: KeptPages, asked: ShellRequest): Promise<Response> | null {
   const { request } = asked;
   const url = new URL(request.url);
   if (request.method !== "GET" || url.origin !== scope.origin) return null;
   const inBuild = shell.files.includes(url.pathname);
   if (request.mode === "navigate") {
     const fallback = inBuild ? url.pathname : isPageAddress(url.pathname) ? APP_PAGE : null;
-    return fallback === null ? null : networkFirst(scope, shell, request, fallback, asked.preloaded);
+    return fallback === null ? null : pageResponse(scope, shell, keptPages, asked, fallback);
   }
   if (url.pathname === CONFIG_ASSET) return keptConfig(scope, shell, asked);
   return inBuild ? cacheFirst(scope, shell, request, url.pathname) : null;

@@ -7,13 +7,14 @@
 import type { Audio, AudioPlayer } from "../platform/audio";
 import type { DevicePlatform } from "../platform/device";
 import { PlatformError } from "../platform/platform_error";
-import { isBackgroundRingMessage, notificationResponseMessage, type BackgroundRingAnswer } from "../platform/web/sw_messages";
+import { isBackgroundRingMessage, isKeptPageMessage, notificationResponseMessage, type BackgroundRingAnswer, type KeptPageAnswer } from "../platform/web/sw_messages";
 import { WebHostSettings } from "../platform/web/web_host_settings";
 import { WebNotifications } from "../platform/web/web_notifications";
 import { WebOverlay } from "../platform/web/web_overlay";
 import { createWebPreferences } from "../platform/web/web_preferences";
 import { AudioRingService } from "../services/audio_ring_service";
 import { dropOtherShells, fillShellCache, isAppShell, shellResponse, type AppShell, type ShellScope } from "./app_shell";
+import { KeptPages } from "./kept_page";
 
 declare const self: ServiceWorkerGlobalScope;
 
@@ -84,8 +85,16 @@ function builtAppShell(): AppShell | null {
 
 const shellScope: ShellScope = { caches: self.caches, origin: self.location.origin, fetch: (request) => self.fetch(request) };
 
+/** Tells a page answered from the cache whether it may start. */
+async function answerKeptPageQuery(keptPages: KeptPages, source: ExtendableMessageEvent["source"], build: string, port: MessagePort | undefined): Promise<void> {
+  const clientId = source instanceof Client ? source.id : "";
+  const answer: KeptPageAnswer = { current: await keptPages.isCurrent(clientId, build) };
+  port?.postMessage(answer);
+}
+
 /** Keeps the app's build in the worker's cache, and serves the app from it. */
 function serveAppShell(shell: AppShell): void {
+  const keptPages = new KeptPages(shell.build);
   self.addEventListener("install", (event) => {
     event.waitUntil(fillShellCache(shellScope, shell));
   });
@@ -98,9 +107,13 @@ function serveAppShell(shell: AppShell): void {
     const keepAlive = (work: Promise<unknown>): void => {
       event.waitUntil(work);
     };
-    const response = shellResponse(shellScope, shell, { request: event.request, preloaded, waitUntil: keepAlive });
+    const response = shellResponse(shellScope, shell, keptPages, { request: event.request, preloaded, resultingClientId: event.resultingClientId, waitUntil: keepAlive });
     if (response === null) return;
     event.respondWith(response);
+  });
+  self.addEventListener("message", (event) => {
+    const message: unknown = event.data;
+    if (isKeptPageMessage(message)) event.waitUntil(answerKeptPageQuery(keptPages, event.source, message.build, event.ports[0]));
   });
 }
 

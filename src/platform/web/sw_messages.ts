@@ -1,7 +1,8 @@
 /**
  * The contract between the page and the service worker: what each local notification carries, the
  * message the worker posts to the page when one is tapped, the push a hidden page hands to the
- * worker to ring for, and the worker's question to its pages before it rings for a push of its own.
+ * worker to ring for, the worker's question to its pages before it rings for a push of its own, and
+ * a page's question whether the page the worker answered from its cache is still the current one.
  */
 
 /** Kept in a notification's `data`. */
@@ -140,4 +141,37 @@ export function isBackgroundRingMessage(message: unknown): message is Background
 export function readBackgroundRingAnswer(answer: unknown): string | null {
   if (typeof answer !== "object" || answer === null) return null;
   return nullableText((answer as Record<string, unknown>).ringingOrderId);
+}
+
+/** The meta element the worker adds to a page it answered from its cache; its content is the build. */
+export const KEPT_PAGE_META = "norvalen-kept-build";
+
+const KEPT_PAGE_MESSAGE = "norvalen.kept-page";
+
+/**
+ * Posted by a page the worker answered from its cache, with a port for the answer, before the page
+ * starts: whether the network's copy of the page is the same.
+ */
+export interface KeptPageMessage {
+  readonly type: typeof KEPT_PAGE_MESSAGE;
+  /** The build the kept page belongs to. */
+  readonly build: string;
+}
+
+/** The worker's answer: false when the network has another page (a new build), which the page then loads. */
+export interface KeptPageAnswer {
+  readonly current: boolean;
+}
+
+export function keptPageMessage(build: string): KeptPageMessage {
+  return { type: KEPT_PAGE_MESSAGE, build };
+}
+
+export function isKeptPageMessage(message: unknown): message is KeptPageMessage {
+  return hasType(message, KEPT_PAGE_MESSAGE) && typeof (message as Record<string, unknown>).build === "string";
+}
+
+/** Whether an answer says the kept page is current; anything but a clear no lets the page start. */
+export function readKeptPageAnswer(answer: unknown): boolean {
+  return typeof answer !== "object" || answer === null || (answer as Record<string, unknown>).current !== false;
 }
