@@ -14,9 +14,10 @@ const ROOT = resolve(import.meta.dirname, "..");
 export const PHONE_VIEWPORT = { width: 412, height: 915 } as const;
 export const SIGN_IN_TEXT = "Sign in to your account";
 
-/** Builds the app into `distDir`. */
-export function buildApp(distDir: string): void {
-  execFileSync("npx", ["vite", "build", "--outDir", distDir, "--emptyOutDir", "--logLevel", "error"], { cwd: ROOT, stdio: "inherit" });
+/** Builds the app into `distDir`, with the build configuration `configFile` when given. */
+export function buildApp(distDir: string, configFile?: string): void {
+  const config = configFile === undefined ? [] : ["-c", configFile];
+  execFileSync("npx", ["vite", "build", ...config, "--outDir", distDir, "--emptyOutDir", "--logLevel", "error"], { cwd: ROOT, stdio: "inherit" });
 }
 
 export interface BenchServer {

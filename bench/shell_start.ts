@@ -12,13 +12,17 @@
  *
  * First visit: a fresh browser context each time, timed until the sign-in screen shows, whatever
  * the worker installs afterwards. Repeat start: one context that has visited once and whose worker
- * has activated and controls a reloaded page, then a new page of that context each time.
+ * has activated and controls a reloaded page, then a new page of that context each time. Then one
+ * start of that context after a new build (every hashed file renamed) is put in place of the first:
+ * the worker's kept page loads again from the network, and the new build's files come from it.
  */
+import { renameSync } from "node:fs";
+import { dirname, join } from "node:path";
 import type { BrowserContext, Page } from "@playwright/test";
 import { kilobytes } from "../scripts/start_bundle";
 import { summarize, type Benchmark, type BenchmarkReport } from "./benchmark";
 import { shellCaches, workerActivated, type ShellCacheFile } from "../e2e/support/app_shell_probe";
-import { msUntilText, PHONE_VIEWPORT, SIGN_IN_TEXT, withBuiltApp } from "./built_app";
+import { buildApp, msUntilText, PHONE_VIEWPORT, SIGN_IN_TEXT, withBuiltApp } from "./built_app";
 import { startThrottleProxy, type LinkProfile, type ThrottleProxy } from "./throttle_proxy";
 
 const PHONE_LINK: LinkProfile = {
@@ -114,8 +118,25 @@ async function repeatStarts(proxy: ThrottleProxy, context: BrowserContext): Prom
   return { starts, visitBytes, controlled, caches };
 }
 
+/** The build whose hashed files all have other names, a release that changed them all. */
+const NEXT_BUILD_CONFIG = "e2e/support/next_build.config.ts";
+
+/** One start of `context` after the next build has taken the place of the served one in `distDir`. */
+async function startAfterNewBuild(proxy: ThrottleProxy, context: BrowserContext, distDir: string): Promise<Start> {
+  const nextDir = join(dirname(distDir), "next-build");
+  buildApp(nextDir, NEXT_BUILD_CONFIG);
+  renameSync(distDir, join(dirname(distDir), "first-build"));
+  renameSync(nextDir, distDir);
+  const page = await phonePage(context);
+  try {
+    return await timedStart(proxy, page);
+  } finally {
+    await page.close();
+  }
+}
+
 function run(): Promise<BenchmarkReport> {
-  return withBuiltApp("shell-start", async ({ server, browser }) => {
+  return withBuiltApp("shell-start", async ({ distDir, server, browser }) => {
     const { hostname, port } = new URL(server.url);
     const proxy = await startThrottleProxy({ host: hostname, port: Number(port) }, PHONE_LINK);
     try {
@@ -123,6 +144,7 @@ function run(): Promise<BenchmarkReport> {
       const first = await firstVisits(proxy, newContext);
       const repeatContext = await newContext();
       const repeat = await repeatStarts(proxy, repeatContext);
+      const afterNewBuild = await startAfterNewBuild(proxy, repeatContext, distDir);
       await repeatContext.close();
 
       const firstMedian = summarize(first.map(({ ms }) => ms)).p50;
@@ -135,6 +157,7 @@ function run(): Promise<BenchmarkReport> {
           startLine(`first visit (${STARTS} fresh contexts)`, first),
           startLine(`repeat start (${STARTS} new pages of one visited context)`, repeat.starts),
           `repeat start ÷ first visit: ${share.toFixed(2)}`,
+          `start after a new build (one start): ${afterNewBuild.ms.toFixed(0)} ms, ${kilobytes(afterNewBuild.bytes)} over the link`,
           `first visit until the worker was active: ${kilobytes(repeat.visitBytes)} over the link; a reloaded page ${repeat.controlled ? "is" : "is not"} controlled by the worker`,
           cacheLine(repeat.caches),
           `goal: repeat start under ${GOAL_MS} ms and at most a third of the first visit — ${met ? "met" : "missed"}`,
