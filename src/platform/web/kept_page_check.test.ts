@@ -1,9 +1,10 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { currentPage, type PageWorker } from "./kept_page_check";
+import { currentPage } from "./kept_page_check";
+import type { PortTarget } from "./port_question";
 
 /** A worker that answers the kept-page question with `answer`, recording what it was asked. */
-function workerAnswering(answer: unknown): PageWorker & { readonly asked: unknown[] } {
+function workerAnswering(answer: unknown): PortTarget & { readonly asked: unknown[] } {
   const asked: unknown[] = [];
   return {
     asked,
@@ -54,7 +55,7 @@ describe("a page's start after the worker answered it from its cache", () => {
   });
 
   it("starts when the question cannot be posted", async () => {
-    const worker: PageWorker = {
+    const worker: PortTarget = {
       postMessage() {
         throw new DOMException("The worker is gone", "InvalidStateError");
       },

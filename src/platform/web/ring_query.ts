@@ -10,36 +10,16 @@ import {
   isRingQueryMessage,
   ringQueryMessage,
 } from "./sw_messages";
+import { askOverPort, type PortTarget } from "./port_question";
 
 /** How long the worker waits for a page's answer; a page that is frozen or gone keeps nothing. */
 export const RING_QUERY_TIMEOUT_MS = 500;
 
 /** An open page of the app, as the worker's `clients.matchAll` lists it. */
-export interface PageClient {
-  postMessage(message: unknown, transfer: Transferable[]): void;
-}
+export type PageClient = PortTarget;
 
 function askPage(page: PageClient, message: RemoteMessage, timeoutMs: number): Promise<boolean> {
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    const settle = (keeps: boolean): void => {
-      clearTimeout(timer);
-      channel.port1.close();
-      resolve(keeps);
-    };
-    const timer = setTimeout(() => {
-      settle(false);
-    }, timeoutMs);
-    channel.port1.onmessage = (event: MessageEvent) => {
-      const answer: unknown = event.data;
-      settle(isRingQueryAnswer(answer) && answer.keeps);
-    };
-    try {
-      page.postMessage(ringQueryMessage(message), [channel.port2]);
-    } catch {
-      settle(false);
-    }
-  });
+  return askOverPort(page, ringQueryMessage(message), (answer) => isRingQueryAnswer(answer) && answer.keeps, false, timeoutMs);
 }
 
 /** Whether one of the pages keeps the push; resolves at the first page that does, else once all answered or timed out. */

@@ -6,6 +6,7 @@ import type {
   ShownNotification,
 } from "../notifications";
 import { PlatformError } from "../platform_error";
+import { askOverPort } from "./port_question";
 import {
   backgroundRingMessage,
   isNotificationResponseMessage,
@@ -115,19 +116,7 @@ export class WebNotifications implements Notifications {
   backgroundRing(handOver?: string): Promise<string | null> {
     const worker = this.backgroundWorker();
     if (worker === null) return Promise.resolve(null);
-    const channel = new MessageChannel();
-    return new Promise((resolve) => {
-      const timer = setTimeout(() => {
-        channel.port1.close();
-        resolve(null);
-      }, BACKGROUND_RING_ANSWER_MS);
-      channel.port1.onmessage = (event) => {
-        clearTimeout(timer);
-        channel.port1.close();
-        resolve(readBackgroundRingAnswer(event.data));
-      };
-      worker.postMessage(backgroundRingMessage(handOver ?? null), [channel.port2]);
-    });
+    return askOverPort(worker, backgroundRingMessage(handOver ?? null), readBackgroundRingAnswer, null, BACKGROUND_RING_ANSWER_MS);
   }
 
   private async requireRegistration(): Promise<ServiceWorkerRegistration> {
